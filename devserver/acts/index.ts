@@ -1,0 +1,2 @@
+// Every act file of the stand-in; importing one registers its acts.
+import './frame'

@@ -1,0 +1,110 @@
+// The request convention: one address pattern, the shared headers, form
+// encoding, the token as a field and the JSON envelope `apiReply`.
+import { apiUrl, apiFilename, appVersion, networkTimeout } from '@/config'
+import { request, TransportError } from '@/platform/http'
+
+export { TransportError }
+
+export type ScriptName = 'appapi' | 'yfs' | 'orderapi' | 'prepaid' | 'chou' | 'donate' | 'user' | 'task' | 'vip'
+
+export interface ApiReply<T = unknown> {
+  /** 1 ok; 0 refused or nothing more; 2 settled without outside payment; -1 dialog; -2 long toast; -10 stop the poll */
+  status: number
+  msg?: string
+  data?: T
+  count?: number | string
+  /** the server clock in seconds */
+  servertime?: number | string
+  [field: string]: unknown
+}
+
+export type FieldValue = string | number | boolean | null | undefined | FieldValue[] | { [key: string]: FieldValue }
+export type Fields = Record<string, FieldValue>
+
+/** The shared headers, sent with every API request. Never changed: extra headers go on a copy. */
+export const headers: Readonly<Record<string, string>> = Object.freeze({
+  'Content-Type': 'application/x-www-form-urlencoded',
+  qzappway: 'App made in fenlo',
+  os: 'app',
+  ver: appVersion,
+})
+
+/** A copy of the shared headers with the given fields added. */
+export function headersWith(extra: Record<string, string>): Record<string, string> {
+  return { ...headers, ...extra }
+}
+
+export function actUrl(script: ScriptName, act: string): string {
+  return `${apiUrl}${apiFilename}/${script}.php?act=${act}`
+}
+
+function isPlainObject(v: unknown): v is Record<string, FieldValue> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/**
+ * Flattens fields into form pairs: absent values as "", lists of plain values
+ * comma-joined, lists of records and records as bracket keys
+ * (postdata[0][id], postdata[0][quantity] ...).
+ */
+export function flattenFields(fields: Fields): Array<[string, string]> {
+  const out: Array<[string, string]> = []
+  const walk = (key: string, v: FieldValue): void => {
+    if (v === null || v === undefined) out.push([key, ''])
+    else if (Array.isArray(v)) {
+      if (v.some((x) => isPlainObject(x) || Array.isArray(x))) v.forEach((x, i) => walk(`${key}[${i}]`, x))
+      else out.push([key, v.map((x) => (x === null || x === undefined ? '' : String(x))).join(',')])
+    } else if (isPlainObject(v)) {
+      for (const [k, x] of Object.entries(v)) walk(`${key}[${k}]`, x)
+    } else out.push([key, String(v)])
+  }
+  for (const [k, v] of Object.entries(fields)) walk(k, v)
+  return out
+}
+
+export function encodeFields(fields: Fields): string {
+  return flattenFields(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+}
+
+export interface SendOptions {
+  method?: 'GET' | 'POST'
+  /** Headers added to a copy of the shared set (the sign-in requests). */
+  extraHeaders?: Record<string, string>
+  /** Fixed text appended to the address after the act (e.g. "&g_type=2"). */
+  addressSuffix?: string
+}
+
+function isReply(v: unknown): v is ApiReply {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/**
+ * Sends one act. Resolves with the reply whatever its `status`; rejects with
+ * TransportError when there is no reply, it timed out, or the body is not a JSON envelope.
+ */
+export async function send<T = unknown>(script: ScriptName, act: string, fields: Fields = {}, opts: SendOptions = {}): Promise<ApiReply<T>> {
+  const method = opts.method ?? 'GET'
+  const body = encodeFields(fields)
+  let url = actUrl(script, act) + (opts.addressSuffix ?? '')
+  if (method === 'GET' && body) url += '&' + body
+  const res = await request({
+    url,
+    method,
+    headers: opts.extraHeaders ? headersWith(opts.extraHeaders) : { ...headers },
+    body: method === 'POST' ? body : undefined,
+    timeout: networkTimeout,
+  })
+  if (!isReply(res.data)) throw new TransportError('parse', 'reply is not an envelope')
+  const reply = res.data as ApiReply<T>
+  reply.status = Number(reply.status)
+  if (!Number.isFinite(reply.status)) reply.status = NaN
+  return reply
+}
+
+export const get = <T = unknown>(script: ScriptName, act: string, fields?: Fields, opts: Omit<SendOptions, 'method'> = {}): Promise<ApiReply<T>> =>
+  send<T>(script, act, fields, { ...opts, method: 'GET' })
+
+export const post = <T = unknown>(script: ScriptName, act: string, fields?: Fields, opts: Omit<SendOptions, 'method'> = {}): Promise<ApiReply<T>> =>
+  send<T>(script, act, fields, { ...opts, method: 'POST' })

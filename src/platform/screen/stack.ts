@@ -1,0 +1,309 @@
+// The page stack: open, replace, switch tab, relaunch and back, with the
+// page lifecycle. Covered pages stay alive, as on the phone.
+import { markRaw, reactive, shallowReactive, ref, type Component, type Ref } from 'vue'
+import type { PageHooks, PageQuery, RouteConfig, ShareMessage } from './types'
+import { setAddress } from '../system'
+
+export class NavigationError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'NavigationError'
+  }
+}
+
+export interface PageInstance {
+  readonly id: number
+  readonly route: string
+  readonly query: PageQuery
+  readonly config: RouteConfig
+  readonly component: Component
+  readonly hooks: PageHooks
+  title: Ref<string>
+  /** the pull-down ring is showing */
+  pulling: Ref<boolean>
+  /** the page's own scroll container, set when it mounts */
+  scroller: HTMLElement | null
+  mounted: boolean
+  loaded: boolean
+}
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], shareAppMessage: [] }
+}
+
+const routes = new Map<string, RouteConfig>()
+
+/** Pages in navigation order; the last one is on top. */
+export const stack = shallowReactive<PageInstance[]>([])
+/** Tab pages that are alive but not in the stack (another tab is shown). */
+export const aliveTabs = shallowReactive<PageInstance[]>([])
+export const screenState = reactive({ started: false })
+
+let nextId = 1
+let addressListener: ((top: PageInstance | undefined, depth: number) => void) | null = null
+
+export function registerRoutes(list: RouteConfig[]): void {
+  routes.clear()
+  for (const r of list) routes.set(r.route, r)
+}
+
+export function getRoute(route: string): RouteConfig | undefined {
+  return routes.get(normaliseRoute(route))
+}
+
+export function allRoutes(): RouteConfig[] {
+  return [...routes.values()]
+}
+
+function normaliseRoute(route: string): string {
+  return route.startsWith('/') ? route : '/' + route
+}
+
+function decode(v: string): string {
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}
+
+/** Splits "/a/b?x=1&y=2" into its route and query. Query values are URI-decoded once. */
+export function parseUrl(url: string): { route: string; query: PageQuery } {
+  const q = url.indexOf('?')
+  const route = normaliseRoute(q < 0 ? url : url.slice(0, q))
+  const query: PageQuery = {}
+  if (q >= 0) {
+    for (const part of url.slice(q + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const k = decode(eq < 0 ? part : part.slice(0, eq))
+      query[k] = eq < 0 ? '' : decode(part.slice(eq + 1))
+    }
+  }
+  return { route, query }
+}
+
+export function pageUrl(p: Pick<PageInstance, 'route' | 'query'>): string {
+  const qs = Object.entries(p.query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return qs ? `${p.route}?${qs}` : p.route
+}
+
+export function topPage(): PageInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+export function callHook<K extends keyof PageHooks>(page: PageInstance | undefined, name: K, ...args: Parameters<PageHooks[K][number]>): void {
+  if (!page) return
+  for (const fn of page.hooks[name] as Array<(...a: unknown[]) => unknown>) {
+    try {
+      fn(...(args as unknown[]))
+    } catch (e) {
+      console.error(`[screen] ${name} hook of ${page.route} failed`, e)
+    }
+  }
+}
+
+/** The share message of the top page's share hook, if it has one. */
+export function shareMessage(page = topPage()): ShareMessage | undefined {
+  if (!page) return undefined
+  for (const fn of page.hooks.shareAppMessage) {
+    const m = fn()
+    if (m) return m
+  }
+  return undefined
+}
+
+async function createPage(url: string, want: 'tab' | 'page' | 'any'): Promise<PageInstance> {
+  const { route, query } = parseUrl(url)
+  const config = routes.get(route)
+  if (!config || !config.load) throw new NavigationError(`page not found: ${route}`)
+  if (want === 'tab' && !config.tab) throw new NavigationError(`not a tab page: ${route}`)
+  if (want === 'page' && config.tab) throw new NavigationError(`can not open a tab page: ${route}`)
+  let component: Component
+  try {
+    component = await config.load()
+  } catch (e) {
+    throw new NavigationError(`page failed to load: ${route} (${e instanceof Error ? e.message : String(e)})`)
+  }
+  return {
+    id: nextId++,
+    route,
+    query,
+    config,
+    component: markRaw(component),
+    hooks: emptyHooks(),
+    title: ref(config.title),
+    pulling: ref(false),
+    scroller: null,
+    mounted: false,
+    loaded: false,
+  }
+}
+
+/** Called by the page host once the page's component has set up its hooks. */
+export function pageMounted(page: PageInstance): void {
+  page.mounted = true
+  if (!page.loaded) {
+    page.loaded = true
+    callHook(page, 'load', { ...page.query })
+  }
+  if (topPage() === page && !appHidden) callHook(page, 'show')
+}
+
+function showPage(page: PageInstance | undefined): void {
+  // a page not mounted yet gets its show from pageMounted
+  if (page?.mounted && !appHidden) callHook(page, 'show')
+}
+
+function hidePage(page: PageInstance | undefined): void {
+  if (page?.mounted) callHook(page, 'hide')
+}
+
+function unloadPage(page: PageInstance): void {
+  if (page.mounted) callHook(page, 'unload')
+  page.mounted = false
+}
+
+function changed(): void {
+  addressListener?.(topPage(), stack.length)
+}
+
+export function onStackChange(fn: (top: PageInstance | undefined, depth: number) => void): void {
+  addressListener = fn
+}
+
+// Navigations are queued so that two in flight can not interleave their stack edits.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(fn: () => Promise<T>): Promise<T> {
+  const run = queue.then(fn, fn)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+export function navigateTo(url: string): Promise<void> {
+  return serial(async () => {
+    const page = await createPage(url, 'page')
+    hidePage(topPage())
+    stack.push(page)
+    changed()
+  })
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return serial(async () => {
+    const page = await createPage(url, 'page')
+    const old = stack.pop()
+    if (old) {
+      if (old.config.tab) aliveTabs.push(old)
+      else unloadPage(old)
+    }
+    stack.push(page)
+    changed()
+  })
+}
+
+export function switchTab(url: string): Promise<void> {
+  return serial(async () => {
+    const { route } = parseUrl(url)
+    const config = routes.get(route)
+    if (!config?.tab || !config.load) throw new NavigationError(`not a tab page: ${route}`)
+    const top = topPage()
+    if (top?.route === route && stack.length === 1) return
+    let target = aliveTabs.find((p) => p.route === route) ?? stack.find((p) => p.route === route)
+    if (!target) target = await createPage(url, 'tab')
+    hidePage(top)
+    // every page that is not a tab page closes
+    for (const p of [...stack].reverse()) {
+      if (p === target) continue
+      if (p.config.tab) {
+        if (!aliveTabs.includes(p)) aliveTabs.push(p)
+      } else unloadPage(p)
+    }
+    const i = aliveTabs.indexOf(target)
+    if (i >= 0) aliveTabs.splice(i, 1)
+    stack.splice(0, stack.length, target)
+    showPage(target)
+    changed()
+  })
+}
+
+export function reLaunch(url: string): Promise<void> {
+  return serial(async () => {
+    const page = await createPage(url, 'any')
+    for (const p of [...stack].reverse()) unloadPage(p)
+    for (const p of aliveTabs) unloadPage(p)
+    aliveTabs.splice(0)
+    stack.splice(0, stack.length, page)
+    changed()
+  })
+}
+
+/** Closes `delta` pages (at least the bottom page stays). */
+export function navigateBack(delta = 1): Promise<void> {
+  return serial(async () => {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+    if (n <= 0) return
+    for (let i = 0; i < n; i++) {
+      const p = stack.pop()
+      if (p) unloadPage(p)
+    }
+    showPage(topPage())
+    changed()
+  })
+}
+
+/** Sets the title of the top page (or the given one). */
+export function setNavigationBarTitle(title: string, page = topPage()): void {
+  if (page) page.title.value = title
+  if (page === topPage()) setDocumentTitle(title)
+}
+
+let setDocumentTitle: (t: string) => void = () => {}
+export function onTitleChange(fn: (t: string) => void): void {
+  setDocumentTitle = fn
+}
+
+let appHidden = false
+/** The app went to the background / came back: the top page is hidden / shown. */
+export function appVisibility(hidden: boolean): void {
+  if (hidden === appHidden) return
+  if (hidden) {
+    hidePage(topPage())
+    appHidden = true
+  } else {
+    appHidden = false
+    showPage(topPage())
+  }
+}
+
+export function stopPullDownRefresh(page = topPage()): void {
+  if (page) page.pulling.value = false
+}
+
+export function startPullDownRefresh(page = topPage()): void {
+  if (!page?.config.pullDown) return
+  page.pulling.value = true
+  callHook(page, 'pullDownRefresh')
+}
+
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }, page = topPage()): void {
+  page?.scroller?.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
+}
+
+/** Closes every page; for tests and a full restart. */
+export function resetStack(): void {
+  for (const p of [...stack].reverse()) unloadPage(p)
+  for (const p of aliveTabs) unloadPage(p)
+  stack.splice(0)
+  aliveTabs.splice(0)
+  appHidden = false
+  queue = Promise.resolve()
+}
+
+export function keepAddressInStep(): void {
+  onStackChange((top) => {
+    if (top) setAddress(pageUrl(top))
+  })
+}

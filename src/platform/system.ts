@@ -1,0 +1,83 @@
+// System information, launch links, opening addresses and the app-installed test.
+export interface SystemInfo {
+  /** "android", "ios", "devtools" on phones; "web" in a browser */
+  platform: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface SystemImpl {
+  getSystemInfoSync(): SystemInfo
+  /** The launch-argument text: a link whose part after the first "//" is the URI-encoded in-app path. */
+  getLaunchArgs(): string
+  /** Calls back on each new link handed to the running app. */
+  onNewLink(cb: () => void): void
+  openURL(url: string): void
+  /** Whether an app is installed (by its scheme or package name). */
+  isAppInstalled(id: string): Promise<boolean>
+  vibrate(): void
+  /** Shows the top page's route in the address bar (web only; phones have none). */
+  setAddress(route: string): void
+}
+
+let ownHash = ''
+
+export const LAUNCH_SCHEME = 'pelmo://'
+
+/**
+ * On the web the page address is the launch link: the route in the hash
+ * (`#/pagesD/index/index?id=12`) or a share address's `?path=` becomes
+ * "pelmo://" + the encoded route, which start-up parses like a phone's launch arguments.
+ */
+export function launchArgsFromLocation(loc: { hash: string; search: string }): string {
+  const params = new URLSearchParams(loc.search)
+  const shared = params.get('path')
+  if (shared) return LAUNCH_SCHEME + encodeURIComponent(shared)
+  const hash = loc.hash.replace(/^#/, '')
+  if (hash.startsWith('/') && hash.length > 1) return LAUNCH_SCHEME + encodeURIComponent(hash)
+  return ''
+}
+
+const browserSystem: SystemImpl = {
+  getSystemInfoSync() {
+    return { platform: 'web', statusBarHeight: 0, windowWidth: window.innerWidth, windowHeight: window.innerHeight }
+  },
+  getLaunchArgs() {
+    return launchArgsFromLocation(window.location)
+  },
+  onNewLink(cb) {
+    // a link pasted into the address bar of the running app; our own address
+    // updates (and the back button's) are not new links
+    window.addEventListener('hashchange', () => {
+      if (window.location.hash !== ownHash) cb()
+    })
+  },
+  setAddress(route) {
+    ownHash = '#' + route
+    if (window.location.hash !== ownHash) window.history.replaceState(window.history.state, '', ownHash)
+  },
+  openURL(url) {
+    window.open(url, '_blank', 'noopener')
+  },
+  async isAppInstalled() {
+    return false
+  },
+  vibrate() {
+    navigator.vibrate?.(15)
+  },
+}
+
+let impl: SystemImpl = browserSystem
+
+export function installSystem(next: Partial<SystemImpl>): void {
+  impl = { ...browserSystem, ...next }
+}
+
+export const getSystemInfoSync = (): SystemInfo => impl.getSystemInfoSync()
+export const getLaunchArgs = (): string => impl.getLaunchArgs()
+export const onNewLink = (cb: () => void): void => impl.onNewLink(cb)
+export const openURL = (url: string): void => impl.openURL(url)
+export const isAppInstalled = (id: string): Promise<boolean> => impl.isAppInstalled(id)
+export const vibrate = (): void => impl.vibrate()
+export const setAddress = (route: string): void => impl.setAddress(route)

@@ -1,0 +1,21 @@
+// Every test: the stand-in behind MSW, a fresh world, empty storage and an empty page stack.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { setupServer } from 'msw/node'
+import { standInHandlers } from '../../devserver/msw'
+import { resetWorld } from '../../devserver/world'
+import { clearOverrides, requestLog } from '../../devserver/registry'
+import { clear as clearStorage } from '@/platform/storage'
+import { resetStack } from '@/platform/screen/stack'
+
+export const server = setupServer(...standInHandlers)
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+beforeEach(() => {
+  resetWorld()
+  clearOverrides()
+  requestLog.length = 0
+  clearStorage()
+  resetStack()
+})
+afterEach(() => server.resetHandlers())
+afterAll(() => server.close())
