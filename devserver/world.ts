@@ -134,3 +134,26 @@ export function markPaid(o: StandInOrder): void {
   o.state = 1
   paidHandlers.get(o.kind)?.(o)
 }
+
+/** A won prize held in the demo user's locker (one order line, `quantity` units). */
+export interface StandInLockerLine {
+  o_id: number
+  ordernum: string
+  /** the box the prize came from */
+  g_id: number
+  /** the prize (variant) id */
+  sku_id: number
+  title: string
+  image: string
+  level: string
+  color: string
+  price: number
+  quantity: number
+  createdAt: number
+}
+
+export function lockerLines(): StandInLockerLine[] {
+  const a = world.areas as { locker?: StandInLockerLine[] }
+  if (!a.locker) a.locker = []
+  return a.locker
+}

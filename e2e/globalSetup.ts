@@ -7,7 +7,8 @@ let server: Server | undefined
 
 export async function setup(project: TestProject): Promise<void> {
   const chromium = ensureChromium()
-  server = await startServer({ port: 0, host: '127.0.0.1' })
+  // PELMO_DIST lets parallel work build into its own folder
+  server = await startServer({ port: 0, host: '127.0.0.1', distDir: process.env.PELMO_DIST })
   const addr = server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0
   project.provide('baseURL', `http://127.0.0.1:${port}/`)

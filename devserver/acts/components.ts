@@ -1,0 +1,1 @@
+// Stand-in acts of the components area.
