@@ -1,6 +1,7 @@
 // Every test: the stand-in behind MSW, a fresh world, empty storage and an empty page stack.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { setupServer } from 'msw/node'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { standInHandlers } from '../../devserver/msw'
 import { resetWorld } from '../../devserver/world'
 import { clearOverrides, requestLog } from '../../devserver/registry'
@@ -8,6 +9,9 @@ import { clear as clearStorage } from '@/platform/storage'
 import { resetStack } from '@/platform/screen/stack'
 
 export const server = setupServer(...standInHandlers)
+
+// every mounted wrapper goes away after its test, so no page hook outlives it
+enableAutoUnmount(afterEach)
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
 beforeEach(() => {

@@ -1,0 +1,156 @@
+import { describe, expect, it, beforeEach, afterEach } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import Screen from './Screen.vue'
+import { registerRoutes, navigateTo, redirectTo, switchTab, reLaunch, navigateBack, stack, aliveTabs, parseUrl, NavigationError } from './stack'
+import { onLoad, onShow, onHide, onUnload, onReachBottom, usePageTimers } from './hooks'
+import type { RouteConfig } from './types'
+import { settle } from '@/test/mountApp'
+
+const events: string[] = []
+
+function page(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => events.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => events.push(`${name}:show`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      onReachBottom(() => events.push(`${name}:bottom`))
+      return () => h('div', { class: 'body' }, name)
+    },
+  })
+}
+
+const route = (r: string, extra: Partial<RouteConfig> = {}): RouteConfig => ({
+  route: r,
+  title: r,
+  ownTitleBar: false,
+  whiteTitle: false,
+  pullDown: false,
+  load: async () => page(r),
+  ...extra,
+})
+
+beforeEach(() => {
+  events.length = 0
+  registerRoutes([
+    route('/t/home', { tab: { index: 0, text: '首页', icon: 'home' } }),
+    route('/t/me', { tab: { index: 1, text: '我的', icon: 'user' } }),
+    route('/p/a'),
+    route('/p/b'),
+    route('/p/unbuilt', { load: undefined }),
+  ])
+  wrapper = mount(Screen, { attachTo: document.body })
+})
+let wrapper: VueWrapper | undefined
+afterEach(() => wrapper?.unmount())
+
+const routesOf = () => stack.map((p) => p.route)
+
+describe('navigations', () => {
+  it('push, replace and back keep covered pages alive and run the lifecycle in order', async () => {
+    await reLaunch('/t/home')
+    await settle()
+    await navigateTo('/p/a?id=12&name=%E7%9B%92')
+    await settle()
+    expect(events).toEqual(['/t/home:load:{}', '/t/home:show', '/t/home:hide', '/p/a:load:{"id":"12","name":"盒"}', '/p/a:show'])
+    events.length = 0
+    await redirectTo('/p/b')
+    await settle()
+    expect(routesOf()).toEqual(['/t/home', '/p/b'])
+    expect(events).toEqual(['/p/a:unload', '/p/b:load:{}', '/p/b:show'])
+    events.length = 0
+    await navigateBack()
+    await settle()
+    expect(routesOf()).toEqual(['/t/home'])
+    expect(events).toEqual(['/p/b:unload', '/t/home:show'])
+  })
+
+  it.each([
+    ['navigateTo a tab page', () => navigateTo('/t/me')],
+    ['navigateTo an unknown route', () => navigateTo('/p/zzz')],
+    ['navigateTo a page not built yet', () => navigateTo('/p/unbuilt')],
+    ['switchTab to a plain page', () => switchTab('/p/a')],
+    ['redirectTo a tab page', () => redirectTo('/t/home')],
+  ])('%s rejects', async (_, nav) => {
+    await reLaunch('/t/home')
+    await expect(nav()).rejects.toBeInstanceOf(NavigationError)
+    expect(routesOf()).toEqual(['/t/home'])
+  })
+
+  it('switchTab closes plain pages and keeps other tabs alive', async () => {
+    await reLaunch('/t/home')
+    await navigateTo('/p/a')
+    await settle()
+    await switchTab('/t/me')
+    await settle()
+    expect(routesOf()).toEqual(['/t/me'])
+    expect(aliveTabs.map((p) => p.route)).toEqual(['/t/home'])
+    expect(events).toContain('/p/a:unload')
+    events.length = 0
+    await switchTab('/t/home')
+    await settle()
+    // the home tab was not created again
+    expect(events).toEqual(['/t/me:hide', '/t/home:show'])
+  })
+
+  it('reLaunch closes everything, tabs included', async () => {
+    await reLaunch('/t/home')
+    await switchTab('/t/me')
+    await navigateTo('/p/a')
+    await settle()
+    events.length = 0
+    await reLaunch('/p/b')
+    await settle()
+    expect(routesOf()).toEqual(['/p/b'])
+    expect(aliveTabs).toHaveLength(0)
+    expect(events.filter((e) => e.endsWith('unload')).sort()).toEqual(['/p/a:unload', '/t/home:unload', '/t/me:unload'])
+  })
+
+  it('back never closes the bottom page', async () => {
+    await reLaunch('/t/home')
+    await navigateTo('/p/a')
+    await navigateBack(5)
+    expect(routesOf()).toEqual(['/t/home'])
+    await navigateBack()
+    expect(routesOf()).toEqual(['/t/home'])
+  })
+})
+
+describe('parseUrl', () => {
+  it.each([
+    ['/pagesD/index/index?id=12', '/pagesD/index/index', { id: '12' }],
+    ['pages/index/index', '/pages/index/index', {}],
+    ['/a?x=%2Fb%3Fc%3D1&flag', '/a', { x: '/b?c=1', flag: '' }],
+    ['/a?bad=%E0%A4%A', '/a', { bad: '%E0%A4%A' }],
+  ])('%s', (url, r, q) => {
+    expect(parseUrl(url)).toEqual({ route: r, query: q })
+  })
+})
+
+describe('page timers', () => {
+  it('are cleared when the page is hidden', async () => {
+    let fired = 0
+    registerRoutes([
+      route('/t/home', { tab: { index: 0, text: '首页', icon: 'home' } }),
+      route('/p/a'),
+      {
+        ...route('/p/timer'),
+        load: async () =>
+          defineComponent({
+            setup() {
+              const t = usePageTimers()
+              onShow(() => t.setTimeout(() => fired++, 30))
+              return () => h('div')
+            },
+          }),
+      },
+    ])
+    await reLaunch('/p/timer')
+    await settle()
+    await navigateTo('/p/a')
+    await new Promise((r) => setTimeout(r, 60))
+    expect(fired).toBe(0)
+  })
+})
