@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_KEFU_URL?: string
   readonly VITE_TESTPAY_STATUS?: string
   readonly VITE_TESTLOGIN_STATUS?: string
+  readonly VITE_ICP_NUMBER?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -37,3 +37,5 @@ export const checkmobile = /^(\d{3,4}-)?\d{7,8}$/
 export const networkTimeout = 60000
 /** Distance from the bottom at which a page's reach-bottom handler runs. */
 export const reachBottomDistance = 200
+/** The site's ICP filing number (settings page footer); empty hides the line. */
+export const icp_number = setting(import.meta.env.VITE_ICP_NUMBER, '')

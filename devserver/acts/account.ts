@@ -1,1 +1,163 @@
-// Stand-in acts of the account area.
+// Stand-in acts of the account area: sign-in, profile, the user centre's
+// counters, balances and task games.
+//
+// Demo sign-in: SMS code DEMO_CODE (123456) for DEMO_PHONE (13800138000) signs
+// in as the demo user and answers DEMO_TOKEN. Any valid mobile number may ask
+// for a code (the stand-in "sends" 123456), but only the demo phone has an
+// account; other numbers are refused, since the world holds one user.
+// One-click and WeChat sign-in (phones only) hand back the demo phone, and
+// `mpweixinphonelogin` signs in only a number that one of those checks
+// returned, once.
+import { defineAct } from '../registry'
+import { world, onSeed, userFor, lockerLines, orders, DEMO_CODE, DEMO_PHONE, DEMO_TOKEN } from '../world'
+
+interface AccountArea {
+  /** phone -> phonetoken handed out by getphonetoken */
+  phonetokens: Map<string, string>
+  /** numbers returned by the one-click or WeChat phone check, not yet used to sign in */
+  verified: Set<string>
+  /** the demo user's avatar key (object storage); empty until changed */
+  u_pic: string
+  games: Array<{ id: number; title: string; image: string }>
+}
+
+function area(): AccountArea {
+  return world.areas.account as AccountArea
+}
+
+onSeed((w) => {
+  // the demo user's picture, drawn for the stand-in
+  w.user.u_headimg = '/static/images/account/avatar.svg'
+  w.areas.account = {
+    phonetokens: new Map(),
+    verified: new Set(),
+    u_pic: '',
+    games: [{ id: 1, title: '每日任务扭蛋机', image: '/static/images/logo.png' }],
+  } satisfies AccountArea
+})
+
+const mobile = /^1[3-9]\d{9}$/
+let tokenSeq = 0
+
+function signedIn(): { status: number; msg: string; usertoken: string; userid: number; userdata: Record<string, string> } {
+  const u = world.user
+  return {
+    status: 1,
+    msg: '登录成功',
+    usertoken: DEMO_TOKEN,
+    userid: u.userid,
+    userdata: { u_pic: area().u_pic, u_nickname: u.u_nickname, image: u.u_headimg },
+  }
+}
+
+defineAct('appapi', 'getphonetoken', (req) => {
+  const phone = req.fields.phone ?? ''
+  if (!mobile.test(phone)) return { status: 0, msg: '请输入正确的手机号' }
+  tokenSeq += 1
+  const phonetoken = `pt-${Date.now().toString(36)}-${tokenSeq}`
+  area().phonetokens.set(phone, phonetoken)
+  return { status: 1, msg: '', phonetoken }
+})
+
+defineAct('appapi', 'getcode', (req) => {
+  const phone = req.fields.phone ?? ''
+  const token = area().phonetokens.get(phone)
+  if (!token || token !== req.fields.phonetoken) return { status: 0, msg: '请重新获取验证码' }
+  area().phonetokens.delete(phone)
+  return { status: 1, msg: '验证码已发送' }
+})
+
+defineAct('appapi', 'appphonelogin', (req) => {
+  const phone = req.headers.qzappwayphone ?? ''
+  const code = req.headers.qzappwaylogincode ?? ''
+  if (!mobile.test(phone)) return { status: 0, msg: '请输入正确的手机号' }
+  if (!code) return { status: 0, msg: '请输入验证码' }
+  if (phone !== DEMO_PHONE || code !== DEMO_CODE) return { status: 0, msg: '验证码错误' }
+  return signedIn()
+})
+
+defineAct('appapi', 'getuniphone', (req) => {
+  if (!req.fields.ac) return { status: 0, msg: '一键登录失败' }
+  area().verified.add(DEMO_PHONE)
+  return { status: 1, msg: '', data: { phoneNumber: DEMO_PHONE } }
+})
+
+defineAct('appapi', 'getweixinphone_code', (req) => {
+  if (!req.fields.JSCODE) return { status: 0, msg: '缺少登录凭证' }
+  return { status: 1, msg: '', openid: `stand-in-openid-${req.fields.JSCODE}` }
+})
+
+defineAct('appapi', 'getweixinphone_new', (req) => {
+  if (!req.fields.code) return { status: 1, msg: '', errmsg: 'invalid code' }
+  area().verified.add(DEMO_PHONE)
+  return { status: 1, msg: '', errmsg: 'ok', phone_info: { phoneNumber: DEMO_PHONE } }
+})
+
+defineAct('appapi', 'mpweixinphonelogin', (req) => {
+  const phone = req.headers.qzappwayphone ?? ''
+  if (!phone || !area().verified.has(phone)) return { status: 0, msg: '请重新获取手机号' }
+  area().verified.delete(phone)
+  return signedIn()
+})
+
+defineAct('appapi', 'getuserinfo', (req) => {
+  const u = userFor(req.fields.usertoken)
+  if (!u) return { status: 0, msg: '请先登录' }
+  const pic = area().u_pic
+  return {
+    status: 1,
+    msg: '',
+    data: { nickname: u.u_nickname, image: u.u_headimg, pic, u_pic: pic, u_tel: u.u_phone, usernum: u.u_number, u_sex: 0 },
+  }
+})
+
+defineAct('appapi', 'editinfo', (req) => {
+  const u = userFor(req.fields.usertoken)
+  if (!u) return { status: 0, msg: '请先登录' }
+  const f = req.fields
+  if (f.u_nickname !== undefined) {
+    const name = f.u_nickname.trim()
+    if (!name) return { status: 0, msg: '请输入昵称' }
+    if (name.length > 16) return { status: 0, msg: '昵称最大输入16字符' }
+  }
+  if (f.u_nickname !== undefined) u.u_nickname = f.u_nickname.trim()
+  if (f.u_pic) {
+    area().u_pic = f.u_pic
+    u.u_headimg = f.u_pic
+  }
+  return { status: 1, msg: '修改成功' }
+})
+
+defineAct('appapi', 'getmyintegral', (req) => {
+  const u = userFor(req.fields.usertoken)
+  if (!u) return { status: 0, msg: '请先登录' }
+  // the real server sends its amounts as texts
+  return { status: 1, msg: '', money: u.u_money.toFixed(2), total: String(u.integral) }
+})
+
+defineAct('orderapi', 'getuserindex', (req) => {
+  const u = userFor(req.fields.usertoken)
+  if (!u) return { status: 0, msg: '请先登录' }
+  const held = lockerLines().reduce((n, l) => n + l.quantity, 0)
+  const list = orders().filter((o) => o.kind !== 'recharge')
+  const cart = (world.areas as { cart?: unknown[] }).cart
+  return {
+    status: 1,
+    msg: '',
+    data: {
+      blindbox_count: String(held),
+      cart_count: String(Array.isArray(cart) ? cart.length : 0),
+      order_count: String(list.filter((o) => o.state === 0).length),
+      order_count22: String(list.filter((o) => o.state === 1 && o.kind !== 'draw').length),
+      order_count33: '0',
+      order_count44: '0',
+    },
+  }
+})
+
+defineAct('task', 'getgamelist', (req) => {
+  const limit = Math.max(1, Number(req.fields.limit) || 10)
+  const page = Math.max(1, Number(req.fields.page) || 1)
+  const all = area().games
+  return { status: 1, msg: '', data: all.slice((page - 1) * limit, page * limit), count: all.length }
+})

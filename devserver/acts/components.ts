@@ -1,1 +1,242 @@
 // Stand-in acts of the components area.
+
+// ---------------------------------------------------------------------------
+// Image upload: the upload policy, an object-storage upload target that keeps
+// files in memory, the stored files served back, and the picture check.
+// (imports are aliased so this section can sit beside the others' in one file)
+import { createHmac as ossHmac } from 'node:crypto'
+import { defineAct as defineUploadAct } from '../registry'
+import { defineRoute as defineUploadRoute, type RawResponse as UploadRawResponse } from '../routes'
+import { onSeed as onUploadSeed, world as uploadWorld, serverTimeText as uploadServerTime } from '../world'
+
+export const OSS_ACCESS_ID = 'STANDIN-OSS-ID'
+const OSS_SECRET = 'stand-in-secret'
+
+export interface StoredObject {
+  type: string
+  body: Buffer
+}
+
+interface UploadArea {
+  objects: Map<string, StoredObject>
+  /** policies handed out, so a made-up one is refused */
+  issued: Set<string>
+  /** what the picture check answers: "PASS", or anything else to flag */
+  imgSecVerdict: string
+}
+
+onUploadSeed((w) => {
+  w.areas.uploads = { objects: new Map(), issued: new Set(), imgSecVerdict: 'PASS' } satisfies UploadArea
+})
+
+export const uploads = (): UploadArea => uploadWorld.areas.uploads as UploadArea
+
+/** Tests and demos: make the picture check flag (or pass) every picture from now on. */
+export function setImgSecVerdict(verdict: 'PASS' | 'REVIEW' | 'BLOCK'): void {
+  uploads().imgSecVerdict = verdict
+}
+
+const json = (status: number, body: unknown): UploadRawResponse => ({
+  status,
+  headers: { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' },
+  body: JSON.stringify(body),
+})
+
+const ossError = (status: number, code: string, message: string): UploadRawResponse => ({
+  status,
+  headers: { 'Content-Type': 'application/xml', 'Access-Control-Allow-Origin': '*' },
+  body: `<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${message}</Message></Error>`,
+})
+
+const sign = (policy: string): string => ossHmac('sha1', OSS_SECRET).update(policy).digest('base64')
+
+defineUploadRoute({
+  match: (path, method) => path === '/alyoss/index.php' && method === 'GET',
+  handle() {
+    const expire = Math.floor(Date.now() / 1000) + 30
+    const dir = `upload/${uploadServerTime().slice(0, 10).replace(/-/g, '')}/`
+    const policy = Buffer.from(
+      JSON.stringify({ expiration: new Date(expire * 1000).toISOString(), conditions: [['content-length-range', 0, 10485760], ['starts-with', '$key', dir]] }),
+    ).toString('base64')
+    uploads().issued.add(policy)
+    const callback = Buffer.from(JSON.stringify({ callbackUrl: 'http://stand-in/oss-callback', callbackBody: 'filename=${object}' })).toString('base64')
+    return json(200, { accessid: OSS_ACCESS_ID, host: '/oss/', policy, signature: sign(policy), expire, callback, dir })
+  },
+})
+
+export interface MultipartPart {
+  name: string
+  filename?: string
+  type?: string
+  data: Buffer
+}
+
+/** A small multipart/form-data reader: enough for one form upload. */
+export function parseMultipart(body: Buffer, contentType: string): MultipartPart[] {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
+  const boundary = m?.[1] ?? m?.[2]
+  if (!boundary) return []
+  const delimiter = Buffer.from(`--${boundary}`)
+  const parts: MultipartPart[] = []
+  let at = body.indexOf(delimiter)
+  while (at >= 0) {
+    let start = at + delimiter.length
+    if (body.subarray(start, start + 2).toString() === '--') break
+    if (body.subarray(start, start + 2).toString() === '\r\n') start += 2
+    const next = body.indexOf(delimiter, start)
+    if (next < 0) break
+    const chunk = body.subarray(start, next - 2) // drop the CRLF before the delimiter
+    const headEnd = chunk.indexOf('\r\n\r\n')
+    if (headEnd >= 0) {
+      const head = chunk.subarray(0, headEnd).toString('utf8')
+      const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? ''
+      const name = /\bname="([^"]*)"/i.exec(disposition)?.[1]
+      const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1]
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim()
+      if (name !== undefined) parts.push({ name, filename, type, data: chunk.subarray(headEnd + 4) })
+    }
+    at = next
+  }
+  return parts
+}
+
+defineUploadRoute({
+  match: (path, method) => (path === '/oss' || path === '/oss/') && method === 'POST',
+  handle(req) {
+    const parts = parseMultipart(req.body, req.contentType)
+    const field = (n: string): string | undefined => parts.find((p) => p.name === n && p.filename === undefined)?.data.toString('utf8')
+    const file = parts.find((p) => p.name === 'file' && p.filename !== undefined)
+    const key = field('key')
+    const policy = field('policy') ?? ''
+    if (!key || !file) return ossError(400, 'InvalidArgument', 'key and file are required')
+    if (field('OSSAccessKeyId') !== OSS_ACCESS_ID) return ossError(403, 'InvalidAccessKeyId', 'unknown access key')
+    if (!uploads().issued.has(policy) || field('signature') !== sign(policy)) return ossError(403, 'SignatureDoesNotMatch', 'policy or signature not valid')
+    uploads().objects.set(key, { type: file.type ?? 'application/octet-stream', body: Buffer.from(file.data) })
+    const status = Number(field('success_action_status') ?? 204)
+    return { status: status === 200 || status === 201 ? status : 204, headers: { 'Access-Control-Allow-Origin': '*' }, body: '' }
+  },
+})
+
+defineUploadRoute({
+  match: (path, method) => path.startsWith('/oss/') && path.length > 5 && method === 'GET',
+  handle(req) {
+    let key: string
+    try {
+      key = decodeURIComponent(req.path.slice('/oss/'.length))
+    } catch {
+      return ossError(400, 'InvalidObjectName', 'bad key')
+    }
+    const obj = uploads().objects.get(key)
+    if (!obj) return ossError(404, 'NoSuchKey', 'no such key')
+    // image styles (?x-oss-process=…) are not applied: the stored picture comes back as it is
+    return { status: 200, headers: { 'Content-Type': obj.type, 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-cache' }, body: obj.body }
+  },
+})
+
+defineUploadAct('user', 'imgSecCheck', (req) => {
+  const url = req.fields.ImageUrl ?? ''
+  if (!url || req.fields.Action !== 'ImageModeration') return { status: 0, msg: '参数错误' }
+  const suggestion = uploads().imgSecVerdict
+  return {
+    status: 1,
+    msg: '',
+    data: { data: JSON.stringify({ Response: { Suggestion: suggestion, Label: suggestion === 'PASS' ? 'Normal' : 'Porn', RequestId: `req-${Date.now()}` } }) },
+  }
+})
+
+// ---------------------------------------------------------------------------
+// Articles: agreements, rules, notices, help entries and activities, by id and by class.
+import { defineAct as defineArticleAct } from '../registry'
+import { onSeed as onArticleSeed, world as articleWorld, serverTimeText as articleTime } from '../world'
+
+export interface StandInArticle {
+  n_id: number
+  /** class code: "003001" help, "004001" activities, "" for single texts */
+  code: string
+  title: string
+  content: string
+  n_starttime: string
+  n_endtime: string
+  image: string
+  n_url: string
+}
+
+export const HELP_CODE = '003001'
+export const ACTIVITY_CODE = '004001'
+
+const p = (...lines: string[]): string => lines.map((l) => `<p>${l}</p>`).join('')
+
+function article(n_id: number, title: string, content: string, more: Partial<StandInArticle> = {}): StandInArticle {
+  return { n_id, code: '', title, content, n_starttime: '', n_endtime: '', image: '', n_url: '', ...more }
+}
+
+function seedArticles(): StandInArticle[] {
+  const hour = 3600 * 1000
+  const day = 24 * hour
+  const help = (n_id: number, title: string, content: string): StandInArticle => article(n_id, title, content, { code: HELP_CODE })
+  return [
+    article(134, '激活红包券规则', p('1. 抽赏订单附带的红包券需邀请好友助力后才能激活。', '2. 每位好友对同一张红包券只能助力一次。', '3. 红包券激活后放入“我的优惠券”，有效期以券面为准。')),
+    article(136, '魔力赏服务协议', p('欢迎使用Pelmo魔力赏服务。下单即表示您已阅读并同意本协议。', '魔力赏为随机抽取商品的购买方式，每一发均会获得对应等级的一件赏品。', '赏品一经抽出不支持退款，可在“我的盒柜”中选择发货或分解。')),
+    article(137, '红包券规则', p('1. 红包券由抽赏订单生成，好友助力满额后激活。', '2. 已激活的红包券可在下单时抵扣对应金额。')),
+    article(138, '购买须知', p('1. 请在下单前仔细查看每个等级的赏品与概率。', '2. 抽出的赏品会自动放入“个人中心-我的盒柜”。', '3. 如遇问题请联系在线客服。')),
+    article(139, '魔力赏规则', p('1. 每个魔力赏箱含若干等级的赏品，每一发随机获得其中一件。', '2. 各等级概率在商品页公示，抽取结果由系统随机产生。', '3. 可选择抽一发、抽三发或抽五发。')),
+    article(140, '用户盒柜商品分解协议', p('1. 盒柜中的赏品可按页面所示价格分解为Kelu币。', '2. 分解后赏品将从盒柜移除，且不可撤销。', '3. Kelu币可用于抽赏抵扣，抵扣比例以服务器设置为准。')),
+    article(141, '盒柜说明', p('1. 抽出的赏品会保存在盒柜中，可随时申请发货。', '2. 预售赏品需等到发货时间后才能发货。', '3. 满足包邮条件时免运费，否则按页面运费支付。')),
+    article(142, '抽卡机规则', p('1. 抽卡机每次抽取一张卡片，卡片等级随机。', '2. 抽出的卡片放入盒柜，可发货或分解。')),
+    article(143, '交换协议', p('1. 发布交换前请确认赏品信息无误。', '2. 交换达成后双方赏品会自动转入对方盒柜。', '3. 发布中的交换可随时下架。')),
+    article(145, '平台公告', p('欢迎来到Pelmo！新品魔力赏每周上新，关注首页公告获取最新活动。', '发货时效：工作日48小时内发出。')),
+    article(146, 'Mavo币服务协议', p('1. Mavo币通过充值获得，可用于抽赏与商城消费。', '2. 已充值的Mavo币不支持提现。')),
+    article(147, '充值说明', p('1. 充值到账后可在“余额明细”中查看。', '2. 如长时间未到账，请联系客服处理。')),
+    article(148, '积分规则', p('1. 消费与参与活动可获得积分。', '2. 积分可在积分商城兑换商品或优惠券。')),
+    article(149, '交换须知', p('1. 请选择想要交换的赏品并填写期望的商品。', '2. 交换成功后不可撤销。')),
+    article(156, '粉丝群', p('加入Pelmo粉丝群，第一时间获取上新与福利信息。', '在群内可与其他魔友交流开箱心得。')),
+    article(157, '用户协议', p('本协议是您与Pelmo之间关于使用本应用服务的约定。', '一、账户：您应使用本人手机号注册并妥善保管账户。', '二、交易：抽赏、商城与充值均以页面展示的价格与规则为准。', '三、赏品：抽出的赏品保存在盒柜中，可申请发货、分解或交换。', '四、其他：本协议的解释与修改以平台公告为准。')),
+    article(158, '用户隐私政策', p('我们重视您的隐私。本政策说明我们如何收集、使用和保护您的个人信息。', '一、收集的信息：手机号、收货地址、订单信息与设备标识。', '二、使用目的：用于账户登录、订单处理、发货与客户服务。', '三、保护措施：我们采取加密存储与访问控制保护您的信息。', '四、您的权利：您可以查询、更正或删除您的个人信息，也可申请注销账户。')),
+    article(160, '平台资质', p('Pelmo由正规公司运营，已取得相关经营许可。', '客服时间：每日 9:00-22:00。')),
+    help(201, '如何购买魔力赏？', p('1. 在首页或“抽赏专区”选择喜欢的魔力赏。', '2. 点击“抽一发”“抽三发”或“抽五发”，选择优惠券与支付方式后确认支付。', '3. 支付成功后即可看到抽出的赏品。') + '<p style="width:750px"><img src="/static/images/help/steps.svg" width="750" height="360" alt="购买步骤"></p>'),
+    help(202, '抽到的赏品在哪里？', p('抽到的赏品会自动放入“个人中心-我的盒柜”。', '在盒柜中可以选择赏品申请发货，也可以分解为Kelu币。')),
+    help(203, '如何申请发货？', p('1. 进入“我的盒柜”，勾选需要发货的赏品。', '2. 选择收货地址，确认运费后提交。', '3. 发货后可在订单中心查看物流信息。')),
+    help(204, '什么是分解？', p('分解是把盒柜中不想要的赏品换成Kelu币。', 'Kelu币可以在下次抽赏时抵扣部分金额。')),
+    help(205, 'Mavo币如何充值？', p('在“个人中心”点击Mavo币卡片或“充值”，选择充值金额后完成支付即可。')),
+    help(206, '优惠券怎么使用？', p('下单时在支付页选择可用的优惠券，满足使用门槛即可抵扣。', '每笔订单限用一张优惠券。')),
+    help(207, '联系客服', p('如有任何问题，可在“个人中心-在线客服”联系我们。', '客服时间：每日 9:00-22:00。')),
+    article(301, '周末魔力赏狂欢', p('活动期间抽赏即有机会获得限定赏品。', '活动结束后统一发放奖励。'), {
+      code: ACTIVITY_CODE,
+      n_starttime: articleTime(Date.now() + 2 * hour),
+      n_endtime: articleTime(Date.now() + 3 * day),
+      image: '/static/images/help/activity.svg',
+    }),
+    article(302, '新人福利进行中', p('新用户注册即送新人礼包。'), {
+      code: ACTIVITY_CODE,
+      n_starttime: articleTime(Date.now() - day),
+      n_endtime: articleTime(Date.now() + 2 * day),
+      image: '/static/images/help/activity.svg',
+    }),
+    article(303, '春季上新回顾', p('春季上新活动已结束，感谢各位魔友的参与。'), {
+      code: ACTIVITY_CODE,
+      n_starttime: articleTime(Date.now() - 10 * day),
+      n_endtime: articleTime(Date.now() - 3 * day),
+      image: '/static/images/help/activity.svg',
+    }),
+  ]
+}
+
+onArticleSeed((w) => {
+  w.areas.articles = seedArticles()
+})
+
+export const articles = (): StandInArticle[] => articleWorld.areas.articles as StandInArticle[]
+
+defineArticleAct('appapi', 'getarticle', (req) => {
+  const a = articles().find((x) => String(x.n_id) === String(req.fields.id ?? ''))
+  if (!a) return { status: 0, msg: '文章不存在' }
+  return { status: 1, msg: '', data: { n_id: a.n_id, title: a.title, content: a.content, n_starttime: a.n_starttime, n_endtime: a.n_endtime } }
+})
+
+defineArticleAct('appapi', 'getarticlelist', (req) => {
+  const rows = articles().filter((a) => a.code !== '' && a.code === (req.fields.code ?? ''))
+  const page = Number(req.fields.page ?? 0)
+  const limit = Number(req.fields.limit ?? 0)
+  const shown = page > 0 && limit > 0 ? rows.slice((page - 1) * limit, page * limit) : rows
+  return { status: 1, msg: '', count: rows.length, data: shown.map((a) => ({ n_id: a.n_id, n_title: a.title, image: a.image, n_url: a.n_url })) }
+})

@@ -5,3 +5,89 @@ import { get, post, type ApiReply, type Fields } from './request'
 export type { ApiReply, Fields }
 void get
 void post
+
+// --- session check and visit report
+import type { Adminconfig, CheckloginData } from './records/session'
+
+export type { Adminconfig, CheckloginData }
+
+/** Whether the token is still valid; every reply carries the server settings `adminconfig`. */
+export const checklogin = (f: { usertoken: string }) => get<CheckloginData>('appapi', 'checklogin', f)
+
+/** The visit report of a device (and a user when signed in); its reply is not used. */
+export const user_access = (f: { uuid: string; usertoken: string }) => get<unknown>('appapi', 'user_access', f)
+
+// --- home tab: ads, mall goods and likes
+import type { AdItem, GoodsRow } from './records/home'
+
+/** Server-placed pictures of one ad code ("001001" banner, "001023" icons ...). */
+export const getadf = (f: { code: string }) => get<AdItem[]>('appapi', 'getadf', f)
+
+/** Mall goods, one row per variant; `count` is the rows of all pages. */
+export const getgoods = (f: { page: number; limit: number; usertoken: string; g_type: number; sss?: string; g_ip?: string | number }) =>
+  get<GoodsRow[]>('appapi', 'getgoods', f)
+
+/** Likes (status 1) or unlikes (status 0) the goods `id` (a goods id, not a variant id). */
+export const addgoodscollect = (f: { usertoken: string; status: 0 | 1; id: string | number }) => get<unknown>('appapi', 'addgoodscollect', f)
+
+// --- sign-in and profile
+import type { IntegralReply, SigninReply, Usermsg } from './records/user'
+
+export type { Usermsg }
+
+/** Step one of the SMS code: a token for the phone, passed on to getcode. */
+export const getphonetoken = (f: { usertoken: string; phone: string }) =>
+  post<unknown>('appapi', 'getphonetoken', f) as Promise<ApiReply<unknown> & { phonetoken?: string }>
+
+/** Sends the SMS code to the phone. */
+export const getcode = (f: { usertoken: string; phonetoken: string; phone: string }) => post<unknown>('appapi', 'getcode', f)
+
+/** SMS sign-in; the phone and the code travel as headers of this request only. */
+export const appphonelogin = (f: { usertoken: string; type: 0 }, sign: { qzappwayphone: string; qzappwaylogincode: string }) =>
+  post<unknown>('appapi', 'appphonelogin', f, { extraHeaders: sign }) as Promise<ApiReply<unknown> & SigninReply>
+
+/** The number behind a carrier one-click authorisation. */
+export const getuniphone = (f: { ac: string; openid: string }) => post<{ phoneNumber?: string; msg?: string }>('appapi', 'getuniphone', f)
+
+/** Signs in a number that the one-click or WeChat phone check returned. */
+export const mpweixinphonelogin = (sign: { qzappwayphone: string; qzappwayopenid: string; qzappwayfromuserid: string }) =>
+  get<unknown>('appapi', 'mpweixinphonelogin', {}, { extraHeaders: sign }) as Promise<ApiReply<unknown> & SigninReply>
+
+/** Test server only: signs in by account number. */
+export const mpweixinphonelogin_test1 = (sign: { qzappwayphone: string; qzappwayfromuserid: string }) =>
+  get<unknown>('appapi', 'mpweixinphonelogin_test1', {}, { extraHeaders: sign }) as Promise<ApiReply<unknown> & SigninReply>
+
+/** The phone number of a WeChat phone-number authorisation code. */
+export const getweixinphone_new = (f: { code: string }) =>
+  post<unknown>('appapi', 'getweixinphone_new', f) as Promise<ApiReply<unknown> & { errmsg?: string; phone_info?: { phoneNumber?: string } }>
+
+/** The WeChat open id of a login code. */
+export const getweixinphone_code = (f: { JSCODE: string; v: number }) =>
+  post<unknown>('appapi', 'getweixinphone_code', f) as Promise<ApiReply<unknown> & { openid?: string }>
+
+/** Changes nickname and/or avatar key (and sex); the reply's `msg` is shown. */
+export const editinfo = (f: { usertoken: string; u_nickname?: string; u_pic?: string; u_sex?: string | number }) => post<unknown>('appapi', 'editinfo', f)
+
+/** The user's profile `usermsg`. */
+export const getuserinfo = (f: { usertoken: string }) => get<Usermsg>('appapi', 'getuserinfo', f)
+
+/** Main-coin balance (`money`) and points (`total`) at the top level. */
+export const getmyintegral = (f: { usertoken: string }) => get<unknown>('appapi', 'getmyintegral', f) as Promise<ApiReply<unknown> & IntegralReply>
+
+// --- box draw page: recent wins
+import type { WinRow } from './records/prizeBox'
+
+/** Recent wins on a box. */
+export const getdanmu = (f: { usertoken: string; g_id: string | number }) => get<WinRow[]>('appapi', 'getdanmu', f)
+
+// --- articles (agreements, rules, notices, help)
+import type { Article, ArticleRow } from './records/article'
+
+export type { Article, ArticleRow }
+
+/** One article by id; the reply's `servertime` comes with it for the activity times. */
+export const getarticle = (f: { usertoken: string; id: string | number }) => get<Article>('appapi', 'getarticle', f)
+
+/** The article rows of a class (`code`); the help list sends no page or limit. */
+export const getarticlelist = (f: { usertoken: string; code: string; page?: number; limit?: number }) =>
+  get<ArticleRow[]>('appapi', 'getarticlelist', f)

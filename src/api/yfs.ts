@@ -5,3 +5,65 @@ import { get, post, type ApiReply, type Fields } from './request'
 export type { ApiReply, Fields }
 void get
 void post
+
+// --- box lists
+import type { PrizeBoxRow } from './records/home'
+
+/** Box list rows (g_type 55); moli_type 0 魔力赏, 1 抽卡机, -1 both; `count` is the rows of all pages. */
+export const getmls = (f: {
+  usertoken: string
+  page: number
+  limit: number
+  g_type: number
+  moli_type: number
+  istop?: number
+  g_ip?: string | number
+  sss?: string
+  getmodel?: string | number
+}) => get<PrizeBoxRow[]>('yfs', 'getmls', f)
+
+// --- payment family: lock release, send-order pay, test payment
+import type { PayReplyData as SendOrderPayData } from './records/pay'
+
+/** Releases the server's lock of an order kind; the reply is not read. */
+export const clearlock = (f: { usertoken: string; lockkey: string; vipid: string | number }) => get('yfs', 'clearlock', f)
+
+/** Cancels an unpaid send order; the reply is not read. */
+export const cancelsendorder = (f: { usertoken: string; num: string }) => post('yfs', 'cancelsendorder', f)
+
+/** Test builds only: pays an order by its token instead of a real payment. */
+export const test_wxpay = (f: { usertoken: string; ls_token: string }) => get('yfs', 'test_wxpay', f)
+
+/** Pay data for a send order's freight: GET from the locker right after placing, POST for pay later. */
+export const sendorderpay = (
+  f: { usertoken: string; num: string; puids: string; paytype: number; paytype_zi: number; openid?: string },
+  method: 'GET' | 'POST' = 'POST',
+) => (method === 'GET' ? get<SendOrderPayData>('yfs', 'sendorderpay', f) : post<SendOrderPayData>('yfs', 'sendorderpay', f))
+
+// --- box draw page
+import type { PrizeBox, DrawRecord } from './records/prizeBox'
+import type { PayReplyData } from './records/pay'
+
+/** One box (element 0 of `data`); `servertime` corrects its sale start. */
+export const getmlsitem = (f: { id: string | number; g_type: 55; usertoken: string }) => post<PrizeBox[]>('yfs', 'getmlsitem', f)
+
+/** Places a draw order: status 2 settled, 1 pay with the reply's route, -1 refusal dialog. */
+export const addmlsorder = (f: {
+  usertoken: string
+  quantity: number
+  g_id: string | number
+  usebi: 0 | 1
+  couponid: string | number
+  unique: 0 | 1
+  ot_type: 55 | 56
+  openid: string
+  puids: string
+  paytype: number
+  paytype_zi: 0 | 1
+}) => get<PayReplyData>('yfs', 'addmlsorder', f)
+
+/** Activates the red-envelope coupon of an order; `data.hml_id` is the new activation. */
+export const addhbstart = (f: { usertoken: string; hmid: string | number; ordernum: string }) => post<{ hml_id: string | number }>('yfs', 'addhbstart', f)
+
+/** Draw records of a card machine. */
+export const getselllist = (f: { id: string | number; time: string; page: number; limit: number; usertoken: string }) => get<DrawRecord[]>('yfs', 'getselllist', f)

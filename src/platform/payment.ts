@@ -12,6 +12,10 @@ export interface MiniProgramLaunch {
   appId: string
   path: string
   extraData?: Record<string, unknown>
+  /** which build of the mini-program opens; the phone's default is the release */
+  envVersion?: 'release' | 'trial' | 'develop'
+  /** how the launch is verified: against the app's binding with the mini-program */
+  verify?: 'binding' | 'none'
   /** WeChat open-platform id of the app that embeds the mini-program. */
   id?: string
 }

@@ -23,6 +23,15 @@ export interface SystemImpl {
 
 let ownHash = ''
 
+/**
+ * Entries the app wrote carry a `pelmo` mark in their history state, so that
+ * going back or forward to one of them is told apart from a link typed or
+ * pasted into the address bar (a fresh entry without the mark).
+ */
+export function isOwnEntry(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'pelmo' in state
+}
+
 export const LAUNCH_SCHEME = 'pelmo://'
 
 /**
@@ -50,12 +59,15 @@ const browserSystem: SystemImpl = {
     // a link pasted into the address bar of the running app; our own address
     // updates (and the back button's) are not new links
     window.addEventListener('hashchange', () => {
-      if (window.location.hash !== ownHash) cb()
+      if (window.location.hash !== ownHash && !isOwnEntry(window.history.state)) cb()
     })
   },
   setAddress(route) {
     ownHash = '#' + route
-    if (window.location.hash !== ownHash) window.history.replaceState(window.history.state, '', ownHash)
+    const state: unknown = window.history.state
+    if (window.location.hash !== ownHash || !isOwnEntry(state)) {
+      window.history.replaceState(isOwnEntry(state) ? state : { ...(typeof state === 'object' ? state : {}), pelmo: 'page' }, '', ownHash)
+    }
   },
   openURL(url) {
     window.open(url, '_blank', 'noopener')

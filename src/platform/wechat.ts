@@ -8,7 +8,7 @@ export interface ShareProvider {
 
 export interface ShareRequest {
   scene: 'WXSceneSession' | 'WXSenceTimeline'
-  type: 'image' | 'webpage' | 'miniProgram'
+  type: 'image' | 'webpage' | 'miniProgram' | 'text'
   title?: string
   summary?: string
   href?: string
@@ -21,6 +21,13 @@ export interface WechatImpl {
   share(req: ShareRequest): Promise<void>
   /** WeChat login code. */
   login(): Promise<string>
+  /** The phone-number authorisation: `errMsg` "getPhoneNumber:ok" with a one-time `code`, or the refusal. */
+  getPhoneNumber(): Promise<PhoneNumberResult>
+}
+
+export interface PhoneNumberResult {
+  errMsg: string
+  code?: string
 }
 
 const browserWechat: WechatImpl = {
@@ -28,6 +35,7 @@ const browserWechat: WechatImpl = {
   openCustomerServiceChat: () => Promise.reject(new NotAvailableError('openCustomerServiceChat')),
   share: () => Promise.reject(new NotAvailableError('share')),
   login: () => Promise.reject(new NotAvailableError('login')),
+  getPhoneNumber: () => Promise.reject(new NotAvailableError('getPhoneNumber')),
 }
 
 let impl: WechatImpl = browserWechat
@@ -40,6 +48,7 @@ export const getShareProviders = (): Promise<ShareProvider[]> => impl.getSharePr
 export const openCustomerServiceChat = (corpId: string, url: string): Promise<void> => impl.openCustomerServiceChat(corpId, url)
 export const share = (req: ShareRequest): Promise<void> => impl.share(req)
 export const login = (): Promise<string> => impl.login()
+export const getPhoneNumber = (): Promise<PhoneNumberResult> => impl.getPhoneNumber()
 /** Whether WeChat is there at all (the web has no WeChat). */
 export async function isAvailable(): Promise<boolean> {
   return (await impl.getShareProviders()).some((p) => p.id === 'weixin')

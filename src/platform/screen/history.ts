@@ -2,7 +2,7 @@
 // one page is open there is one extra history entry; the back button consumes
 // it and closes the top page, and the entry is put back while pages remain.
 import { stack, navigateBack, onStackChange, pageUrl } from './stack'
-import { setAddress } from '../system'
+import { isOwnEntry, setAddress } from '../system'
 
 export function installBrowserHistory(): void {
   let armed = false
@@ -23,7 +23,9 @@ export function installBrowserHistory(): void {
 
   onStackChange(() => sync())
 
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (e) => {
+    // a link typed or pasted into the address bar: the new-link handler opens it
+    if (!isOwnEntry(e.state)) return
     if (ignoreNextPop) {
       ignoreNextPop = false
       const top = stack[stack.length - 1]

@@ -1,0 +1,120 @@
+// The road of one draw in Chromium at phone size: a home card opens the box,
+// three draws are paid with the second coin and land in the result overlay;
+// and the QR route through the stand-in's pay page and back.
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, shot, topPage, type Phone } from './browser'
+
+const BOX = '/pagesD/index/index'
+let phone: Phone | undefined
+const errors: string[] = []
+
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+  errors.length = 0
+})
+
+const signedIn = {
+  consent: true,
+  signedIn: true,
+  storage: { index_gonggao: 1, userid: 10001, adminconfig: { isalipay: 1, isweixinpay: 1, usebiproportion: '0.5' } },
+}
+
+async function open(path: string, extra: Record<string, unknown> = {}): Promise<Phone> {
+  phone = await openPhone(path, { ...signedIn, storage: { ...signedIn.storage, ...extra } })
+  phone.page.on('pageerror', (e) => errors.push(e.message))
+  return phone
+}
+
+/** The app goes to the background and comes back, as when the user returns from the pay app. */
+async function backgroundAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (v: string): void => {
+      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    set('visible')
+  })
+}
+
+describe('the road of one draw', () => {
+  it('opens a box from a home card and pays three draws with the second coin', async () => {
+    const p = await open('')
+    const home = topPage(p.page, '/pages/index/index')
+    const card = home.locator('.list .yfsitem').first()
+    await card.waitFor()
+    await card.scrollIntoViewIfNeeded()
+    await card.click()
+
+    const box = topPage(p.page, BOX)
+    await box.locator('[data-test="stage"]').waitFor()
+    await p.page.waitForTimeout(800)
+    await shot(p.page, 'draw-page')
+    await box.locator('.levels').scrollIntoViewIfNeeded()
+    await shot(p.page, 'draw-page-levels')
+
+    await box.getByRole('button', { name: /抽三发/ }).click()
+    const sheet = p.page.locator('[data-test="pay-sheet"]')
+    await sheet.waitFor()
+    await expect.poll(() => sheet.textContent()).toContain('已使用优惠券减')
+    await sheet.locator('[data-test="gold-row"]').click()
+    await sheet.locator('[data-test="agree"]').click()
+    await p.page.waitForTimeout(400)
+    await shot(p.page, 'draw-sheet')
+    await sheet.getByRole('button', { name: /确认支付/ }).click()
+
+    const result = p.page.locator('[data-test="draw-result"]')
+    await result.waitFor()
+    await shot(p.page, 'draw-opening')
+    await expect.poll(() => p.page.locator('[data-test="draw-card"]').count(), { timeout: 8000 }).toBe(3)
+    await expect.poll(() => result.textContent()).toContain('已放入“个人中心-我的盒柜”')
+    await p.page.waitForTimeout(900)
+    await shot(p.page, 'draw-result')
+    expect(errors).toEqual([])
+  })
+
+  it('pays through the stand-in pay page and confirms with "我已支付"', async () => {
+    const p = await open(`#${BOX}?id=102`, { molixieyichecked: 1 })
+    const box = topPage(p.page, BOX)
+    await box.locator('[data-test="stage"]').waitFor()
+    await box.getByRole('button', { name: /抽一发/ }).click()
+    const sheet = p.page.locator('[data-test="pay-sheet"]')
+    await sheet.waitFor()
+    await expect.poll(() => sheet.textContent()).toContain('已使用优惠券减')
+
+    const payTab = p.page.context().waitForEvent('page')
+    await sheet.getByRole('button', { name: /确认支付/ }).click()
+    const pay = await payTab
+    await pay.waitForLoadState()
+    await pay.setViewportSize({ width: 375, height: 812 })
+    await shot(pay, 'draw-qr-paypage')
+    await pay.getByRole('button', { name: '确认支付' }).click()
+    await pay.getByText('支付成功').first().waitFor()
+    await pay.close()
+
+    await p.page.bringToFront()
+    await backgroundAndBack(p.page)
+    const paid = p.page.getByRole('button', { name: '我已支付' })
+    await paid.waitFor()
+    await shot(p.page, 'draw-qr-question')
+    await paid.click()
+    await expect.poll(() => p.page.locator('[data-test="draw-card"]').count(), { timeout: 8000 }).toBe(1)
+    await expect.poll(() => p.page.locator('[data-test="draw-result"]').textContent()).toContain('已放入“个人中心-我的盒柜”')
+    expect(errors).toEqual([])
+  })
+
+  it('shows the card-machine layout and its records', async () => {
+    const p = await open(`#${BOX}?id=201`)
+    const box = topPage(p.page, BOX)
+    await box.locator('.machine__plate').waitFor()
+    await p.page.waitForTimeout(800)
+    await shot(p.page, 'draw-machine')
+    await box.locator('[data-test="records"]').click()
+    await p.page.locator('.records__row').first().waitFor()
+    await p.page.waitForTimeout(400)
+    await shot(p.page, 'draw-machine-records')
+    expect(errors).toEqual([])
+  })
+})

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@/test/setup'
+import { mountApp, type MountedApp } from '@/test/mountApp'
+import { installFeedback } from '@/platform/feedback'
+import { nowSeconds, overrideAct, sent } from '../../../devserver/registry'
+import { serverTimeText } from '../../../devserver/world'
+import { isAhead } from './useArticle'
+
+const toasts: string[] = []
+let app: MountedApp | null = null
+beforeEach(() => {
+  toasts.length = 0
+  installFeedback({ toast: ({ title }) => void toasts.push(title) })
+})
+afterEach(() => {
+  app?.unmount()
+  app = null
+  vi.useRealTimers()
+  installFeedback({})
+})
+
+const activity = (fields: { start?: number; end?: number; clockAhead?: number }) => {
+  // start/end in seconds from the server's now; clockAhead: how far the device clock runs ahead of the server
+  const ahead = fields.clockAhead ?? 0
+  const serverNow = nowSeconds() - ahead
+  return () => ({
+    status: 1,
+    msg: '',
+    servertime: nowSeconds() - ahead,
+    data: {
+      title: '周末魔力赏狂欢',
+      content: '<p>活动内容</p>',
+      n_starttime: fields.start === undefined ? '' : serverTimeText((serverNow + fields.start) * 1000),
+      n_endtime: fields.end === undefined ? '' : serverTimeText((serverNow + fields.end) * 1000),
+    },
+  })
+}
+const barText = () => app?.page().querySelector('.help-detail__bar')?.textContent?.replace(/\s+/g, '') ?? null
+
+async function advance(ms: number) {
+  for (let t = 0; t < ms; t += 500) {
+    await vi.advanceTimersByTimeAsync(500)
+    await app?.settle()
+  }
+}
+
+describe('help list', () => {
+  it('lists every help row from one request of class 003001, and a tap opens the article', async () => {
+    app = await mountApp('/pagesA/user/userHelp')
+    const rows = [...app.page().querySelectorAll('.van-cell')].map((c) => c.textContent?.trim())
+    expect(rows).toContain('如何购买魔力赏？')
+    expect(rows).toHaveLength(7)
+    expect(sent('appapi', 'getarticlelist').map((r) => r.fields)).toEqual([{ usertoken: '', code: '003001' }])
+    app.page().querySelector<HTMLElement>('.van-cell')?.click()
+    // the article page's code loads on first use
+    await vi.waitFor(() => expect(app?.top()?.route).toBe('/pagesA/user/userHelpDetail'), { timeout: 5000 })
+    await app.settle()
+    expect(sent('appapi', 'getarticle').at(-1)?.fields).toEqual({ usertoken: '', id: '201' })
+    expect(app.top()?.title.value).toBe('如何购买魔力赏？')
+    expect(app.page().querySelector('.article-body__content')?.textContent).toContain('在首页或“抽赏专区”选择喜欢的魔力赏')
+  })
+
+  it.each([
+    ['no reply', () => server.use(http.all(/pelmoapi/, () => HttpResponse.error())), ['网络请求错误']],
+    ['no data', () => overrideAct('appapi', 'getarticlelist', () => ({ status: 0, msg: '' })), []],
+  ])('with %s shows no rows', async (_n, arrange, said) => {
+    arrange()
+    app = await mountApp('/pagesA/user/userHelp')
+    expect(app.page().querySelectorAll('.van-cell')).toHaveLength(0)
+    expect(app.page().textContent).toContain('暂无帮助内容')
+    expect(toasts).toEqual(said)
+  })
+})
+
+describe('article page', () => {
+  it('shows server HTML only sanitised', async () => {
+    overrideAct('appapi', 'getarticle', () => ({
+      status: 1,
+      data: { title: 't', content: '<p onclick="steal()">正文</p><script>steal()</script><img src="/a.png" width="900" onerror="steal()">' },
+    }))
+    app = await mountApp('/pagesA/user/userHelpDetail?n_id=9')
+    const html = app.page().querySelector('.article-body__content')?.innerHTML ?? ''
+    expect(html).toContain('正文')
+    expect(html).not.toMatch(/script|onclick|onerror|width="900"/)
+  })
+
+  it.each([
+    ['a refusal with its message', () => ({ status: 0, msg: '文章不存在' }), '文章不存在'],
+    ['a refusal without one', () => ({ status: -1 }), '网络请求错误'],
+  ])('on %s toasts and shows nothing', async (_n, reply, said) => {
+    overrideAct('appapi', 'getarticle', reply)
+    app = await mountApp('/pagesA/user/userHelpDetail?n_id=9&type=2')
+    expect(toasts).toEqual([said])
+    expect(app.page().querySelector('.article-body__content')).toBeNull()
+    expect(barText()).toBeNull()
+  })
+
+  it('counts down to the start, refetches a second after it and then counts down to the end', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    overrideAct('appapi', 'getarticle', activity({ start: 4, end: 3 * 86400 }))
+    app = await mountApp('/pagesA/user/userHelpDetail?type=2&n_id=301')
+    expect(barText()).toMatch(/^距活动开始00小时00分0[34]秒$/)
+    await advance(2500)
+    expect(sent('appapi', 'getarticle')).toHaveLength(1)
+    await advance(3500)
+    expect(sent('appapi', 'getarticle')).toHaveLength(2)
+    expect(barText()).toMatch(/^活动倒计时2天23小时59分5\d秒$/)
+  })
+
+  it.each([
+    ['an activity whose end has passed', { start: -86400, end: -60 }, 2, '已结束'],
+    ['the same article opened without type', { start: -86400, end: -60 }, undefined, null],
+    ['an article without times', {}, 2, null],
+  ])('%s', async (_n, times, type, bar) => {
+    overrideAct('appapi', 'getarticle', activity(times))
+    app = await mountApp(`/pagesA/user/userHelpDetail?n_id=301${type ? '&type=' + type : ''}`)
+    expect(barText()).toBe(bar)
+    expect(app.page().querySelector('.article-body__content')?.textContent).toBe('活动内容')
+  })
+
+  it('with the device clock ten minutes fast still shows the true time left', async () => {
+    overrideAct('appapi', 'getarticle', activity({ start: 3600, end: 7200, clockAhead: 600 }))
+    app = await mountApp('/pagesA/user/userHelpDetail?type=2&n_id=301')
+    expect(barText()).toMatch(/^距活动开始(00小时59分5\d|01小时00分00)秒$/)
+  })
+
+  it('a start less than one second ahead counts as reached', () => {
+    const now = Date.parse('2024-05-01T12:00:00')
+    expect(isAhead('2024-05-01 12:00:01', now)).toBe(false)
+    expect(isAhead('2024-05-01 12:00:01', now - 1)).toBe(true)
+  })
+
+  it('danview shows the article of its id with its title', async () => {
+    app = await mountApp('/pagesA/index/danview?id=157')
+    expect(sent('appapi', 'getarticle')[0]?.fields).toEqual({ usertoken: '', id: '157' })
+    expect(app.page().querySelector('.article-body__title')?.textContent).toBe('用户协议')
+    expect(app.top()?.title.value).toBe('用户协议')
+    expect(app.page().querySelector('.article-body__content')?.textContent).toContain('本协议是您与Pelmo之间')
+  })
+})

@@ -1,0 +1,72 @@
+// Loading one article for a page, with the activity start and end moved onto
+// the device clock so the countdowns are right even when that clock is off.
+import { reactive } from 'vue'
+import { getarticle, type Article } from '@/api/appapi'
+import { setNavigationBarTitle } from '@/platform/screen'
+import { currentToken } from '@/helpers/session'
+import { shicha_time } from '@/helpers/time'
+import { formatRichText } from '@/helpers/richtext'
+import { $api } from '@/helpers/toast'
+
+/** Whether a device-local time text lies more than one second ahead. */
+export function isAhead(time: string, now = Date.now()): boolean {
+  const at = new Date(time.replace(/-/g, '/')).getTime()
+  return Number.isFinite(at) && at > now + 1000
+}
+
+export interface ArticleState {
+  pageobj: Article | null
+  /** the sanitised content */
+  html: string
+  /** the start countdown runs */
+  isstart: boolean
+  /** the end countdown runs */
+  isendt: boolean
+}
+
+export function useArticle() {
+  const state = reactive<ArticleState>({ pageobj: null, html: '', isstart: false, isendt: true })
+  let loading = false
+
+  async function godetail(id: unknown): Promise<void> {
+    if (loading) return
+    loading = true
+    try {
+      const reply = await getarticle({ usertoken: currentToken(), id: typeof id === 'number' || typeof id === 'string' ? id : '' })
+      if (reply.status !== 1) {
+        $api.msg(reply.msg || '网络请求错误')
+        return
+      }
+      const a: Article = typeof reply.data === 'object' && reply.data !== null ? { ...reply.data } : {}
+      const correct = (t: unknown): string => {
+        if (typeof t !== 'string' || !t) return ''
+        const moved = shicha_time(reply.servertime, t)
+        return moved || t
+      }
+      a.n_starttime = correct(a.n_starttime)
+      a.n_endtime = correct(a.n_endtime)
+      state.isstart = a.n_starttime ? isAhead(a.n_starttime) : false
+      state.isendt = a.n_endtime ? isAhead(a.n_endtime) : false
+      state.pageobj = a
+      state.html = formatRichText(a.content)
+      if (typeof a.title === 'string' && a.title) setNavigationBarTitle(a.title)
+    } catch {
+      $api.msg('网络请求错误')
+    } finally {
+      loading = false
+    }
+  }
+
+  return { state, godetail }
+}
+
+export type ActivityBar = { kind: 'none' } | { kind: 'start'; time: string } | { kind: 'end'; time: string } | { kind: 'ended' }
+
+/** What the activity layout's bottom bar shows. */
+export function activityBar(type: number, s: ArticleState): ActivityBar {
+  const a = s.pageobj
+  if (type !== 2 || !a) return { kind: 'none' }
+  if (s.isstart && a.n_starttime) return { kind: 'start', time: a.n_starttime }
+  if (a.n_endtime) return s.isendt ? { kind: 'end', time: a.n_endtime } : { kind: 'ended' }
+  return { kind: 'none' }
+}

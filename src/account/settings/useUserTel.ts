@@ -1,0 +1,20 @@
+import { ref } from 'vue'
+import * as storage from '@/platform/storage'
+import { changePhone } from '@/helpers/format'
+import { isSignedIn } from '@/helpers/session'
+import { goweburl_f } from '@/helpers/router'
+
+/** The signed-in user's phone number as the user centre cached it (`tel`), masked. */
+export function useUserTel() {
+  const signedIn = ref(false)
+  const phone = ref('')
+
+  function refresh(): void {
+    signedIn.value = isSignedIn()
+    phone.value = signedIn.value ? changePhone(storage.getText('tel')) : ''
+  }
+
+  const toLogin = (): void => void goweburl_f('/pagesA/index/login')
+
+  return { signedIn, phone, refresh, toLogin }
+}

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, type MountedApp } from '@/test/mountApp'
+import { overrideAct, sent } from '../../../devserver/registry'
+import * as storage from '@/platform/storage'
+import { reLaunch } from '@/platform/screen'
+import { captureFeedback, resetFeedback, tapText, typeInto, type FeedbackLog } from '../testing'
+
+const flags = vi.hoisted(() => ({ testlogin: 0 }))
+vi.mock('@/config', async (importOriginal) => {
+  const m = await importOriginal<typeof import('@/config')>()
+  return {
+    ...m,
+    get testlogin_status() {
+      return flags.testlogin
+    },
+  }
+})
+vi.mock('@/platform/screen', async (importOriginal) => {
+  const m = await importOriginal<typeof import('@/platform/screen')>()
+  return { ...m, reLaunch: vi.fn(m.reLaunch) }
+})
+
+const PAGE = '/pagesA/index/logintest'
+let fb: FeedbackLog
+beforeEach(() => {
+  fb = captureFeedback()
+  overrideAct('appapi', 'mpweixinphonelogin_test1', (req) =>
+    req.headers.qzappwayphone === '10001' ? { status: 1, msg: '', usertoken: 'test-token', userid: 10001 } : { status: 0, msg: '账号不存在' },
+  )
+})
+afterEach(() => {
+  resetFeedback()
+  flags.testlogin = 0
+  vi.mocked(reLaunch).mockClear()
+})
+
+async function submit(app: MountedApp, account: string, inviter = ''): Promise<void> {
+  typeInto(app.page(), 'input[placeholder="请输入账号"]', account)
+  typeInto(app.page(), 'input[placeholder="请输入邀请人"]', inviter)
+  await app.settle()
+  tapText(app.page(), '马上登录')
+  await app.settle()
+}
+
+describe('test sign-in', () => {
+  it('does nothing in a shop build', async () => {
+    const app = await mountApp(PAGE)
+    await submit(app, '10001')
+    expect(sent('appapi', 'mpweixinphonelogin_test1')).toHaveLength(0)
+    expect(fb.texts()).toEqual([])
+  })
+
+  it('prefills the account from the query', async () => {
+    const app = await mountApp(PAGE + '?tel=10086')
+    expect(app.page().querySelector<HTMLInputElement>('input[placeholder="请输入账号"]')?.value).toBe('10086')
+  })
+
+  describe('with testlogin_status 1', () => {
+    beforeEach(() => {
+      flags.testlogin = 1
+    })
+
+    it('an empty account says so', async () => {
+      const app = await mountApp(PAGE)
+      await submit(app, '')
+      expect(fb.texts()).toEqual(['不能为空'])
+      expect(sent('appapi', 'mpweixinphonelogin_test1')).toHaveLength(0)
+    })
+
+    it('signs in with account and inviter as headers and restarts on the home tab, without lonewgift', async () => {
+      const app = await mountApp(PAGE)
+      await submit(app, '10001', '77')
+      const [req] = sent('appapi', 'mpweixinphonelogin_test1')
+      expect(req?.headers).toMatchObject({ qzappwayphone: '10001', qzappwayfromuserid: '77' })
+      expect(fb.loading).toEqual(['加载中...'])
+      expect(storage.get('usertoken')).toBe('test-token')
+      expect(storage.get('userid')).toBe(10001)
+      expect(storage.get('lonewgift')).toBe('')
+      expect(reLaunch).toHaveBeenLastCalledWith('/pages/index/index')
+    })
+
+    it('a refusal removes any token and shows why', async () => {
+      storage.set('usertoken', 'old')
+      const app = await mountApp(PAGE)
+      await submit(app, '99')
+      expect(storage.get('usertoken')).toBe('')
+      expect(fb.texts()).toEqual(['账号不存在'])
+    })
+  })
+})

@@ -1,0 +1,47 @@
+// What the sign-in pages share: the phone check, storing a session, the way
+// back, and the headers of the phone-number sign-in.
+import * as storage from '@/platform/storage'
+import { stack, reLaunch } from '@/platform/screen'
+import { goBack } from '@/helpers/router'
+import type { SigninReply } from '@/api/records/user'
+
+export const CONSENT_TOAST = '请阅读并同意《用户服务协议》和《用户隐私政策》'
+export const NET_ERROR = '网络请求错误'
+export const HOME = '/pages/index/index'
+
+// a digit or "-", digits, then at most one further character followed by digits
+const phoneShape = /^[\d-]\d*(.\d+)?$/
+
+/** The toast for a phone field, or "" when it may be sent. */
+export function phoneError(phone: string): string {
+  if (phone === '') return '请输入手机号'
+  if (phone.length !== 11 || !phoneShape.test(phone)) return '请输入正确的手机号'
+  return ''
+}
+
+/** The reply's message, or the generic one. */
+export function replyMsg(reply: { msg?: unknown }): string {
+  return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : NET_ERROR
+}
+
+/** Stores the session of a successful sign-in; a sign-in from a home gift pop-up (gift=1) leaves `lonewgift` unset. */
+export function storeSession(reply: SigninReply, gift: string, withGift = true): void {
+  storage.set('usertoken', reply.usertoken ?? '')
+  storage.set('userid', reply.userid ?? '')
+  if (withGift && gift !== '1') storage.set('lonewgift', 1)
+}
+
+/** Back to the page that sent the user here, or the home tab when this page is the app's only one. */
+export async function toBack(): Promise<void> {
+  if (stack.length > 1) await goBack(1)
+  else await reLaunch(HOME).catch(() => {})
+}
+
+function text(key: string): string {
+  return storage.getText(key)
+}
+
+/** Headers of mpweixinphonelogin: the checked phone, the open id and the inviter. */
+export function phoneSignHeaders(openid: string): { qzappwayphone: string; qzappwayopenid: string; qzappwayfromuserid: string } {
+  return { qzappwayphone: text('tel'), qzappwayopenid: openid, qzappwayfromuserid: text('fromuserid') }
+}

@@ -1,0 +1,33 @@
+// The first-run gate: consent is written once, then the kept launch path (or the home tab) opens.
+import { ref } from 'vue'
+import * as storage from '@/platform/storage'
+import { reLaunch } from '@/platform/screen'
+import { goweburl_f } from '@/helpers/router'
+
+export const homeRoute = '/pages/index/index'
+
+export function useStartPage() {
+  const busy = ref(false)
+
+  async function agree(): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    storage.set('need_Network', 1)
+    const path = storage.getText('argspath')
+    storage.remove('argspath')
+    try {
+      // the home tab underneath, so back from the linked page lands there
+      await reLaunch(homeRoute)
+    } catch {
+      // home tab not available: the linked page opens on top of this one
+    }
+    if (path) goweburl_f(path, 5)
+    busy.value = false
+  }
+
+  function openArticle(id: number): void {
+    goweburl_f(`/pagesA/index/danview?id=${id}`)
+  }
+
+  return { busy, agree, openArticle }
+}

@@ -1,0 +1,63 @@
+// Small drivers for the account area's page tests (imported by tests only).
+import { installFeedback, type ModalOptions, type ToastOptions } from '@/platform/feedback'
+
+export function typeInto(root: HTMLElement, selector: string, value: string): HTMLInputElement {
+  const el = root.querySelector<HTMLInputElement>(selector)
+  if (!el) throw new Error(`no field ${selector}`)
+  el.value = value
+  el.dispatchEvent(new Event('input'))
+  return el
+}
+
+/** The innermost element whose own text is exactly `text`. */
+export function byText(root: HTMLElement, text: string): HTMLElement | null {
+  const all = [...root.querySelectorAll<HTMLElement>('*')].filter((e) => e.textContent?.trim() === text)
+  return all.find((e) => ![...e.children].some((c) => c.textContent?.trim() === text)) ?? null
+}
+
+export function tapText(root: HTMLElement, text: string): void {
+  const el = byText(root, text)
+  if (!el) throw new Error(`nothing reads "${text}"`)
+  el.click()
+}
+
+export function tap(root: HTMLElement, selector: string): void {
+  const el = root.querySelector<HTMLElement>(selector)
+  if (!el) throw new Error(`nothing matches ${selector}`)
+  el.click()
+}
+
+export interface FeedbackLog {
+  toasts: ToastOptions[]
+  texts(): string[]
+  modals: ModalOptions[]
+  loading: string[]
+  /** the answer the next dialogs give */
+  confirm: boolean
+}
+
+/** Records toasts, dialogs and loading overlays instead of showing them. */
+export function captureFeedback(): FeedbackLog {
+  const log: FeedbackLog = {
+    toasts: [],
+    texts: () => log.toasts.map((t) => t.title),
+    modals: [],
+    loading: [],
+    confirm: true,
+  }
+  installFeedback({
+    toast: (o) => void log.toasts.push(o),
+    modal: async (o) => {
+      log.modals.push(o)
+      return { confirm: log.confirm, cancel: !log.confirm }
+    },
+    showLoading: (t) => void log.loading.push(t),
+    hideLoading: () => {},
+    setClipboard: async () => {},
+  })
+  return log
+}
+
+export function resetFeedback(): void {
+  installFeedback({})
+}

@@ -1,0 +1,240 @@
+// The user centre: who is signed in, the balances, the counters, the entries
+// (guarded ones send guests to sign-in) and the barrage and music switches.
+import { reactive } from 'vue'
+import { onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/screen'
+import { getSystemInfoSync } from '@/platform/system'
+import { setClipboard } from '@/platform/feedback'
+import * as storage from '@/platform/storage'
+import * as wechat from '@/platform/wechat'
+import { getmyintegral, getuserinfo } from '@/api/appapi'
+import { getuserindex } from '@/api/orderapi'
+import { getrechargeindex } from '@/api/prepaid'
+import { getgamelist } from '@/api/task'
+import type { TaskGameRow, UserCounters, Usermsg, Userinfo } from '@/api/records/user'
+import { currentToken, getusertoken } from '@/helpers/session'
+import { goweburl_f } from '@/helpers/router'
+import { $api } from '@/helpers/toast'
+import { num } from '@/helpers/num'
+import { store } from '@/app/store'
+import { kefu_url } from '@/config'
+
+export const REGISTER = '/pagesA/index/register'
+const NET_ERROR = '网络请求错误'
+
+type Kind = 'userindex' | 'userinfo' | 'integral' | 'recharge' | 'games'
+const kinds: Kind[] = ['userindex', 'userinfo', 'integral', 'recharge', 'games']
+
+/**
+ * Request tickets per kind of request: a reply is used only when no reply to
+ * a newer request of its kind has been used already.
+ */
+export function createTickets<K extends string>(names: readonly K[]) {
+  const issued = Object.fromEntries(names.map((k) => [k, 0])) as Record<K, number>
+  const used = Object.fromEntries(names.map((k) => [k, 0])) as Record<K, number>
+  return {
+    take(kind: K): number {
+      issued[kind] += 1
+      return issued[kind]
+    },
+    /** true when the reply of this ticket is still the newest word */
+    use(kind: K, ticket: number): boolean {
+      if (ticket <= used[kind]) return false
+      used[kind] = ticket
+      return true
+    },
+    /** every reply still under way is stale */
+    dropPending(): void {
+      for (const k of names) used[k] = issued[k]
+    },
+  }
+}
+
+/** The stored barrage switch when it is on, else the in-memory one. */
+export function barrageOn(): boolean {
+  return storage.get('barrage') === true || store.barrage
+}
+
+function record<T>(v: unknown): T | null {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as T) : null
+}
+
+function emptyUsermsg(): Partial<Usermsg> {
+  return {}
+}
+
+export function useUserCentre() {
+  const state = reactive({
+    islogin: 0 as 0 | 1,
+    usermsg: emptyUsermsg(),
+    numarr: {} as UserCounters,
+    balance_total: 0,
+    mymoney: 0,
+    jfNum: 0,
+    /** 1 = music off */
+    seedyy: 0,
+    isbarrage: true,
+    cellurl: '',
+    egglist: [] as TaskGameRow[],
+    toolTop: getSystemInfoSync().statusBarHeight || 0,
+    toolHeight: 44,
+  })
+  const tickets = createTickets(kinds)
+
+  async function loadCounters(usertoken: string): Promise<void> {
+    const t = tickets.take('userindex')
+    try {
+      const r = await getuserindex({ usertoken })
+      if (!tickets.use('userindex', t)) return
+      if (r.status === 1) state.numarr = record<UserCounters>(r.data) ?? {}
+      else if (r.status === 0) $api.msg(r.msg)
+      else $api.msg(NET_ERROR)
+    } catch {
+      if (tickets.use('userindex', t)) $api.msg(NET_ERROR)
+    }
+  }
+
+  async function loadProfile(usertoken: string): Promise<void> {
+    const t = tickets.take('userinfo')
+    try {
+      const r = await getuserinfo({ usertoken })
+      if (!tickets.use('userinfo', t)) return
+      const data = r.status === 1 ? record<Usermsg>(r.data) : null
+      if (data) {
+        state.usermsg = data
+        storage.set('userinfo', { u_nickname: data.nickname ?? '', u_pic: data.pic ?? '', u_img: data.image ?? '' } satisfies Userinfo)
+        storage.set('tel', data.u_tel ?? '')
+      } else {
+        state.usermsg = emptyUsermsg()
+        $api.msg(r.msg)
+      }
+    } catch {
+      if (tickets.use('userinfo', t)) $api.msg(NET_ERROR)
+    }
+  }
+
+  async function loadIntegral(usertoken: string): Promise<void> {
+    const t = tickets.take('integral')
+    try {
+      const r = await getmyintegral({ usertoken })
+      if (!tickets.use('integral', t)) return
+      if (r.status === 1) {
+        state.mymoney = num(r.money)
+        state.jfNum = num(r.total)
+      } else $api.msg(r.msg)
+    } catch {
+      if (tickets.use('integral', t)) $api.msg(NET_ERROR)
+    }
+  }
+
+  async function loadCard(usertoken: string): Promise<void> {
+    const t = tickets.take('recharge')
+    try {
+      const r = await getrechargeindex({ usertoken })
+      if (!tickets.use('recharge', t)) return
+      if (r.status === 1) state.balance_total = num(r.data?.balance_total)
+      else $api.msg(r.msg)
+    } catch {
+      if (tickets.use('recharge', t)) $api.msg(NET_ERROR)
+    }
+  }
+
+  async function loadGames(usertoken: string): Promise<void> {
+    const t = tickets.take('games')
+    try {
+      const r = await getgamelist({ usertoken, page: 1, limit: 1 })
+      if (!tickets.use('games', t)) return
+      state.egglist = Array.isArray(r.data) && r.data.length ? r.data : []
+    } catch {
+      if (tickets.use('games', t)) state.egglist = []
+    }
+  }
+
+  function getallreq(): void {
+    const usertoken = currentToken()
+    if (usertoken) {
+      state.islogin = 1
+      void getusertoken()
+      void loadCounters(usertoken)
+      void loadProfile(usertoken)
+      void loadIntegral(usertoken)
+      void loadCard(usertoken)
+    } else {
+      // a signed-in load still under way must not fill the guest screen
+      tickets.dropPending()
+      state.islogin = 0
+      state.balance_total = 0
+      state.mymoney = 0
+      state.jfNum = 0
+      state.usermsg = emptyUsermsg()
+      state.numarr = {}
+    }
+    void loadGames(usertoken)
+  }
+
+  function readSwitches(): void {
+    state.seedyy = num(storage.get('yykg')) === 1 ? 1 : 0
+    state.isbarrage = barrageOn()
+    const config = record<{ con_otherset?: { con_groupid?: unknown } }>(storage.get('adminconfig'))
+    if (config) {
+      const link = config.con_otherset?.con_groupid
+      state.cellurl = typeof link === 'string' ? link : ''
+    }
+  }
+
+  function changeSwitch(): void {
+    const next = !barrageOn()
+    store.barrage = next
+    storage.set('barrage', next)
+    state.isbarrage = next
+  }
+
+  function switchChange(): void {
+    state.seedyy = state.seedyy === 1 ? 0 : 1
+    storage.set('yykg', state.seedyy)
+  }
+
+  /** A guarded entry: the page on top when signed in, sign-in otherwise. */
+  function navTo(url: string): void {
+    void goweburl_f(currentToken() ? url : REGISTER)
+  }
+
+  function open(url: string): void {
+    void goweburl_f(url)
+  }
+
+  function openEgg(): void {
+    const id = state.egglist[0]?.id
+    navTo(`/pagesC/egg/index?sign=1&id=${id === undefined || id === null ? '' : String(id)}`)
+  }
+
+  async function openKefu(): Promise<void> {
+    if (kefu_url) return goweburl_f(kefu_url, 102)
+    // no customer-service link in this build: say why nothing opens
+    const weixin = await wechat.isAvailable().catch(() => false)
+    if (weixin) $api.msg('暂未开通在线客服')
+    else $api.msg('当前环境不支持微信操作', 1500, false, 'error')
+  }
+
+  async function copyUsernum(): Promise<void> {
+    const text = String(state.usermsg.usernum ?? '')
+    if (!text) return
+    try {
+      await setClipboard(text)
+      $api.msg('复制成功')
+    } catch {
+      $api.msg('复制失败')
+    }
+  }
+
+  onShow(() => {
+    readSwitches()
+    getallreq()
+  })
+
+  onPullDownRefresh(() => {
+    getallreq()
+    stopPullDownRefresh()
+  })
+
+  return { state, getallreq, changeSwitch, switchChange, navTo, open, openEgg, openKefu, copyUsernum }
+}

@@ -1,0 +1,17 @@
+// A coupon the user holds, as the usable-coupon lists send it.
+import type { Id } from './prizeBox'
+
+export interface UserCoupon {
+  id: Id
+  /** 0 amount off, 1 discount, 2 free shipping */
+  type: number | string
+  /** type 0: yuan off; type 1: the fraction paid (0.8 = pay 80 %) */
+  value: number | string
+  /** threshold in yuan, 0 = none */
+  sill?: number | string
+  /** 2: may be worth the whole total */
+  canget?: number | string
+  title?: string
+  image?: string
+  endtime?: string
+}

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { couponCell } from './index'
+
+describe('couponCell', () => {
+  it.each([
+    ['amount coupon with threshold', { id: 1, type: 0, value: '5', sill: '20', title: '满20减5元', endtime: '2030-01-02 08:05:00' }, ['¥5', '满20元可使用', '满20减5元', '2030/01/02 08:05到期', '立即使用']],
+    ['discount coupon without threshold', { id: 2, type: 1, value: 0.8, sill: 0, title: '8折券' }, ['8折', '无门槛']],
+    ['checked coupon', { id: 3, type: 0, value: 2, title: '2元', checked: true }, ['已使用']],
+  ])('%s', (_n, coupon, texts) => {
+    const w = mount(couponCell, { props: { coupon, index: 0 } })
+    for (const t of texts) expect(w.text().replace(/\s+/g, '')).toContain(t.replace(/\s+/g, ''))
+  })
+
+  it('a tap asks the host to apply the coupon at its index in tap mode', async () => {
+    const coupon = { id: 9, type: 0, value: 1, title: 'x' }
+    const w = mount(couponCell, { props: { coupon, index: '2' } })
+    await w.trigger('click')
+    expect(w.emitted('getaddcoupon')).toEqual([[coupon, 2, 1]])
+  })
+
+  it('falls back to the default picture', () => {
+    const w = mount(couponCell, { props: { coupon: { id: 1, type: 0, value: 1, image: '' } } })
+    expect(w.find('img').attributes('src')).toBe('/static/images/coupon_1.png')
+  })
+})

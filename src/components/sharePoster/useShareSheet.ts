@@ -1,0 +1,89 @@
+// The state of a share sheet: the sheet and the poster view with their
+// animation twins, the last poster, drawing and saving it.
+import { reactive, useTemplateRef, watch } from 'vue'
+import { showLoading, hideLoading } from '@/platform/feedback'
+import { saveImageToPhotosAlbum } from '@/platform/media'
+import { drawPoster, PosterError, type PosterSpec } from '@/helpers/poster'
+import { usePhotoPermission, type AuthoritySheet } from '@/helpers/photoPermission'
+import { $api } from '@/helpers/toast'
+import { useUnmountTimers } from '@/helpers/unmountTimers'
+
+export type SheetField = 'show' | 'postshow'
+
+const twin = { show: 'showanim', postshow: 'postshowanim' } as const
+
+export function useShareSheet(spec: () => PosterSpec) {
+  const state = reactive({
+    show: false,
+    showanim: false,
+    postshow: false,
+    postshowanim: false,
+    /** local file of the last poster, "" when none */
+    posterImage: '',
+    drawing: false,
+  })
+  const later = useUnmountTimers()
+
+  function showshare(field: SheetField = 'show'): void {
+    if (state[field]) return
+    state[field] = true
+    later(() => {
+      state[twin[field]] = true
+    }, 10)
+  }
+
+  function hideshare(field: SheetField = 'show'): void {
+    if (!state[twin[field]]) return
+    state[twin[field]] = false
+    later(() => {
+      state[field] = false
+    }, 300)
+  }
+
+  // closing the sheet takes the poster view with it and discards the poster
+  watch(
+    () => state.showanim,
+    (on) => {
+      if (on || !state.postshow) return
+      hideshare('postshow')
+      state.posterImage = ''
+    },
+  )
+
+  async function shareFc(): Promise<void> {
+    if (state.drawing) return
+    state.drawing = true
+    showLoading('海报生成中')
+    try {
+      state.posterImage = await drawPoster(spec())
+      hideLoading()
+      showshare('postshow')
+    } catch (e) {
+      hideLoading()
+      $api.msg(e instanceof PosterError ? e.message : '海报生成失败，请稍后重试')
+    } finally {
+      state.drawing = false
+    }
+  }
+
+  // the host template names its permission sheet "authority"
+  const permission = usePhotoPermission(useTemplateRef<AuthoritySheet>('authority'))
+
+  async function save(): Promise<void> {
+    try {
+      await saveImageToPhotosAlbum(state.posterImage, 'pelmo-poster.png')
+    } catch {
+      $api.msg('保存失败，请稍后重试')
+      return
+    }
+    $api.msg('保存成功')
+    hideshare()
+  }
+
+  function saveImage(): void {
+    if (!state.posterImage) return
+    permission.withPhotoPermission(() => void save())
+  }
+
+  return { state, showshare, hideshare, shareFc, saveImage, permission }
+}

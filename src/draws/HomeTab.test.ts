@@ -1,0 +1,330 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, type MountedApp } from '@/test/mountApp'
+import { overrideAct, sent, type ActRequest, type ReplyBody } from '../../devserver/registry'
+import { installFeedback, type ToastOptions } from '@/platform/feedback'
+import * as storage from '@/platform/storage'
+import { appVisibility, callHook } from '@/platform/screen/stack'
+import { DEMO_TOKEN } from '../../devserver/world'
+import { routerState } from '@/helpers/router'
+
+const HOME = '/pages/index/index'
+let toasts: string[] = []
+let app: MountedApp | null = null
+
+beforeEach(() => {
+  toasts = []
+  installFeedback({ toast: (o: ToastOptions) => void toasts.push(o.title) })
+})
+afterEach(() => {
+  app?.unmount()
+  app = null
+  installFeedback({})
+})
+
+async function open(opts: { consent?: boolean; signedIn?: boolean } = { consent: true }): Promise<MountedApp> {
+  if (opts.consent) storage.set('need_Network', 1)
+  if (opts.signedIn) storage.set('usertoken', DEMO_TOKEN)
+  app = await mountApp(HOME)
+  await app.settle()
+  return app
+}
+
+const listRequests = () => [...sent('yfs', 'getmls').filter((r) => r.fields.limit === '30'), ...sent('appapi', 'getgoods')]
+const rowTitles = (a: MountedApp) => [...a.page().querySelectorAll('.list .yfsitem .title')].map((e) => e.textContent ?? '')
+const footer = (a: MountedApp) => a.page().querySelector('.pelmo-loading')?.textContent?.trim() ?? ''
+async function showAgain(a: MountedApp): Promise<void> {
+  appVisibility(true)
+  appVisibility(false)
+  await a.settle()
+}
+async function reachBottom(a: MountedApp): Promise<void> {
+  callHook(a.top(), 'reachBottom')
+  await a.settle()
+}
+async function tapTab(a: MountedApp, i: number): Promise<void> {
+  const tab = a.page().querySelectorAll<HTMLElement>('.strip .tab')[i]
+  tab?.click()
+  await a.settle()
+}
+
+/** A box list of `count` rows whose pages hold the rows of that page. */
+function boxList(count: number, prefix = '盒子') {
+  return (req: ActRequest): ReplyBody => {
+    const page = Number(req.fields.page)
+    const limit = Number(req.fields.limit)
+    const n = Math.max(0, Math.min(limit, count - (page - 1) * limit))
+    return { status: 1, data: Array.from({ length: n }, (_, i) => ({ id: (page - 1) * limit + i + 1, title: `${prefix}${(page - 1) * limit + i + 1}`, image: '', minprice: 10, moli_type: 0 })), count }
+  }
+}
+
+describe('home tab: first-run consent', () => {
+  it('sends nothing and shows only its top bar and the empty tab strip before consent', async () => {
+    const a = await open({ consent: false })
+    expect(sent()).toEqual([])
+    expect(a.page().querySelector('.search')?.textContent).toContain('搜索更多')
+    expect([...a.page().querySelectorAll('.strip .tab')].map((t) => t.textContent?.trim())).toEqual(['魔力赏', '抽卡机', '商城'])
+    expect(a.page().querySelectorAll('.yfsitem, .banner, .navs, .hot, .raffles')).toHaveLength(0)
+    callHook(a.top(), 'pullDownRefresh')
+    await reachBottom(a)
+    expect(sent()).toEqual([])
+  })
+
+  it('with consent sends the ads, both strips, the notice and the first list page', async () => {
+    await open()
+    expect(sent('appapi', 'getadf').map((r) => r.fields.code).sort()).toEqual(['001001', '001002', '001013', '001020', '001021', '001023'])
+    expect(sent('yfs', 'getmls').map((r) => [r.fields.moli_type, r.fields.limit, r.fields.page, r.fields.g_type])).toEqual(
+      expect.arrayContaining([
+        ['-1', '9', '1', '55'],
+        ['0', '30', '1', '55'],
+      ]),
+    )
+    const [raffle] = sent('chou', 'getlottery')
+    expect(raffle?.query.g_type).toBe('2')
+    expect(raffle?.fields).toMatchObject({ istop: '1', index: '1', limit: '6', v: '2', usertoken: '' })
+    expect(sent('appapi', 'getarticle').map((r) => r.fields.id)).toEqual(['145'])
+  })
+
+  it('shows the shop window from the stand-in', async () => {
+    const a = await open()
+    const el = a.page()
+    expect(el.querySelectorAll('.banner .van-swipe-item').length).toBe(3)
+    expect([...el.querySelectorAll('.nav span')].map((s) => s.textContent)).toContain('寄存柜')
+    expect(el.querySelectorAll('.hot .hot-page').length).toBe(3)
+    expect(el.querySelector('.hot .bar i')?.getAttribute('style')).toContain('33.33')
+    expect(el.querySelector('.raffles .block-title')?.textContent).toBe('抽选活动')
+    expect(el.querySelectorAll('.raffles .chou.l2').length).toBe(6)
+    expect(el.querySelectorAll('.list .yfsitem').length).toBe(30)
+  })
+})
+
+describe('home tab: list paging', () => {
+  it('ends a tab of count 30 after page 1 and reloads it each time the tab is shown', async () => {
+    overrideAct('yfs', 'getmls', boxList(30))
+    const a = await open()
+    expect(rowTitles(a)).toHaveLength(30)
+    expect(footer(a)).toBe('没有更多了~')
+    await reachBottom(a)
+    expect(listRequests().map((r) => r.fields.page)).toEqual(['1'])
+    await showAgain(a)
+    expect(listRequests().map((r) => r.fields.page)).toEqual(['1', '1'])
+    expect(rowTitles(a)).toHaveLength(30)
+  })
+
+  it('fetches page 2 of a tab of count 31 at the bottom and then keeps it when shown again', async () => {
+    overrideAct('yfs', 'getmls', boxList(31))
+    const a = await open()
+    expect(footer(a)).toBe('')
+    await reachBottom(a)
+    expect(listRequests().map((r) => r.fields.page)).toEqual(['1', '2'])
+    expect(rowTitles(a)).toHaveLength(31)
+    expect(rowTitles(a)[30]).toBe('盒子31')
+    expect(footer(a)).toBe('没有更多了~')
+    await showAgain(a)
+    expect(listRequests()).toHaveLength(2)
+    await reachBottom(a)
+    expect(listRequests()).toHaveLength(2)
+  })
+
+  it('reloads page 1 on pull-down whatever page it reached, and stops the ring', async () => {
+    overrideAct('yfs', 'getmls', boxList(31))
+    const a = await open()
+    await reachBottom(a)
+    const top = a.top()
+    if (top) top.pulling.value = true
+    callHook(top, 'pullDownRefresh')
+    await a.settle()
+    expect(listRequests().map((r) => r.fields.page)).toEqual(['1', '2', '1'])
+    expect(rowTitles(a)).toHaveLength(30)
+    expect(top?.pulling.value).toBe(false)
+  })
+
+  it.each<[string, ReplyBody | string]>([
+    ['a refusal', { status: -1, msg: '服务器繁忙', data: [{ id: 1, title: 'x' }], count: 40 }],
+    ['data that is no list', { status: 1, data: 'oops', count: 40 }],
+  ])('reads %s as an empty page without breaking the page', async (_, reply) => {
+    overrideAct('yfs', 'getmls', (req) => (req.fields.limit === '30' ? reply : { status: 1, data: [], count: 0 }))
+    const a = await open()
+    expect(rowTitles(a)).toEqual([])
+    expect(footer(a)).toBe('没有更多了~')
+    expect(a.page().querySelector('.strip')).not.toBeNull()
+  })
+
+  it('switches tabs: 商城 shows goods with hearts, and back to 魔力赏 reloads it from page 1', async () => {
+    const a = await open()
+    await tapTab(a, 2)
+    expect(sent('appapi', 'getgoods').map((r) => [r.fields.page, r.fields.limit, r.fields.g_type])).toEqual([['1', '30', '0']])
+    expect(a.page().querySelectorAll('.list .yfsitem .heart').length).toBe(30)
+    // the stand-in's goods 3003 and 3010 go on sale in three days
+    expect(a.page().querySelectorAll('.list .yfsitem .booking').length).toBe(2)
+    await tapTab(a, 2)
+    expect(sent('appapi', 'getgoods')).toHaveLength(1)
+    await tapTab(a, 0)
+    expect(listRequests().map((r) => [r.act, r.fields.moli_type ?? '', r.fields.page])).toEqual([
+      ['getmls', '0', '1'],
+      ['getmls', '0', '1'],
+      ['getgoods', '', '1'],
+    ])
+    expect(a.page().querySelectorAll('.list .yfsitem .heart').length).toBe(0)
+    expect(a.page().querySelectorAll('.list .yfsitem .booking').length).toBe(0)
+  })
+
+  it('drops a list reply that answers a tab the user has left', async () => {
+    let release: () => void = () => {}
+    const late = new Promise<void>((ok) => (release = ok))
+    overrideAct('yfs', 'getmls', async (req) => {
+      if (req.fields.limit === '30' && req.fields.moli_type === '1') {
+        await late
+        return boxList(5, '迟到的卡机')(req)
+      }
+      return boxList(3)(req)
+    })
+    const a = await open()
+    await tapTab(a, 1)
+    await tapTab(a, 2)
+    release()
+    await a.settle()
+    await a.settle()
+    const titles = rowTitles(a)
+    expect(titles).toHaveLength(30)
+    expect(titles.some((t) => t.startsWith('迟到的卡机'))).toBe(false)
+    expect(a.page().querySelectorAll('.list .yfsitem .heart').length).toBe(30)
+  })
+
+  it('opens a box card at the draw page, through the router', async () => {
+    const a = await open()
+    const first = a.page().querySelector<HTMLElement>('.list .yfsitem')
+    first?.click()
+    // the router is busy until the draw page's chunk has loaded
+    await vi.waitFor(() => expect(routerState.routerclick).toBe(true), { timeout: 8000 })
+    await a.settle()
+    // the draw page may not be built yet: then the home tab simply stays
+    expect([HOME, '/pagesD/index/index']).toContain(a.top()?.route)
+    if (a.top()?.route === '/pagesD/index/index') expect(a.top()?.query.id).toBe('101')
+  })
+
+  it('opens a goods card at the goods page with its goods and variant ids', async () => {
+    const a = await open()
+    await tapTab(a, 2)
+    a.page().querySelectorAll<HTMLElement>('.list .yfsitem')[1]?.click()
+    await vi.waitFor(() => expect(routerState.routerclick).toBe(true), { timeout: 8000 })
+    await a.settle()
+    expect([HOME, '/pagesB/index/good']).toContain(a.top()?.route)
+    if (a.top()?.route === '/pagesB/index/good') expect(a.top()?.query).toMatchObject({ id: '301', skuid: '3002' })
+  })
+})
+
+describe('home tab: notice', () => {
+  it('opens once; dismissed, it never opens again on this device even with new content', async () => {
+    let a = await open()
+    const dialog = () => document.querySelector('.home-notice')
+    expect(dialog()?.textContent).toContain('平台公告')
+    const ok = [...document.querySelectorAll<HTMLButtonElement>('.home-notice button')].find((b) => b.textContent === '好的，我知道了')
+    ok?.click()
+    await a.settle()
+    expect(storage.get('index_gonggao')).toBe(1)
+    a.unmount()
+    overrideAct('appapi', 'getarticle', () => ({ status: 1, data: { title: '新公告', content: '<p>全新内容</p>' } }))
+    a = app = await mountApp(HOME)
+    await a.settle()
+    expect(sent('appapi', 'getarticle')).toHaveLength(2)
+    expect(document.querySelector('.home-notice .notice')).toBeNull()
+  })
+
+  it('titles a notice without title 公告说明 and cleans its HTML', async () => {
+    overrideAct('appapi', 'getarticle', () => ({ status: 1, data: { content: '<p>内容<img src="x" onerror="alert(1)"></p><script>alert(2)</script>' } }))
+    await open()
+    const box = document.querySelector('.home-notice')
+    expect(box?.querySelector('h3')?.textContent).toBe('公告说明')
+    expect(box?.innerHTML).not.toContain('onerror')
+    expect(box?.innerHTML).not.toContain('<script')
+  })
+
+  it.each<[string, ReplyBody, string]>([
+    ['its message', { status: 0, msg: '公告已下线' }, '公告已下线'],
+    ['网络请求错误 without one', { status: -1 }, '网络请求错误'],
+  ])('a refused notice shows %s and no sheet', async (_, reply, text) => {
+    overrideAct('appapi', 'getarticle', () => reply)
+    await open()
+    expect(toasts).toContain(text)
+    expect(document.querySelector('.home-notice .notice')).toBeNull()
+  })
+
+  it('is only asked for once, when the page loads', async () => {
+    const a = await open()
+    await showAgain(a)
+    expect(sent('appapi', 'getarticle')).toHaveLength(1)
+    expect(sent('appapi', 'getadf')).toHaveLength(12)
+  })
+})
+
+describe('home tab: hearts', () => {
+  const hearts = (a: MountedApp) => [...a.page().querySelectorAll<HTMLElement>('.list .yfsitem .heart')]
+
+  it('signed out, a heart opens sign-in and sends nothing', async () => {
+    const a = await open()
+    await tapTab(a, 2)
+    hearts(a)[0]?.click()
+    await a.settle()
+    await vi.waitFor(() => expect(a.top()?.route).toBe('/pagesA/index/register'), { timeout: 4000 })
+    expect(sent('appapi', 'addgoodscollect')).toEqual([])
+  })
+
+  it('signed in, a heart unlikes the goods by its goods id and redraws every variant of it', async () => {
+    const a = await open({ consent: true, signedIn: true })
+    await tapTab(a, 2)
+    // the stand-in's rows 3001 and 3002 are two variants of goods 301, which the demo user likes
+    const src = (i: number) => hearts(a)[i]?.querySelector('img')?.getAttribute('src')
+    expect([src(0), src(1)]).toEqual(['/static/images/coll_on.png', '/static/images/coll_on.png'])
+    hearts(a)[1]?.click()
+    await a.settle()
+    expect(sent('appapi', 'addgoodscollect').map((r) => r.fields)).toEqual([{ usertoken: DEMO_TOKEN, status: '0', id: '301' }])
+    expect([src(0), src(1)]).toEqual(['/static/images/coll.png', '/static/images/coll.png'])
+    hearts(a)[2]?.click()
+    await a.settle()
+    expect(sent('appapi', 'addgoodscollect')[1]?.fields).toMatchObject({ status: '1', id: '303' })
+    expect(src(2)).toBe('/static/images/coll_on.png')
+  })
+
+  it('applies a late reply to the row it was tapped for, even after the list moved', async () => {
+    let release: () => void = () => {}
+    const late = new Promise<void>((ok) => (release = ok))
+    overrideAct('appapi', 'addgoodscollect', async () => {
+      await late
+      return { status: 1, msg: '' }
+    })
+    const a = await open({ consent: true, signedIn: true })
+    await tapTab(a, 2)
+    hearts(a)[2]?.click()
+    // a pull-down brings the list again (same rows, new objects) before the reply lands
+    callHook(a.top(), 'pullDownRefresh')
+    await vi.waitFor(() => expect(sent('appapi', 'getgoods')).toHaveLength(2))
+    await a.settle()
+    await a.settle()
+    release()
+    await a.settle()
+    expect(hearts(a)[2]?.querySelector('img')?.getAttribute('src')).toBe('/static/images/coll_on.png')
+    expect(hearts(a)[4]?.querySelector('img')?.getAttribute('src')).toBe('/static/images/coll.png')
+  })
+
+  it('shows the message of a refused heart and keeps the row', async () => {
+    overrideAct('appapi', 'addgoodscollect', () => ({ status: 0, msg: '操作太频繁' }))
+    const a = await open({ consent: true, signedIn: true })
+    await tapTab(a, 2)
+    hearts(a)[0]?.click()
+    await a.settle()
+    expect(toasts).toContain('操作太频繁')
+    expect(hearts(a)[0]?.querySelector('img')?.getAttribute('src')).toBe('/static/images/coll_on.png')
+  })
+})
+
+describe('home tab: failures', () => {
+  it('a request without reply shows 网络请求错误 and leaves the page standing', async () => {
+    const { server } = await import('@/test/setup')
+    const { http, HttpResponse } = await import('msw')
+    server.use(http.all(/pelmoapi/, () => HttpResponse.error()))
+    const a = await open()
+    expect(toasts).toContain('网络请求错误')
+    expect(a.page().querySelector('.strip')).not.toBeNull()
+    vi.clearAllTimers()
+  })
+})

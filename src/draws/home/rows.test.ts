@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest'
+import { barWidth, boxLink, correctRaffles, goodsLink, listPage, pagesOf, raffleLink } from './rows'
+import type { ApiReply } from '@/api/request'
+
+describe('strip pages', () => {
+  it.each([
+    [7, [3, 3, 1]],
+    [9, [3, 3, 3]],
+    [2, [2]],
+    [0, []],
+  ])('%i hot boxes give pages of %j', (n, sizes) => {
+    expect(pagesOf(Array.from({ length: n }, (_, i) => i), 3).map((p) => p.length)).toEqual(sizes)
+  })
+
+  it.each([
+    [0, 3, '33.33'],
+    [2, 3, '100'],
+    [0, 1, '100'],
+    [0, 0, '0'],
+  ])('bar at page %i of %i is %s%% wide', (shown, pages, pct) => {
+    expect(barWidth(shown, pages).startsWith(pct)).toBe(true)
+  })
+})
+
+describe('list replies', () => {
+  const now = new Date(2024, 4, 1, 12, 0, 0).getTime()
+
+  it.each<[string, ApiReply<unknown>]>([
+    ['a refusal', { status: 0, msg: '稍后再试', data: [{ id: 1 }], count: 40 }],
+    ['an error status', { status: -1, data: [{ id: 1 }], count: 40 }],
+    ['data that is no list', { status: 1, data: { id: 1 }, count: 40 }],
+    ['no data at all', { status: 1 }],
+  ])('%s reads as an empty last page', (_, reply) => {
+    expect(listPage(reply, false, now)).toMatchObject({ status: 1, data: [], count: 0 })
+  })
+
+  it('drops entries that are no records and reads a count sent as text', () => {
+    const page = listPage({ status: 1, data: [null, { id: 1, title: 'a' }, 'x'], count: '31' }, false, now)
+    expect(page.data).toHaveLength(1)
+    expect(page.count).toBe(31)
+  })
+
+  it('takes the rows held as the count when the reply has none', () => {
+    expect(listPage({ status: 1, data: [{ id: 1 }, { id: 2 }] }, false, now).count).toBe(2)
+  })
+
+  it.each([
+    ['2024-05-02 00:00:00', true, true],
+    ['2024-05-01 11:59:59', true, false],
+    ['', true, false],
+    ['2024-05-02 00:00:00', false, false],
+  ])('canbuytime %s on a mall=%s row gives isBooking %s', (canbuytime, mall, booking) => {
+    const page = listPage({ status: 1, data: [{ id: 1, gid: 2, canbuytime, isBooking: true }], count: 1 }, mall, now)
+    expect(page.data?.[0]?.isBooking).toBe(booking)
+  })
+})
+
+describe('raffle strip times', () => {
+  it('moves start and draw onto the device clock, keeping texts that give no value', () => {
+    // the device clock runs 60 s ahead of the server
+    const server = Math.floor(Date.now() / 1000) - 60
+    const [row] = correctRaffles({ status: 1, servertime: server, data: [{ id: 1, title: 't', image: '', starttime: 'soon', endtime: '2024-05-01 12:00:00' }] })
+    expect(row?.starttime).toBe('soon')
+    // 12:00 at UTC+8 is 04:00 UTC; shown in the device's zone, one minute later
+    const expected = new Date(Date.UTC(2024, 4, 1, 4, 1, 0))
+    const p = (n: number) => String(n).padStart(2, '0')
+    expect(row?.endtime).toBe(`${expected.getFullYear()}-${p(expected.getMonth() + 1)}-${p(expected.getDate())} ${p(expected.getHours())}:${p(expected.getMinutes())}:00`)
+  })
+
+  it('keeps the server texts when the reply has no server time', () => {
+    const [row] = correctRaffles({ status: 1, data: [{ id: 1, title: 't', image: '', endtime: '2024-05-01 12:00:00' }] })
+    expect(row?.endtime).toBe('2024-05-01 12:00:00')
+  })
+})
+
+describe('links', () => {
+  it('URI-encodes the values it puts in a query', () => {
+    expect(boxLink({ id: '12&x=1' })).toBe('/pagesD/index/index?id=12%26x%3D1')
+    expect(goodsLink({ id: 3001, gid: 301 })).toBe('/pagesB/index/good?id=301&skuid=3001')
+    expect(raffleLink({ id: 'a b' })).toBe('/pagesC/index/show_lottery?id=a%20b')
+  })
+})

@@ -1,0 +1,101 @@
+// The three lists under the home tab's strip: one plain list of 30 a page that
+// a tab change empties and reloads. A reply that answers a tab the user has
+// left is dropped by the list (each reload outdates the replies before it).
+import { computed, ref } from 'vue'
+import { usePlainList } from '@/api/paged'
+import { getmls } from '@/api/yfs'
+import { addgoodscollect, getgoods } from '@/api/appapi'
+import { currentToken } from '@/helpers/session'
+import { goweburl_f } from '@/helpers/router'
+import { $api } from '@/helpers/toast'
+import { hideLoading } from '@/platform/feedback'
+import { num } from '@/helpers/num'
+import type { GoodsRow } from '@/api/records/home'
+import { boxLink, goodsLink, listPage, type HomeRow } from './rows'
+
+export interface HomeListTab {
+  id: 1 | 2 | 3
+  title: string
+  /** card type of yfsitem: 3 plain, 2 with a heart */
+  type: 2 | 3
+}
+
+export const HOME_TABS: readonly HomeListTab[] = [
+  { id: 1, title: '魔力赏', type: 3 },
+  { id: 2, title: '抽卡机', type: 3 },
+  { id: 3, title: '商城', type: 2 },
+]
+
+const isMall = (tabIndex: number): boolean => HOME_TABS[tabIndex]?.id === 3
+
+export function useHomeList() {
+  const tabIndex = ref(0)
+
+  const plain = usePlainList<HomeRow, HomeRow>({
+    limit: 30,
+    act: async ({ page, limit }) => {
+      const mall = isMall(tabIndex.value)
+      const usertoken = currentToken()
+      const reply = mall
+        ? await getgoods({ page, limit, usertoken, g_type: 0 })
+        : await getmls({ page, limit, usertoken, g_type: 55, moli_type: tabIndex.value === 1 ? 1 : 0 })
+      return listPage(reply, mall)
+    },
+  })
+
+  const cardType = computed(() => HOME_TABS[tabIndex.value]?.type ?? 3)
+
+  function reload(): Promise<void> {
+    return plain.refresh()
+  }
+
+  /** A tap on a tab: another tab empties the list and loads its page 1; the selected one does nothing. */
+  function selectTab(i: number): Promise<void> {
+    if (i === tabIndex.value || !HOME_TABS[i]) return Promise.resolve()
+    tabIndex.value = i
+    plain.list.value = []
+    return plain.refresh()
+  }
+
+  function open(row: HomeRow): void {
+    if (isMall(tabIndex.value)) void goweburl_f(goodsLink(row as GoodsRow))
+    else void goweburl_f(boxLink(row))
+  }
+
+  /** The heart of a mall card: signed out it opens sign-in; the reply is applied to the rows of the tapped goods id. */
+  async function like(row: HomeRow): Promise<void> {
+    const usertoken = currentToken()
+    if (!usertoken) {
+      void goweburl_f('/pagesA/index/register')
+      return
+    }
+    const goods = row as GoodsRow
+    const gid = String(goods.gid ?? '')
+    if (!gid) return
+    const next: 0 | 1 = num(goods.liked) === 0 ? 1 : 0
+    try {
+      const reply = await addgoodscollect({ usertoken, status: next, id: gid })
+      if (reply.status === 1) {
+        plain.list.value = plain.list.value.map((r) => ('gid' in r && String(r.gid) === gid ? { ...r, liked: next } : r))
+      } else $api.msg(reply.msg)
+    } catch {
+      $api.msg('网络请求错误')
+    } finally {
+      hideLoading()
+    }
+  }
+
+  return {
+    tabs: HOME_TABS,
+    tabIndex,
+    cardType,
+    lists: plain.list,
+    form: plain.form,
+    loadMoreStatus: plain.loadMoreStatus,
+    reload,
+    loadMore: plain.loadMore,
+    selectTab,
+    open,
+    like,
+  }
+}

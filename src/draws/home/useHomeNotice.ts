@@ -1,0 +1,38 @@
+// The home notice (article 145): opens once, until the user dismisses it on this device.
+import { ref, shallowRef } from 'vue'
+import { getarticle } from '@/api/appapi'
+import type { Article } from '@/api/records/article'
+import * as storage from '@/platform/storage'
+import { currentToken } from '@/helpers/session'
+import { $api } from '@/helpers/toast'
+
+export const NOTICE_ID = '145'
+
+export function useHomeNotice() {
+  const article_guize = shallowRef<Article | null>(null)
+  const gzshow = ref(false)
+
+  async function load(): Promise<void> {
+    try {
+      const reply = await getarticle({ usertoken: currentToken(), id: NOTICE_ID })
+      if (reply.status !== 1) {
+        $api.msg(reply.msg || '网络请求错误')
+        return
+      }
+      const a = reply.data
+      if (!a || typeof a !== 'object' || typeof a.content !== 'string' || a.content.trim() === '') return
+      if (storage.isOne('index_gonggao')) return
+      article_guize.value = a
+      gzshow.value = true
+    } catch {
+      $api.msg('网络请求错误')
+    }
+  }
+
+  function dismiss(): void {
+    gzshow.value = false
+    storage.set('index_gonggao', 1)
+  }
+
+  return { article_guize, gzshow, load, dismiss }
+}

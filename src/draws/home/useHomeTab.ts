@@ -1,0 +1,97 @@
+// The home tab's lifecycle: what is requested on load, on show, on pull-down
+// and at the bottom. Nothing at all is sent before the first-run consent.
+import { computed, ref } from 'vue'
+import * as storage from '@/platform/storage'
+import { getSystemInfoSync } from '@/platform/system'
+import {
+  onLoad,
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onShareAppMessage,
+  onShow,
+  stopPullDownRefresh,
+  usePage,
+} from '@/platform/screen'
+import { goweburl_f } from '@/helpers/router'
+import type { AdItem, LotteryItem, PrizeBoxRow } from '@/api/records/home'
+import { useHomeAds } from './useHomeAds'
+import { useHotStrip, useRaffleStrip } from './useStrips'
+import { useHomeList } from './useHomeList'
+import { useHomeNotice } from './useHomeNotice'
+import { boxLink, raffleLink } from './rows'
+
+export const TOP_BAR_HEIGHT = 44
+
+export function useHomeTab() {
+  const page = usePage()
+  const consent = (): boolean => storage.isOne('need_Network')
+
+  const ads = useHomeAds()
+  const hot = useHotStrip()
+  const raffles = useRaffleStrip()
+  const list = useHomeList()
+  const notice = useHomeNotice()
+
+  let statusBar = 0
+  try {
+    statusBar = Math.max(0, Number(getSystemInfoSync().statusBarHeight) || 0)
+  } catch {
+    statusBar = 0
+  }
+  const statusBarHeight = ref(statusBar)
+  const scrollTop = ref(0)
+  const solidBar = computed(() => scrollTop.value > 50)
+
+  function loadTop(): void {
+    void ads.load()
+    void hot.load()
+    void raffles.load()
+  }
+
+  onLoad(() => {
+    if (consent()) void notice.load()
+  })
+
+  onShow(() => {
+    if (!consent()) return
+    loadTop()
+    // a list that went past its first page stays as it is
+    if (list.form.page === 1) void list.reload()
+  })
+
+  onPullDownRefresh(() => {
+    if (!consent()) {
+      if (page) stopPullDownRefresh(page)
+      return
+    }
+    loadTop()
+    void list.reload()
+  })
+
+  onReachBottom(() => {
+    if (consent() && list.loadMoreStatus.value === 0) void list.loadMore()
+  })
+
+  onPageScroll((e) => {
+    scrollTop.value = e.scrollTop
+  })
+
+  // only a picture: title and path stay the platform's
+  onShareAppMessage(() => ({ imageUrl: storage.getText('shareimgs') }))
+
+  return {
+    consent,
+    statusBarHeight,
+    solidBar,
+    ads,
+    hot,
+    raffles,
+    list,
+    notice,
+    openAd: (ad: AdItem) => void goweburl_f(ad.f_url, ad.f_type),
+    openBox: (row: PrizeBoxRow) => void goweburl_f(boxLink(row)),
+    openRaffle: (row: LotteryItem) => void goweburl_f(raffleLink(row)),
+    openSearch: () => void goweburl_f('/pages/index/search'),
+  }
+}

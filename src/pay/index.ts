@@ -1,0 +1,13 @@
+// The payment family every paying page shares.
+export { default as PayRows } from './PayRows.vue'
+export { default as RechargePrompt } from './RechargePrompt.vue'
+export { usePayFamily, RECHARGE_PAGE, type PayFamily, type PayFamilyOptions, type PlaceOptions, type PayFields } from './usePayFamily'
+export { payVariants, type PayVariant, type PayVariantName } from './variants'
+export { goldCheck, collectPuids, type GoldCheckResult } from './goldCheck'
+export { payRoute, aliQrAddress, type PayOutcome, type PayRouteKind, type PayRouteOptions } from './payRoute'
+export { readPayReply, type PayReplyView } from './payReply'
+export { writePayMarker, readPayMarker, emptyPayMarker, type PayMarker, type PayMarkerKey } from './payMarker'
+export { payResultModal, type PayAnswer } from './payResultModal'
+export { createConfirmPoll, useConfirmPoll, drawResultPoll, rechargePoll, paidWhenCounted, type ConfirmPoll, type ConfirmPollOptions, type PollTimers } from './confirmPoll'
+export { clearlock, type OrderLockKey } from './orderLock'
+export { initpay, checkpay, checkAliApp, usermihuapay, wxpayorder, testpayorder } from './launchers'

@@ -1,0 +1,54 @@
+// The route dispatch: follows a pay reply to the mini-program, the Alipay QR
+// link or native payment, and says how it ended.
+import type { ApiReply } from '@/api/request'
+import { openURL } from '@/platform/system'
+import * as storage from '@/platform/storage'
+import { checkAliApp, isTestMode, testpayorder, usermihuapay, wxpayorder } from './launchers'
+import { dataText, readPayReply } from './payReply'
+import { writePayMarker, type PayMarker, type PayMarkerKey } from './payMarker'
+
+/** M mini-program, Q QR link in the Alipay app, N native payment, T test mode. */
+export type PayRouteKind = 'M' | 'Q' | 'N' | 'T'
+
+/** waiting: the user was handed to the Alipay app; the result dialog of the next show settles it. */
+export type PayOutcome = 'paid' | 'notpaid' | 'nodata' | 'waiting'
+
+export interface PayRouteOptions {
+  /** the title of the launch */
+  title: string
+  ordernum: string
+  paytype: number
+  /** the routes this page offers */
+  routes: readonly PayRouteKind[]
+  /** written just before the Alipay app opens */
+  marker: { key: PayMarkerKey; record: PayMarker } | null
+  testMode?: boolean
+}
+
+/** Alipay's own start-app link into its QR-code entry, carrying the order's code. */
+export function aliQrAddress(qr_code: string): string {
+  return `alipays://platformapi/startapp?saId=10000007&qrcode=${encodeURIComponent(qr_code)}`
+}
+
+export async function payRoute(reply: ApiReply<unknown>, opts: PayRouteOptions): Promise<PayOutcome> {
+  const view = readPayReply(reply)
+  const testMode = opts.routes.includes('T') && isTestMode({ testMode: opts.testMode })
+  const launch = { testMode }
+  const tip = '支付购买' + opts.ordernum
+  if (view.mihua && opts.routes.includes('M')) {
+    if (!dataText(view.data, 'redirectUrl') && !testMode) return 'nodata'
+    return (await usermihuapay(reply, opts.title, tip, launch)) ? 'paid' : 'notpaid'
+  }
+  if (view.huifu_pay && opts.routes.includes('Q')) {
+    if (testMode) return (await testpayorder(reply, opts.paytype, launch)) ? 'paid' : 'notpaid'
+    const qr = dataText(view.data, 'qr_code')
+    if (!qr) return 'nodata'
+    if (opts.marker) writePayMarker(opts.marker.key, opts.marker.record)
+    const android = storage.getText('platform') === 'android'
+    const address = android && (await checkAliApp()) ? aliQrAddress(qr) : qr
+    openURL(address)
+    return 'waiting'
+  }
+  if (view.data && opts.routes.includes('N')) return (await wxpayorder(reply, opts.paytype, launch)) ? 'paid' : 'notpaid'
+  return 'nodata'
+}

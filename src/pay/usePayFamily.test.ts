@@ -1,0 +1,315 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import App from '@/App.vue'
+import { routes } from '@/app/pages'
+import { server } from '@/test/setup'
+import { settle } from '@/test/mountApp'
+import { installFeedback, type ModalOptions } from '@/platform/feedback'
+import { installSystem } from '@/platform/system'
+import { installPayment, type MiniProgramLaunch, type NativePayRequest } from '@/platform/payment'
+import { appVisibility, registerRoutes, reLaunch, resetStack, stack, topPage } from '@/platform/screen/stack'
+import type { RouteConfig } from '@/platform/screen'
+import * as storage from '@/platform/storage'
+import { overrideAct, sent } from '../../devserver/registry'
+import { findOrder, newOrderNumber, orders, type StandInOrder } from '../../devserver/world'
+import type { PayVariantName } from './variants'
+import { aliQrAddress } from './payRoute'
+import PayTestPage from './test/PayTestPage.vue'
+
+// The family's test page on the real page stack, beside the app's routes.
+const TEST_ROUTE = '/pay/test'
+
+const RechargeStub = () => h('p', { 'data-test': 'recharge' }, '充值页')
+
+interface MountedPayPage {
+  wrapper: VueWrapper
+  /** text of a `data-test` element of the page */
+  text(id: string): string
+  tap(id: string): Promise<void>
+  route(): string | undefined
+  unmount(): void
+}
+
+async function mountPayPage(query: Record<string, string | number>, variant: PayVariantName = 'orderCentre'): Promise<MountedPayPage> {
+  const page: RouteConfig = {
+    route: TEST_ROUTE,
+    title: '支付测试',
+    ownTitleBar: false,
+    whiteTitle: false,
+    pullDown: false,
+    load: async () => () => h(PayTestPage, { variant }),
+  }
+  // the recharge page is somebody else's: a stand-in shows that it was opened
+  const list = routes.map((r) => (r.route === '/pagesA/recharge/index' ? { ...r, load: async () => RechargeStub } : r))
+  registerRoutes([...list, page])
+  const wrapper = mount(App, { attachTo: document.body })
+  const qs = Object.entries(query)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+    .join('&')
+  await reLaunch(`${TEST_ROUTE}?${qs}`)
+  await settle()
+  const el = (id: string): HTMLElement | null => document.querySelector<HTMLElement>(`[data-test="${id}"]`)
+  return {
+    wrapper,
+    text: (id) => el(id)?.textContent?.trim() ?? '',
+    async tap(id) {
+      el(id)?.click()
+      await settle()
+    },
+    route: () => topPage()?.route,
+    unmount() {
+      wrapper.unmount()
+      resetStack()
+      stack.splice(0)
+    },
+  }
+}
+
+const DEMO_TOKEN = 'demo-token-0001'
+const QR = 'https://qr.alipay.example/abc?x=1&y=2'
+
+let modals: ModalOptions[]
+let toasts: string[]
+let opened: string[]
+let launches: MiniProgramLaunch[]
+let natives: NativePayRequest[]
+/** answers by dialog text (content, else title); a dialog not listed is confirmed */
+let answers: Record<string, boolean>
+let app: MountedPayPage | null = null
+
+function seedOrder(kind: StandInOrder['kind'], topay = 19.9): string {
+  const ordernum = newOrderNumber(kind === 'send' ? 'SO' : 'GO')
+  orders().push({ ordernum, kind, state: 0, topay, gold: 0, money: 0, createdAt: Date.now(), detail: {} })
+  return ordernum
+}
+
+function env(o: { platform?: string; alipay?: boolean; launch?: boolean; native?: boolean } = {}): void {
+  storage.set('platform', o.platform ?? 'web')
+  installSystem({ openURL: (u) => void opened.push(u), isAppInstalled: async () => o.alipay ?? false })
+  const payment: Parameters<typeof installPayment>[0] = {}
+  if (o.launch) payment.launchMiniProgram = async (r) => void launches.push(r)
+  if (o.native) payment.requestPayment = async (r) => void natives.push(r)
+  installPayment(payment)
+}
+
+beforeEach(() => {
+  modals = []
+  toasts = []
+  opened = []
+  launches = []
+  natives = []
+  answers = {}
+  storage.set('usertoken', DEMO_TOKEN)
+  storage.set('adminconfig', { isalipay: 1 })
+  installFeedback({
+    modal: async (o) => {
+      modals.push(o)
+      const a = answers[o.content || o.title || ''] ?? true
+      return { confirm: a, cancel: !a }
+    },
+    toast: (o) => void toasts.push(o.title),
+    showLoading: () => {},
+    hideLoading: () => {},
+  })
+  env()
+})
+
+afterEach(() => {
+  app?.unmount()
+  app = null
+  installFeedback({})
+  installSystem({})
+  installPayment({})
+})
+
+const locks = () => sent('yfs', 'clearlock').map((r) => r.fields.lockkey)
+
+/** Comes back from the Alipay app: the page is hidden and shown again. */
+async function returnToApp(): Promise<void> {
+  appVisibility(true)
+  appVisibility(false)
+  await settle()
+}
+
+describe('the route dispatch over pay replies', () => {
+  const mini = { redirectUrl: 'https://pay.example/r/1', miniProgramPath: 'pages/pay/index', appId: 'wx0001' }
+  it.each([
+    { name: 'mihua with redirectUrl, launched, "完成支付"', reply: { mihua: 1, data: mini }, env: { launch: true }, answer: ['是否成功完成支付', true], result: '已支付', lock: false, dialog: '是否成功完成支付' },
+    { name: 'mihua with redirectUrl, launched, "遇到问题"', reply: { mihua: 1, data: mini }, env: { launch: true }, answer: ['是否成功完成支付', false], result: '未支付', lock: true, dialog: '是否成功完成支付' },
+    { name: 'mihua with redirectUrl where the launch is not available', reply: { mihua: 1, data: mini }, env: {}, result: '未支付', lock: true, dialog: '拉起支付失败' },
+    { name: 'mihua without redirectUrl', reply: { mihua: 1, msg: '支付通道维护中', data: { appId: 'wx0001' } }, env: { launch: true }, result: '未支付', lock: true, dialog: '支付通道维护中' },
+    { name: 'huifu_pay with qr_code, Android with the Alipay app', reply: { huifu_pay: 1, data: { qr_code: QR } }, env: { platform: 'android', alipay: true }, result: '', lock: false, url: aliQrAddress(QR) },
+    { name: 'huifu_pay with qr_code, Android without the Alipay app', reply: { huifu_pay: 1, data: { qr_code: QR } }, env: { platform: 'android', alipay: false }, result: '', lock: false, url: QR },
+    { name: 'huifu_pay with qr_code, iOS with the Alipay app', reply: { huifu_pay: 1, data: { qr_code: QR } }, env: { platform: 'ios', alipay: true }, result: '', lock: false, url: QR },
+    { name: 'huifu_pay without qr_code', reply: { huifu_pay: 1, msg: '二维码生成失败', data: { other: 1 } }, env: { platform: 'android', alipay: true }, result: '未支付', lock: true, dialog: '二维码生成失败' },
+    { name: 'plain data, native payment succeeds', reply: { data: { orderInfo: 'biz=1' } }, env: { native: true }, result: '已支付', lock: false, native: true },
+    { name: 'plain data where native payment is not available', reply: { data: { orderInfo: 'biz=1' } }, env: {}, result: '未支付', lock: true },
+    { name: 'no pay data and no msg', reply: { data: [] }, env: {}, result: '未支付', lock: true, dialog: '网络请求错误' },
+  ])('$name', async (row) => {
+    env(row.env)
+    if (row.answer) answers[row.answer[0] as string] = row.answer[1] as boolean
+    const ordernum = seedOrder('goods')
+    overrideAct('orderapi', 'goodsorderpay', () => ({ status: 1, msg: '', ot_ordernum: ordernum, ...row.reply }))
+    app = await mountPayPage({ ordernum })
+    await app.tap('paylater')
+
+    expect(app.text('result')).toBe(row.result ? `${row.result} ${ordernum}` : '')
+    expect(app.text('busy')).toBe('true')
+    expect(locks()).toEqual(row.lock ? ['addshoporder'] : [])
+    const texts = modals.map((m) => m.content || m.title)
+    expect(texts).toEqual(row.dialog ? [row.dialog] : [])
+    expect(opened).toEqual(row.url ? [row.url] : [])
+    if (row.url) expect(storage.get('huifu_order')).toEqual({ drawordernum: ordernum })
+    if (row.env.launch && row.reply.data === mini) {
+      expect(launches[0]).toMatchObject({ appId: 'wx0001', path: 'pages/pay/index', extraData: { title: '订单支付', tip: '支付购买' + ordernum, action: 'epPay', payUrl: mini.redirectUrl } })
+    }
+    if (row.native) expect(natives).toEqual([{ provider: 'alipay', orderInfo: { orderInfo: 'biz=1' } }])
+    // the lock release never cancels a purchase order
+    expect(sent('yfs', 'cancelsendorder')).toHaveLength(0)
+  })
+
+  it('the QR route pays on the stand-in pay page, and the next show asks "支付结果" once', async () => {
+    const ordernum = seedOrder('goods', 29.9)
+    app = await mountPayPage({ ordernum })
+    await app.tap('paylater')
+    const [url] = opened
+    expect(url).toBe(`${location.origin}/standin/pay?ordernum=${ordernum}`)
+    expect(modals).toEqual([])
+
+    const page = await (await fetch(url as string)).text()
+    expect(page).toContain('确认支付')
+    expect(page).toContain('¥29.90')
+    const done = await (await fetch('/standin/pay', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `ordernum=${ordernum}` })).text()
+    expect(done).toContain('支付成功')
+    expect(findOrder(ordernum)?.state).toBe(1)
+
+    await returnToApp()
+    expect(modals).toEqual([{ content: '支付结果', confirmText: '我已支付', cancelText: '遇到问题' }])
+    expect(app.text('result')).toBe(`已支付 ${ordernum}`)
+    expect(storage.get('huifu_order')).toBe('')
+    expect(locks()).toEqual(['addshoporder'])
+
+    await returnToApp()
+    expect(modals).toHaveLength(1)
+  })
+})
+
+describe('the result dialog after the QR route', () => {
+  it.each([
+    { variant: 'orderCentre', kind: 'goods', answer: '我已支付', confirm: true, result: '已支付', lock: 'addshoporder', cancels: false },
+    { variant: 'orderCentre', kind: 'goods', answer: '遇到问题', confirm: false, result: '未支付', lock: 'addshoporder', cancels: false },
+    { variant: 'locker', kind: 'send', answer: '我已支付', confirm: true, result: '已支付', lock: 'sendorderpay', cancels: true },
+    { variant: 'locker', kind: 'send', answer: '遇到问题', confirm: false, result: '未支付', lock: 'sendorderpay', cancels: true },
+  ] as const)('$variant: "$answer" empties the marker and releases "$lock"', async (row) => {
+    answers['支付结果'] = row.confirm
+    const ordernum = seedOrder(row.kind)
+    app = await mountPayPage({ ordernum }, row.variant)
+    await app.tap('confirm')
+    const key = row.variant === 'locker' ? 'huifu_box' : 'huifu_order'
+    expect(storage.get(key)).toEqual({ drawordernum: ordernum })
+    expect(locks()).toEqual([])
+
+    await returnToApp()
+    expect(app.text('result')).toBe(`${row.result} ${ordernum}`)
+    expect(storage.get(key)).toBe('')
+    expect(locks()).toEqual([row.lock])
+    // a freight payment answered either way cancels the unpaid send order with it
+    expect(sent('yfs', 'cancelsendorder').map((r) => r.fields.num)).toEqual(row.cancels ? [ordernum] : [])
+    if (row.cancels && !row.confirm) expect(findOrder(ordernum)?.state).toBe(-1)
+  })
+})
+
+describe('the second coin on the page', () => {
+  it('a short balance opens the recharge prompt and "立即充值" opens the recharge page; an equal one pays with every usable lot', async () => {
+    const short = seedOrder('goods', 30)
+    app = await mountPayPage({ ordernum: short, amount: 30 })
+    const goldRow = () => document.querySelector('[data-row="gold"]') as HTMLElement
+    expect(goldRow().textContent).toContain('可用余额 29.70币')
+    goldRow().click()
+    await app.tap('confirm')
+    expect(sent('orderapi', 'goodsorderpay')).toHaveLength(0)
+    expect(document.body.textContent).toContain('当前余额不足，还差0.30Mavo币！')
+    expect(app.text('busy')).toBe('true')
+    const go = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('立即充值')) as HTMLElement
+    go.click()
+    await settle()
+    expect(app.route()).toBe('/pagesA/recharge/index')
+
+    app.unmount()
+    const ordernum = seedOrder('goods', 29.7)
+    app = await mountPayPage({ ordernum, amount: '29.70' })
+    goldRow().click()
+    await app.tap('confirm')
+    expect(sent('orderapi', 'goodsorderpay')[0]?.fields.puids).toBe('601,602')
+    expect(app.text('result')).toBe(`已支付 ${ordernum}`)
+  })
+
+  it('lots held but none usable: "Mavo币无法使用，请联系客服处理" and nothing placed', async () => {
+    overrideAct('prepaid', 'gettestprepaid', () => ({ status: 1, data: [{ list: [] }] }))
+    app = await mountPayPage({ ordernum: seedOrder('goods'), amount: 5 })
+    ;(document.querySelector('[data-row="gold"]') as HTMLElement).click()
+    await app.tap('confirm')
+    expect(modals.map((m) => m.content)).toEqual(['Mavo币无法使用，请联系客服处理'])
+    expect(sent('orderapi', 'goodsorderpay')).toHaveLength(0)
+  })
+})
+
+describe('the busy flag', () => {
+  const refuse = { status: 0, msg: '订单已失效' }
+  it.each([
+    { name: 'place: settled (2)', tap: 'confirm', reply: () => ({ status: 2, msg: '' }), result: '已支付', toast: undefined },
+    { name: 'place: pay reply, paid', tap: 'confirm', reply: () => ({ status: 1, data: { o: 1 } }), native: true, result: '已支付' },
+    { name: 'place: pay reply, not paid', tap: 'confirm', reply: () => ({ status: 1, data: { o: 1 } }), result: '未支付' },
+    { name: 'place: pay reply without pay data', tap: 'confirm', reply: () => ({ status: 1, msg: '无支付信息' }), result: '未支付' },
+    { name: 'place: pay reply on the QR route', tap: 'confirm', reply: () => ({ status: 1, huifu_pay: 1, data: { qr_code: QR } }), result: '' },
+    { name: 'place: refused', tap: 'confirm', reply: () => refuse, result: '', toast: '订单已失效' },
+    { name: 'place: a reply that is not JSON', tap: 'confirm', reply: () => '<html>', result: '', toast: '网络请求错误' },
+    { name: 'place: no connection', tap: 'confirm', reply: 'down' as const, result: '', toast: '网络请求错误' },
+    { name: 'pay later: settled (2)', tap: 'paylater', reply: () => ({ status: 2, msg: '' }), result: '已支付', toast: '支付成功' },
+    { name: 'pay later: pay reply, not paid', tap: 'paylater', reply: () => ({ status: 1, data: { o: 1 } }), result: '未支付' },
+    { name: 'pay later: refused without msg', tap: 'paylater', reply: () => ({ status: 0 }), result: '', late: '库存不足' },
+    { name: 'pay later: no connection', tap: 'paylater', reply: 'down' as const, result: '', toast: '网络请求错误' },
+  ])('$name: restored, and the next tap sends again', async (row) => {
+    if (row.native) env({ native: true })
+    const ordernum = seedOrder('goods')
+    if (row.reply === 'down') server.use(http.all(/pelmoapi/, ({ request }) => (request.url.includes('goodsorderpay') ? HttpResponse.error() : undefined)))
+    else {
+      const reply = row.reply
+      // a place reply names its new order
+      overrideAct('orderapi', 'goodsorderpay', () => {
+        const r = reply()
+        return typeof r === 'string' ? r : { ot_ordernum: ordernum, ...r }
+      })
+    }
+    app = await mountPayPage({ ordernum })
+    await app.tap(row.tap)
+    expect(app.text('busy')).toBe('true')
+    expect(app.text('result')).toBe(row.result ? `${row.result} ${ordernum}` : '')
+    if (row.toast) expect(toasts).toEqual([row.toast])
+    if (row.late) {
+      expect(toasts).toEqual([])
+      await vi.waitFor(() => expect(toasts).toEqual([row.late]), { timeout: 2500 })
+    }
+    const before = row.reply === 'down' ? 0 : sent('orderapi', 'goodsorderpay').length
+    await app.tap(row.tap)
+    if (row.reply !== 'down') expect(sent('orderapi', 'goodsorderpay')).toHaveLength(before + 1)
+    expect(app.text('busy')).toBe('true')
+  })
+
+  it.each(['confirm', 'paylater'])('%s: off while the request runs, so a second tap sends nothing', async (tap) => {
+    let answer: () => void = () => {}
+    const ordernum = seedOrder('goods')
+    overrideAct('orderapi', 'goodsorderpay', () => new Promise((ok) => (answer = () => ok({ status: 2, msg: '', ot_ordernum: ordernum }))))
+    app = await mountPayPage({ ordernum })
+    await app.tap(tap)
+    expect(app.text('busy')).toBe('false')
+    await app.tap(tap)
+    expect(sent('orderapi', 'goodsorderpay')).toHaveLength(1)
+    answer()
+    await settle()
+    expect(app.text('busy')).toBe('true')
+    expect(app.text('result')).toBe(`已支付 ${ordernum}`)
+  })
+})

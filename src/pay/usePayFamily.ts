@@ -1,0 +1,300 @@
+// The payment family as a paying page uses it: pay-method state, the second
+// coin, the recharge prompt, placing, pay later, the route dispatch, the
+// result question on the next show and the lock release. The page brings its
+// variant row and its follow-up actions.
+import { computed, ref, type Ref } from 'vue'
+import type { ApiReply } from '@/api/request'
+import type { CardInfo, Pulist } from '@/api/records/pay'
+import { getrechargeindex, gettestprepaid as gettestprepaidAct } from '@/api/prepaid'
+import { goodsorderpay } from '@/api/orderapi'
+import { sendorderpay } from '@/api/yfs'
+import { num } from '@/helpers/num'
+import { $api } from '@/helpers/toast'
+import { currentToken } from '@/helpers/session'
+import { hideLoading, modal, showLoading } from '@/platform/feedback'
+import { navigateTo, onShow, usePageTimers } from '@/platform/screen'
+import * as storage from '@/platform/storage'
+import { goldCheck } from './goldCheck'
+import { initpay, isTestMode } from './launchers'
+import { clearlock } from './orderLock'
+import { emptyPayMarker, readPayMarker, type PayMarker } from './payMarker'
+import { payResultModal } from './payResultModal'
+import { payRoute, type PayOutcome } from './payRoute'
+import { readPayReply } from './payReply'
+import type { PayVariant } from './variants'
+
+export const RECHARGE_PAGE = '/pagesA/recharge/index'
+
+export interface PayFamilyOptions {
+  variant: PayVariant
+  /** the launch title when the variant leaves it to the page (the box title) */
+  title?: () => string
+  /** `gids` of gettestprepaid: the box or goods id */
+  gids?: () => string | number
+  /** marker fields beside `drawordernum` (the draw page: `id` = box id) */
+  markerExtra?: () => PayMarker
+  /** paid: status 2, a launcher's "paid" and, unless onConfirm is given, "我已支付" */
+  onPaid(ordernum: string): void
+  /** not paid; the family has already released the lock */
+  onAbandon?(ordernum: string): void
+  /** after the dialog of a reply without pay data; onAbandon when not given */
+  onNoPayData?(ordernum: string): void
+  /** "我已支付" of the result dialog; onPaid when not given */
+  onConfirm?(ordernum: string, marker: PayMarker): void
+  /** "遇到问题" of the result dialog; onAbandon when not given */
+  onProblem?(ordernum: string, marker: PayMarker): void
+  /** a place reply other than 1 and 2; a toast of `msg` (or "网络请求错误") when not given */
+  onRefused?(reply: ApiReply<unknown>): void
+  /** closes the page's pay sheet (pay later closes it before paying) */
+  closeSheet?(): void
+  /** test payment; the build's `testpay_status` by default */
+  testMode?: boolean
+}
+
+export interface PlaceOptions {
+  /** run the second-coin check against this amount (yuan) when `usegold` is 1 */
+  goldAmount?: number
+  /** the overlay while the place act runs; "支付中" */
+  loadingText?: string
+  /** after the reply or the failure, before the follow-up (the draw page reloads the second coin) */
+  afterReply?(): void
+  /** in test mode release the lock once the place act completes (draw page, mall checkout) */
+  releaseInTestMode?: boolean
+}
+
+/** What the place act is given beside the page's own fields. */
+export interface PayFields {
+  paytype: number
+  paytype_zi: number
+  puids: string
+  openid: string
+}
+
+export function usePayFamily(opts: PayFamilyOptions) {
+  const { variant } = opts
+  const timers = usePageTimers()
+  const testMode = isTestMode({ testMode: opts.testMode })
+
+  const paytype = ref<number>(initpay())
+  const paytype_zi = computed(() => (paytype.value === 1 ? 1 : 0))
+  const usegold = ref<0 | 1>(0)
+  const cardmoney = ref(0)
+  const card_info = ref<CardInfo | null>(null)
+  const pulist = ref<Pulist>([])
+  const puids = ref('')
+  const czshow = ref(false)
+  /** the shortfall the recharge prompt shows, yuan */
+  const czshortfall = ref(0)
+  const payload = ref(false)
+  /** true while no place or pay request or launcher runs; the pay-later pages call it `isorderbtn` */
+  const nextreq = ref(true)
+  /** the number of the order being paid */
+  const ordernum = ref('')
+
+  const abandon = opts.onAbandon ?? (() => {})
+  const title = (): string => variant.title || opts.title?.() || ''
+
+  function releaseLock(number = ordernum.value): void {
+    void clearlock(variant.lockKey, '', variant.cancelsSendOrder ? number : '')
+  }
+
+  async function gettestprepaid(): Promise<void> {
+    try {
+      const r = await gettestprepaidAct({ usertoken: currentToken(), type: 4, gids: opts.gids?.() ?? '' })
+      if (r.status === 1) pulist.value = Array.isArray(r.data) ? r.data : []
+      else $api.msg(r.msg || '网络请求错误')
+    } catch {
+      $api.msg('网络请求错误')
+    }
+  }
+
+  async function getcarddata(): Promise<void> {
+    const usertoken = currentToken()
+    if (!usertoken) return
+    void gettestprepaid()
+    try {
+      const r = await getrechargeindex({ usertoken })
+      if (r.status === 1) {
+        const data = r.data && typeof r.data === 'object' ? r.data : { balance_total: 0, list: [] }
+        const balance = num(data.balance_total)
+        card_info.value = { ...data, balance_total: balance, list: Array.isArray(data.list) ? data.list : [] }
+        cardmoney.value = balance
+      } else $api.msg(r.msg || '网络请求错误')
+    } catch {
+      $api.msg('网络请求错误')
+    } finally {
+      hideLoading()
+    }
+  }
+
+  function paytypechange(type: number | string): void {
+    paytype.value = num(type)
+    if (variant.paytypeClearsGold) usegold.value = 0
+  }
+
+  function usegold_f(): void {
+    usegold.value = usegold.value === 1 ? 0 : 1
+  }
+
+  function czSubmit(): void {
+    czshow.value = false
+    // the recharge page may not be in this build yet; then nothing opens
+    navigateTo(RECHARGE_PAGE).catch(() => {})
+  }
+
+  /** The second-coin check: the lot ids to pay with, or null when the prompt or the dialog took over. */
+  function checkGold(amount: number): string | null {
+    const r = goldCheck({ cardmoney: cardmoney.value, amount, pulist: pulist.value, card_info: card_info.value })
+    if (r.ok) return r.puids
+    if (r.reason === 'recharge') {
+      czshortfall.value = r.shortfall
+      czshow.value = true
+    } else void modal({ content: 'Mavo币无法使用，请联系客服处理', showCancel: false })
+    return null
+  }
+
+  /** The route dispatch (`userpay`) for a pay reply, with the page's follow-up. */
+  async function userpay(reply: ApiReply<unknown>, number = ordernum.value, type = paytype.value): Promise<PayOutcome> {
+    nextreq.value = false
+    ordernum.value = number
+    let outcome: PayOutcome
+    try {
+      const extra = opts.markerExtra?.() ?? {}
+      const marker = variant.markerKey
+        ? { key: variant.markerKey, record: variant.markerKey === 'recharge_box' ? { ...extra, addordernum: number } : { ...extra, drawordernum: number } }
+        : null
+      outcome = await payRoute(reply, { title: title(), ordernum: number, paytype: type, routes: variant.routes, marker, testMode })
+    } catch {
+      outcome = 'notpaid'
+    }
+    nextreq.value = true
+    if (outcome === 'waiting') payload.value = true
+    else if (outcome === 'paid') opts.onPaid(number)
+    else if (outcome === 'notpaid') {
+      releaseLock(number)
+      abandon(number)
+    } else {
+      const msg = readPayReply(reply).msg
+      await modal({ title: msg || '网络请求错误', showCancel: false })
+      if (variant.releaseOnNoPayData) releaseLock(number)
+      ;(opts.onNoPayData ?? abandon)(number)
+    }
+    return outcome
+  }
+
+  /** Places the order with the page's act: status 2 settled, 1 pay, else refused. */
+  async function placeOrder(send: (fields: PayFields) => Promise<ApiReply<unknown>>, place: PlaceOptions = {}): Promise<void> {
+    if (!nextreq.value) return
+    let ids = ''
+    if (usegold.value === 1 && place.goldAmount !== undefined) {
+      const checked = checkGold(place.goldAmount)
+      if (checked === null) return
+      ids = checked
+    }
+    puids.value = ids
+    nextreq.value = false
+    showLoading(place.loadingText ?? '支付中', true)
+    let reply: ApiReply<unknown>
+    try {
+      reply = await send({ paytype: paytype.value, paytype_zi: paytype_zi.value, puids: ids, openid: storage.getText('openid') })
+    } catch {
+      hideLoading()
+      nextreq.value = true
+      place.afterReply?.()
+      if (testMode && place.releaseInTestMode) releaseLock()
+      $api.msg('网络请求错误')
+      return
+    }
+    hideLoading()
+    place.afterReply?.()
+    if (testMode && place.releaseInTestMode) releaseLock(readPayReply(reply).ordernum)
+    const view = readPayReply(reply)
+    if (view.status === 2) {
+      nextreq.value = true
+      ordernum.value = view.ordernum
+      opts.onPaid(view.ordernum)
+    } else if (view.status === 1) {
+      await userpay(reply, view.ordernum)
+    } else {
+      nextreq.value = true
+      if (opts.onRefused) opts.onRefused(reply)
+      else $api.msg(view.msg || '网络请求错误')
+    }
+  }
+
+  /** Pay later for an existing order: a purchase order (goodsorderpay) or a send order (sendorderpay). */
+  async function getpayment(number: string, kind: 'purchase' | 'send' = 'purchase'): Promise<void> {
+    if (!nextreq.value) return
+    nextreq.value = false
+    showLoading('加载中', true)
+    const base = { usertoken: currentToken(), openid: storage.getText('openid'), puids: '', paytype: paytype.value, paytype_zi: paytype_zi.value }
+    let reply: ApiReply<unknown>
+    try {
+      reply = kind === 'send' ? await sendorderpay({ ...base, num: number }, 'POST') : await goodsorderpay({ ...base, ordernum: number })
+    } catch {
+      hideLoading()
+      nextreq.value = true
+      $api.msg('网络请求错误')
+      return
+    }
+    hideLoading()
+    if (reply.status === 2) {
+      opts.closeSheet?.()
+      $api.msg('支付成功', 1500, false, 'success')
+      nextreq.value = true
+      ordernum.value = number
+      opts.onPaid(number)
+    } else if (reply.status === 1) {
+      opts.closeSheet?.()
+      await userpay(reply, number, paytype.value)
+    } else {
+      nextreq.value = true
+      const msg = readPayReply(reply).msg
+      timers.setTimeout(() => $api.msg(msg || '库存不足'), 1500)
+    }
+  }
+
+  /** The result question after the QR route, asked first on the page's next show. */
+  async function showModalPay(): Promise<void> {
+    if (!payload.value) return
+    payload.value = false
+    const answer = await payResultModal()
+    const marker = variant.markerKey ? readPayMarker(variant.markerKey) : {}
+    if (variant.markerKey) emptyPayMarker(variant.markerKey)
+    const number = marker.drawordernum || marker.addordernum || ordernum.value
+    releaseLock(number)
+    if (answer === 'paid') (opts.onConfirm ?? ((n: string) => opts.onPaid(n)))(number, marker)
+    else (opts.onProblem ?? ((n: string) => abandon(n)))(number, marker)
+  }
+
+  onShow(() => void showModalPay())
+
+  return {
+    paytype,
+    paytype_zi,
+    usegold,
+    cardmoney,
+    card_info,
+    pulist,
+    puids,
+    czshow,
+    czshortfall,
+    payload,
+    nextreq,
+    isorderbtn: nextreq as Ref<boolean>,
+    ordernum,
+    getcarddata,
+    gettestprepaid,
+    paytypechange,
+    usegold_f,
+    czSubmit,
+    checkGold,
+    placeOrder,
+    getpayment,
+    userpay,
+    showModalPay,
+    releaseLock,
+  }
+}
+
+export type PayFamily = ReturnType<typeof usePayFamily>

@@ -1,0 +1,100 @@
+// What each paying page of the draws and the locker brings to the payment
+// family. The page passes its row to usePayFamily together with its actions.
+import type { OrderLockKey } from './orderLock'
+import type { PayMarkerKey } from './payMarker'
+import type { PayRouteKind } from './payRoute'
+
+export interface PayVariant {
+  /** the paying page's route */
+  page: string
+  /** the launch title; "" when the page supplies it (the draw page gives the box title) */
+  title: string
+  routes: readonly PayRouteKind[]
+  /** the QR-route marker; null when the page offers no QR route */
+  markerKey: PayMarkerKey | null
+  /** the lock released when the payment is abandoned or the result dialog answered */
+  lockKey: OrderLockKey
+  /** the release also cancels the unpaid send order (the order number is the `so_num`) */
+  cancelsSendOrder: boolean
+  /** whether the pay reply without pay data, after its dialog, releases the lock */
+  releaseOnNoPayData: boolean
+  /** picking a pay row also switches the second coin off */
+  paytypeClearsGold: boolean
+  /** the amount the second-coin check compares against; null: the page does not pay with the second coin */
+  goldCheckOn: 'totalPrice' | 'freight' | 'pickerFreight' | null
+}
+
+const all: readonly PayRouteKind[] = ['M', 'Q', 'N', 'T']
+
+export const payVariants = {
+  draw: {
+    page: '/pagesD/index/index',
+    title: '',
+    routes: all,
+    markerKey: 'huifu_pay',
+    lockKey: 'addmlsorder',
+    cancelsSendOrder: false,
+    // the draw page's no-pay-data dialog only closes the sheet
+    releaseOnNoPayData: false,
+    paytypeClearsGold: true,
+    goldCheckOn: 'totalPrice',
+  },
+  locker: {
+    page: '/pagesA/user/userbox',
+    title: '盒柜支付',
+    routes: all,
+    markerKey: 'huifu_box',
+    lockKey: 'sendorderpay',
+    cancelsSendOrder: true,
+    releaseOnNoPayData: true,
+    paytypeClearsGold: true,
+    goldCheckOn: 'freight',
+  },
+  oldLocker: {
+    page: '/pagesA/user/userboxold',
+    title: '盒柜支付',
+    // the mini-program only with a redirectUrl, else native payment; no QR link, no test payment
+    routes: ['M', 'N'],
+    markerKey: null,
+    lockKey: 'sendorderpay',
+    cancelsSendOrder: true,
+    releaseOnNoPayData: true,
+    paytypeClearsGold: false,
+    goldCheckOn: 'pickerFreight',
+  },
+  orderCentre: {
+    page: '/pagesA/user/userorder',
+    title: '订单支付',
+    routes: all,
+    markerKey: 'huifu_order',
+    lockKey: 'addshoporder',
+    cancelsSendOrder: false,
+    releaseOnNoPayData: true,
+    paytypeClearsGold: false,
+    goldCheckOn: null,
+  },
+  orderDetail: {
+    page: '/pagesA/user/userorderdetail',
+    title: '订单支付',
+    routes: all,
+    markerKey: 'huifu_order',
+    lockKey: 'addshoporder',
+    cancelsSendOrder: false,
+    releaseOnNoPayData: true,
+    paytypeClearsGold: false,
+    goldCheckOn: null,
+  },
+  sendOrderDetail: {
+    page: '/pagesA/user/usersendorderdetail',
+    title: '发货订单支付',
+    routes: all,
+    markerKey: 'huifu_order',
+    lockKey: 'addshoporder',
+    cancelsSendOrder: false,
+    releaseOnNoPayData: true,
+    paytypeClearsGold: false,
+    goldCheckOn: null,
+  },
+} as const satisfies Record<string, PayVariant>
+
+export type PayVariantName = keyof typeof payVariants
