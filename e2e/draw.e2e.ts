@@ -1,19 +1,13 @@
 // The road of one draw in Chromium at phone size: a home card opens the box,
 // three draws are paid with the second coin and land in the result overlay;
 // and the QR route through the stand-in's pay page and back.
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, shot, topPage, type Phone } from './browser'
+import { phoneSession, shot, topPage, type Phone } from './browser'
 
 const BOX = '/pagesD/index/index'
-let phone: Phone | undefined
-const errors: string[] = []
-
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-  errors.length = 0
-})
+const session = phoneSession()
+const errors = session.errors
 
 const signedIn = {
   consent: true,
@@ -21,10 +15,8 @@ const signedIn = {
   storage: { index_gonggao: 1, userid: 10001, adminconfig: { isalipay: 1, isweixinpay: 1, usebiproportion: '0.5' } },
 }
 
-async function open(path: string, extra: Record<string, unknown> = {}): Promise<Phone> {
-  phone = await openPhone(path, { ...signedIn, storage: { ...signedIn.storage, ...extra } })
-  phone.page.on('pageerror', (e) => errors.push(e.message))
-  return phone
+function open(path: string, extra: Record<string, unknown> = {}): Promise<Phone> {
+  return session.open(path, { ...signedIn, storage: { ...signedIn.storage, ...extra } })
 }
 
 /** The app goes to the background and comes back, as when the user returns from the pay app. */
@@ -72,6 +64,21 @@ describe('the road of one draw', () => {
     await expect.poll(() => result.textContent()).toContain('已放入“个人中心-我的盒柜”')
     await p.page.waitForTimeout(900)
     await shot(p.page, 'draw-result')
+
+    // the envelope poster opens over the overlay, not behind it
+    const env = result.locator('[data-test="envelope"]')
+    if (await env.count()) {
+      await env.getByRole('button', { name: '立即激活' }).click()
+      const sheet = p.page.locator('.share-sheet__panel')
+      await sheet.waitFor()
+      await p.page.waitForTimeout(500)
+      const onTop = await sheet.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+      })
+      expect(onTop).toBe(true)
+      await shot(p.page, 'draw-envelope-poster')
+    }
     expect(errors).toEqual([])
   })
 

@@ -1,4 +1,4 @@
-// Session check, visit report and articles.
+// Session check and visit report.
 import { defineAct } from '../registry'
 import { world, userFor } from '../world'
 

@@ -128,7 +128,10 @@ function payLater(req: ActRequest, number: string, kinds: Array<StandInOrder['ki
   if (o.state === 1) return refuse('订单已支付')
   if (o.state === -1) return refuse('订单已取消')
   if ((req.fields.puids ?? '') !== '' && o.topay > 0) {
-    o.gold = (c(o.gold) + c(o.topay)) / 100
+    // the second coin takes over what was left; a refusal leaves the order as it was
+    const gold = (c(o.gold) + c(o.topay)) / 100
+    if (c(world.user.gold) < c(gold)) return refuse('Mavo币余额不足')
+    o.gold = gold
     o.topay = 0
   }
   return payReplyFor(o, req)

@@ -264,6 +264,8 @@ describe('user centre: switches and settings', () => {
 
   it.each([
     ['the fan-group link set', { con_otherset: { con_groupid: 'https://x.example/g' } }, true],
+    ['a numeric group id', { con_otherset: { con_groupid: 156 } }, true],
+    ['the settings cached as JSON text', JSON.stringify({ con_otherset: { con_groupid: 'g1' } }), true],
     ['the link empty', { con_otherset: { con_groupid: '' } }, false],
     ['no settings cached', undefined, false],
   ])('with %s the fan-group card shows: %s', async (_name, config, shown) => {

@@ -64,6 +64,8 @@ describe('home tab: first-run consent', () => {
     expect(a.page().querySelector('.search')?.textContent).toContain('搜索更多')
     expect([...a.page().querySelectorAll('.strip .tab')].map((t) => t.textContent?.trim())).toEqual(['魔力赏', '抽卡机', '商城'])
     expect(a.page().querySelectorAll('.yfsitem, .banner, .navs, .hot, .raffles')).toHaveLength(0)
+    // no list is loading, so no footer spins under the strip
+    expect(a.page().querySelector('.pelmo-loading')).toBeNull()
     callHook(a.top(), 'pullDownRefresh')
     await reachBottom(a)
     expect(sent()).toEqual([])
@@ -94,6 +96,21 @@ describe('home tab: first-run consent', () => {
     expect(el.querySelector('.raffles .block-title')?.textContent).toBe('抽选活动')
     expect(el.querySelectorAll('.raffles .chou.l2').length).toBe(6)
     expect(el.querySelectorAll('.list .yfsitem').length).toBe(30)
+  })
+})
+
+describe('home tab: backgrounds', () => {
+  it.each<[string, ReplyBody, boolean]>([
+    ['the first item has a picture', { status: 1, data: [{ image: '/bg/a.svg', f_url: '', f_type: 0 }, { image: '/bg/b.svg', f_url: '', f_type: 0 }] }, true],
+    ['the first item has none, a later one has', { status: 1, data: [{ image: '', f_url: '', f_type: 0 }, { image: '/bg/b.svg', f_url: '', f_type: 0 }] }, false],
+    ['the list is empty', { status: 1, data: [] }, false],
+  ])('take only the first item (%s)', async (_, reply, shown) => {
+    overrideAct('appapi', 'getadf', (req) => (req.fields.code === '001013' || req.fields.code === '001020' ? reply : { status: 1, data: [] }))
+    overrideAct('yfs', 'getmls', boxList(3))
+    const a = await open()
+    const top = a.page().querySelector('.top-bg')
+    const hot = a.page().querySelector('.hot-bg')
+    expect([top?.getAttribute('src') ?? null, hot?.getAttribute('src') ?? null]).toEqual(shown ? ['/bg/a.svg', '/bg/a.svg'] : [null, null])
   })
 })
 

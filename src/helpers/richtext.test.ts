@@ -25,6 +25,7 @@ describe('width rules', () => {
     ['color:red; width:20px', 'color:red;max-width:100%;'],
     ['max-width:300px;min-width:10px;', 'max-width:300px;min-width:10px;'],
     ['border-width:1px;', 'border-width:1px;'],
+    ['width:10px;width:20px;color:red', 'max-width:100%;max-width:100%;color:red'],
   ])('style %j becomes %j', (style, out) => {
     expect(fitWidths(style)).toBe(out)
   })

@@ -4,12 +4,13 @@ import DOMPurify, { type ElementHook } from 'dompurify'
 
 const IMG_STYLE = 'max-width:100%;height:auto;display:inline-block;'
 
-// a width declaration on its own (not max-width / min-width)
-const widthDecl = /(^|;)\s*width\s*:[^;]*(?:;|$)/gi
+// a width declaration on its own (not max-width / min-width); its ";" is left
+// for the next match, so that two declarations in a row are both found
+const widthDecl = /(^|;)\s*width\s*:[^;]*(?=;|$)/gi
 
 /** Every "width:<value>;" of a style becomes "max-width:100%;". */
 export function fitWidths(style: string): string {
-  return style.replace(widthDecl, '$1max-width:100%;')
+  return style.replace(widthDecl, (m: string, before: string, at: number) => before + 'max-width:100%' + (at + m.length === style.length ? ';' : ''))
 }
 
 /**

@@ -25,7 +25,7 @@ beforeEach(() => {
       modals.push(o)
       return { confirm: true, cancel: false }
     },
-    showLoading: (t) => void overlay.push(`show ${t}`),
+    showLoading: (t, mask) => void overlay.push(`show ${t}${mask ? ' (mask)' : ''}`),
     hideLoading: () => void overlay.push('hide'),
   })
 })
@@ -123,7 +123,7 @@ describe('recharge poll', () => {
     await vi.waitFor(() => expect(sent('yfs', 'clearlock')).toHaveLength(1))
     expect(request).toHaveBeenCalledTimes(10)
     expect(gaps(times)).toEqual(Array(9).fill(500))
-    expect(overlay).toEqual(['show 玩命加载中', 'hide'])
+    expect(overlay).toEqual(['show 玩命加载中 (mask)', 'hide'])
     expect(sent('yfs', 'clearlock')[0]?.fields.lockkey).toBe('addrechargeorder')
     expect(modals).toEqual([{ content: text, showCancel: false }])
   })

@@ -133,7 +133,8 @@ export function drawResultPoll(p: PresetOptions): ConfirmPollOptions {
     ...p,
     gapAfterReply: 500,
     gapAfterFailure: 1000,
-    loading: { title: '获取结果中', mask: true },
+    // the draw poll's overlay leaves the page usable
+    loading: { title: '获取结果中', mask: false },
     stopStatus: -10,
     onStopped(reply) {
       void modal({ title: '提示', content: reply.msg || '网络请求错误', showCancel: false })

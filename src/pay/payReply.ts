@@ -9,8 +9,10 @@ export interface PayReplyView {
   msg: string
   mihua: boolean
   huifu_pay: boolean
-  /** the pay data; null when the reply carries none */
+  /** the pay data as a record; null when the reply carries none (or only a text) */
   data: PayReplyData | null
+  /** the reply carries pay data at all: a non-empty record, or a non-empty text (native order info is often a signed string) */
+  hasData: boolean
   /** `ot_ordernum`, `so_num` or `po_num`, whichever the act gives ("" when none) */
   ordernum: string
   /** the order's token for the test payment (`ls_token`, else `token`) */
@@ -32,6 +34,7 @@ export function readPayReply(reply: ApiReply<unknown>): PayReplyView {
     mihua: num(reply.mihua) === 1,
     huifu_pay: num(reply.huifu_pay) === 1,
     data: isData(reply.data) ? reply.data : null,
+    hasData: isData(reply.data) || (typeof reply.data === 'string' && reply.data.trim() !== ''),
     ordernum: text(reply.ot_ordernum) || text(reply.so_num) || text(reply.po_num),
     ls_token: text(reply.ls_token) || text(reply.token),
   }

@@ -49,6 +49,6 @@ export async function payRoute(reply: ApiReply<unknown>, opts: PayRouteOptions):
     openURL(address)
     return 'waiting'
   }
-  if (view.data && opts.routes.includes('N')) return (await wxpayorder(reply, opts.paytype, launch)) ? 'paid' : 'notpaid'
+  if (view.hasData && opts.routes.includes('N')) return (await wxpayorder(reply, opts.paytype, launch)) ? 'paid' : 'notpaid'
   return 'nodata'
 }

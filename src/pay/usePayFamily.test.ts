@@ -144,7 +144,8 @@ describe('the route dispatch over pay replies', () => {
     { name: 'huifu_pay with qr_code, Android without the Alipay app', reply: { huifu_pay: 1, data: { qr_code: QR } }, env: { platform: 'android', alipay: false }, result: '', lock: false, url: QR },
     { name: 'huifu_pay with qr_code, iOS with the Alipay app', reply: { huifu_pay: 1, data: { qr_code: QR } }, env: { platform: 'ios', alipay: true }, result: '', lock: false, url: QR },
     { name: 'huifu_pay without qr_code', reply: { huifu_pay: 1, msg: '二维码生成失败', data: { other: 1 } }, env: { platform: 'android', alipay: true }, result: '未支付', lock: true, dialog: '二维码生成失败' },
-    { name: 'plain data, native payment succeeds', reply: { data: { orderInfo: 'biz=1' } }, env: { native: true }, result: '已支付', lock: false, native: true },
+    { name: 'plain data, native payment succeeds', reply: { data: { orderInfo: 'biz=1' } }, env: { native: true }, result: '已支付', lock: false, native: { orderInfo: 'biz=1' } },
+    { name: 'plain data as a signed order text, native payment succeeds', reply: { data: 'app_id=1&biz_content=x&sign=y' }, env: { native: true }, result: '已支付', lock: false, native: 'app_id=1&biz_content=x&sign=y' },
     { name: 'plain data where native payment is not available', reply: { data: { orderInfo: 'biz=1' } }, env: {}, result: '未支付', lock: true },
     { name: 'no pay data and no msg', reply: { data: [] }, env: {}, result: '未支付', lock: true, dialog: '网络请求错误' },
   ])('$name', async (row) => {
@@ -165,7 +166,7 @@ describe('the route dispatch over pay replies', () => {
     if (row.env.launch && row.reply.data === mini) {
       expect(launches[0]).toMatchObject({ appId: 'wx0001', path: 'pages/pay/index', extraData: { title: '订单支付', tip: '支付购买' + ordernum, action: 'epPay', payUrl: mini.redirectUrl } })
     }
-    if (row.native) expect(natives).toEqual([{ provider: 'alipay', orderInfo: { orderInfo: 'biz=1' } }])
+    if (row.native) expect(natives).toEqual([{ provider: 'alipay', orderInfo: row.native }])
     // the lock release never cancels a purchase order
     expect(sent('yfs', 'cancelsendorder')).toHaveLength(0)
   })
@@ -244,6 +245,19 @@ describe('the second coin on the page', () => {
     await app.tap('confirm')
     expect(sent('orderapi', 'goodsorderpay')[0]?.fields.puids).toBe('601,602')
     expect(app.text('result')).toBe(`已支付 ${ordernum}`)
+  })
+
+  it('a second-coin payment the server refuses leaves the order to be paid from outside', async () => {
+    const ordernum = seedOrder('goods', 50)
+    app = await mountPayPage({ ordernum, amount: 5 })
+    ;(document.querySelector('[data-row="gold"]') as HTMLElement).click()
+    await app.tap('confirm')
+    expect(toasts).toEqual(['Mavo币余额不足'])
+    expect(findOrder(ordernum)).toMatchObject({ state: 0, topay: 50, gold: 0 })
+    expect(app.text('busy')).toBe('true')
+
+    await app.tap('paylater')
+    expect(opened).toEqual([`${location.origin}/standin/pay?ordernum=${ordernum}`])
   })
 
   it('lots held but none usable: "Mavo币无法使用，请联系客服处理" and nothing placed', async () => {

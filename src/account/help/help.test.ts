@@ -86,13 +86,15 @@ describe('article page', () => {
   })
 
   it.each([
-    ['a refusal with its message', () => ({ status: 0, msg: '文章不存在' }), '文章不存在'],
-    ['a refusal without one', () => ({ status: -1 }), '网络请求错误'],
-  ])('on %s toasts and shows nothing', async (_n, reply, said) => {
-    overrideAct('appapi', 'getarticle', reply)
+    ['a refusal with its message', () => overrideAct('appapi', 'getarticle', () => ({ status: 0, msg: '文章不存在' })), '文章不存在'],
+    ['a refusal without one', () => overrideAct('appapi', 'getarticle', () => ({ status: -1 })), '网络请求错误'],
+    ['no reply', () => server.use(http.all(/pelmoapi/, () => HttpResponse.error())), '网络请求错误'],
+  ])('on %s toasts and shows nothing, not a spinner that never ends', async (_n, arrange, said) => {
+    arrange()
     app = await mountApp('/pagesA/user/userHelpDetail?n_id=9&type=2')
     expect(toasts).toEqual([said])
     expect(app.page().querySelector('.article-body__content')).toBeNull()
+    expect(app.page().querySelector('.article-body__wait')).toBeNull()
     expect(barText()).toBeNull()
   })
 

@@ -22,10 +22,12 @@ export interface ArticleState {
   isstart: boolean
   /** the end countdown runs */
   isendt: boolean
+  /** the first load has finished, whatever its outcome */
+  done: boolean
 }
 
 export function useArticle() {
-  const state = reactive<ArticleState>({ pageobj: null, html: '', isstart: false, isendt: true })
+  const state = reactive<ArticleState>({ pageobj: null, html: '', isstart: false, isendt: true, done: false })
   let loading = false
 
   async function godetail(id: unknown): Promise<void> {
@@ -54,6 +56,7 @@ export function useArticle() {
       $api.msg('网络请求错误')
     } finally {
       loading = false
+      state.done = true
     }
   }
 

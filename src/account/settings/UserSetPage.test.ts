@@ -105,6 +105,19 @@ describe('profile settings', () => {
     expect(sent('appapi', 'editinfo')).toHaveLength(0)
   })
 
+  it('confirming with Enter sends once, through the blur that follows', async () => {
+    const app = await openSignedIn()
+    const el = nameField(app)
+    el.focus()
+    el.value = '回车确认'
+    el.dispatchEvent(new Event('input'))
+    el.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }))
+    // then a tap elsewhere
+    el.blur()
+    await app.settle()
+    expect(sent('appapi', 'editinfo')).toHaveLength(1)
+  })
+
   it('a refused nickname shows the message and leaves the cache and the typed text alone', async () => {
     overrideAct('appapi', 'editinfo', () => ({ status: 0, msg: '昵称含有敏感词' }))
     const app = await openSignedIn()

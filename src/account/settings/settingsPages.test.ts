@@ -4,6 +4,7 @@ import * as storage from '@/platform/storage'
 import { installFeedback, type ToastOptions } from '@/platform/feedback'
 import { installWechat } from '@/platform/wechat'
 import { routerState } from '@/helpers/router'
+import { stack } from '@/platform/screen/stack'
 import { DEMO_TOKEN } from '../../../devserver/world'
 import { contactService } from './useCancelAccount'
 
@@ -58,5 +59,7 @@ describe('手机管理', () => {
     const app = await mountApp('/pagesA/user/usertel')
     expect(app.page().textContent).toContain('登录后可查看绑定的手机号')
     expect(app.page().textContent).not.toContain('8000')
+    app.page().querySelector<HTMLButtonElement>('.tel-guest button')?.click()
+    await vi.waitFor(() => expect(stack.map((p) => p.route)).toEqual(['/pagesA/user/usertel', '/pagesA/index/register']), { timeout: 5000 })
   })
 })

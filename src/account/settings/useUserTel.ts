@@ -14,7 +14,8 @@ export function useUserTel() {
     phone.value = signedIn.value ? changePhone(storage.getText('tel')) : ''
   }
 
-  const toLogin = (): void => void goweburl_f('/pagesA/index/login')
+  // the sign-in page the app itself opens (the WeChat login page needs WeChat)
+  const toLogin = (): void => void goweburl_f('/pagesA/index/register')
 
   return { signedIn, phone, refresh, toLogin }
 }

@@ -110,6 +110,7 @@ describe('WeChat sign-in page with WeChat', () => {
   it.each([
     ['refused', { status: 0, msg: '手机号未通过校验' }, '手机号未通过校验'],
     ['no user', { status: 1, msg: '账号异常', usertoken: 'x', userid: 0 }, '账号异常'],
+    ['tokenless', { status: 1, msg: '登录成功', usertoken: '', userid: 10001 }, '网络请求错误'],
   ])('a %s sign-in shows its message and stays on the phone step', async (_name, reply, toast) => {
     withWechat()
     overrideAct('appapi', 'mpweixinphonelogin', () => reply)
@@ -120,12 +121,16 @@ describe('WeChat sign-in page with WeChat', () => {
     expect(app.page().textContent).toContain('您还未登录呢')
   })
 
-  it('a phone check that is not "ok" shows a dialog', async () => {
+  it.each([
+    ['not "ok"', { status: 1, errmsg: 'code been used' }, 'code been used'],
+    ['without errmsg', { status: 1 }, '发生错误，请稍后再试'],
+    ['"ok" without a number', { status: 1, errmsg: 'ok', phone_info: {} }, '发生错误，请稍后再试'],
+  ])('a phone check %s shows a dialog', async (_name, reply, content) => {
     withWechat()
-    overrideAct('appapi', 'getweixinphone_new', () => ({ status: 1, errmsg: 'code been used' }))
+    overrideAct('appapi', 'getweixinphone_new', () => reply)
     const app = await openFromUserTab()
     await agree(app)
-    expect(fb.modals).toEqual([expect.objectContaining({ title: '提示', content: 'code been used', showCancel: false })])
+    expect(fb.modals).toEqual([expect.objectContaining({ title: '提示', content, showCancel: false })])
     expect(sent('appapi', 'mpweixinphonelogin')).toHaveLength(0)
   })
 

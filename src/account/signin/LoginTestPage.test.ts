@@ -79,6 +79,15 @@ describe('test sign-in', () => {
       expect(reLaunch).toHaveBeenLastCalledWith('/pages/index/index')
     })
 
+    it('a "success" without a token stores nothing and says the sign-in failed', async () => {
+      overrideAct('appapi', 'mpweixinphonelogin_test1', () => ({ status: 1, msg: '登录成功', usertoken: '', userid: 10001 }))
+      const app = await mountApp(PAGE)
+      await submit(app, '10001')
+      expect(storage.get('usertoken')).toBe('')
+      expect(fb.texts()).toEqual(['网络请求错误'])
+      expect(reLaunch).not.toHaveBeenCalled()
+    })
+
     it('a refusal removes any token and shows why', async () => {
       storage.set('usertoken', 'old')
       const app = await mountApp(PAGE)

@@ -229,8 +229,8 @@ describe('sign-in page: signing in', () => {
     expect(sent('appapi', 'appphonelogin')).toHaveLength(2)
   })
 
-  it('a "success" without a token is not taken as signed in', async () => {
-    overrideAct('appapi', 'appphonelogin', () => ({ status: 1, msg: '' }))
+  it.each(['', '登录成功'])('a "success" without a token (msg %j) is not taken as signed in, nor reported as one', async (msg) => {
+    overrideAct('appapi', 'appphonelogin', () => ({ status: 1, msg }))
     const app = await mountApp('/pages/user/user')
     await app.open('/pagesA/index/register')
     await fill(app, DEMO_PHONE, DEMO_CODE)

@@ -20,6 +20,7 @@ export function useLoginTest(enabled: number = testlogin_status) {
     try {
       const r = await mpweixinphonelogin_test1({ qzappwayphone: state.account, qzappwayfromuserid: state.inviter })
       hideLoading()
+      if (r.status === 1 && !r.usertoken && num(r.userid) !== 0) return $api.msg(NET_ERROR)
       if (r.status === 1 && r.usertoken && num(r.userid) !== 0) {
         storeSession(r, '', false)
         await reLaunch(HOME).catch(() => {})

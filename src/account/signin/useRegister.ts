@@ -100,8 +100,9 @@ export function useRegister() {
   }
 
   function signedIn(reply: SigninReply & { msg?: unknown }): void {
-    // a "success" without a token would leave the user signed out while we return as if signed in
-    if (!reply.usertoken) return $api.msg(replyMsg(reply))
+    // a "success" without a token would leave the user signed out while we return as if signed in;
+    // its message is likely a success text, so it is not shown
+    if (!reply.usertoken) return $api.msg(NET_ERROR)
     storeSession(reply, state.gift)
     timers.setTimeout(() => void toBack(), 200)
   }

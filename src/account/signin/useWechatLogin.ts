@@ -80,6 +80,8 @@ export function useWechatLogin() {
     try {
       const r = await mpweixinphonelogin(phoneSignHeaders(storage.getText('openid')))
       hideLoading()
+      // status 1 without a token is no sign-in, and its message no reason to show
+      if (r.status === 1 && !r.usertoken && num(r.userid) !== 0) return $api.msg(NET_ERROR)
       if (r.status === 1 && r.usertoken && num(r.userid) !== 0) {
         storeSession(r, state.gift)
         const d = r.userdata ?? {}
@@ -123,7 +125,9 @@ export function useWechatLogin() {
         storage.set('tel', p.phone_info.phoneNumber)
         await signIn()
       } else {
-        await modal({ title: '提示', content: p.errmsg || '发生错误，请稍后再试', showCancel: false })
+        // "ok" without a number is no answer to show
+        const why = p.errmsg && p.errmsg !== 'ok' ? p.errmsg : '发生错误，请稍后再试'
+        await modal({ title: '提示', content: why, showCancel: false })
       }
     } catch {
       $api.msg(NET_ERROR)

@@ -11,7 +11,7 @@ import { getuserindex } from '@/api/orderapi'
 import { getrechargeindex } from '@/api/prepaid'
 import { getgamelist } from '@/api/task'
 import type { TaskGameRow, UserCounters, Usermsg, Userinfo } from '@/api/records/user'
-import { currentToken, getusertoken } from '@/helpers/session'
+import { currentToken, getAdminconfig, getusertoken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
 import { $api } from '@/helpers/toast'
 import { num } from '@/helpers/num'
@@ -174,10 +174,11 @@ export function useUserCentre() {
   function readSwitches(): void {
     state.seedyy = num(storage.get('yykg')) === 1 ? 1 : 0
     state.isbarrage = barrageOn()
-    const config = record<{ con_otherset?: { con_groupid?: unknown } }>(storage.get('adminconfig'))
+    const config = getAdminconfig()
     if (config) {
-      const link = config.con_otherset?.con_groupid
-      state.cellurl = typeof link === 'string' ? link : ''
+      // the server may send the group setting as a number
+      const link: unknown = config.con_otherset?.con_groupid
+      state.cellurl = typeof link === 'string' ? link : typeof link === 'number' ? String(link) : ''
     }
   }
 

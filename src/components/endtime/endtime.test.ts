@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { endtime, type EndtimePushdata } from '.'
+// loaded with the file, not inside the test, so a cold transform can not eat the test's time
+import App from '@/App.vue'
+import { registerRoutes, reLaunch, navigateTo, navigateBack, stack } from '@/platform/screen/stack'
 
 const NOW = new Date(2024, 4, 1, 12, 0, 0).getTime()
 const pad = (n: number): string => String(n).padStart(2, '0')
@@ -132,8 +135,6 @@ describe('endtime pushslot', () => {
 
 describe('endtime on a page', () => {
   it('stops while its page is hidden and shows the true time left on return', async () => {
-    const { default: App } = await import('@/App.vue')
-    const { registerRoutes, reLaunch, navigateTo, navigateBack, stack } = await import('@/platform/screen/stack')
     const Host = defineComponent({ setup: () => () => h(endtime, { addid: 1, showendtime: at(100) }) })
     const Other = defineComponent({ render: () => h('p', '别的页面') })
     const route = (r: string, c: Component) => ({ route: r, title: '', ownTitleBar: true, whiteTitle: false, pullDown: false, load: async () => c })

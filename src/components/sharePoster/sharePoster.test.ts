@@ -65,6 +65,18 @@ describe('sharePoster', () => {
     expect(wrapper.find('.share-sheet').exists()).toBe(false)
   })
 
+  it('opened again while it is closing, it stays open', async () => {
+    const vm = await mountSheet()
+    vm.showshare()
+    await tick(10)
+    vm.hideshare()
+    await tick(100)
+    vm.showshare()
+    await tick(400)
+    expect(wrapper.find('.share-sheet').exists()).toBe(true)
+    expect(wrapper.find('.share-sheet__panel').classes()).toContain('is-on')
+  })
+
   it('on the web offers "复制链接", which puts the full share text on the clipboard', async () => {
     const vm = await mountSheet()
     vm.showshare()

@@ -24,8 +24,15 @@ export function useShareSheet(spec: () => PosterSpec) {
   })
   const later = useUnmountTimers()
 
+  // bumped by every open, so a close still animating out does not shut a sheet opened again meanwhile
+  const opened: Record<SheetField, number> = { show: 0, postshow: 0 }
+
   function showshare(field: SheetField = 'show'): void {
-    if (state[field]) return
+    opened[field] += 1
+    if (state[field]) {
+      state[twin[field]] = true
+      return
+    }
     state[field] = true
     later(() => {
       state[twin[field]] = true
@@ -35,8 +42,9 @@ export function useShareSheet(spec: () => PosterSpec) {
   function hideshare(field: SheetField = 'show'): void {
     if (!state[twin[field]]) return
     state[twin[field]] = false
+    const at = opened[field]
     later(() => {
-      state[field] = false
+      if (opened[field] === at) state[field] = false
     }, 300)
   }
 

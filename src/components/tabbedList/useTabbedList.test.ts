@@ -313,6 +313,20 @@ describe('useTabbedList tab changes', () => {
     expect(pages()).toEqual([])
   })
 
+  it('a reset while a pull-down reloads still ends the ring, with the new first load', async () => {
+    const pulldown = { endPulldownRefresh: vi.fn() }
+    const tl = controller()
+    tl.setPulldown(pulldown)
+    tl.loadTabbars()
+    await wait(200)
+    pulldown.endPulldownRefresh.mockClear()
+    void tl.onPulldownReresh()
+    tl.loadTabbars()
+    await wait(200)
+    expect(pulldown.endPulldownRefresh).toHaveBeenCalledTimes(1)
+    expect(tl.tabBars[0]).toMatchObject({ loadMoreStatus: 0, page: 2 })
+  })
+
   it('a reply that comes after the tabs were reset is dropped', async () => {
     const tl = controller()
     tl.loadTabbars()

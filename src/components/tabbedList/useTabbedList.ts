@@ -173,8 +173,12 @@ export function useTabbedList<Tab extends object, Row = unknown>(opts: TabbedLis
 
   function loadTabbars(): void {
     generation++
+    // a pull whose reload this reset drops ends with the new first load instead
+    const ringOut = ringWaits.size > 0 || state.tabBars.some((t) => t.refreshing)
     ringWaits.clear()
     state.tabBars = opts.tabs.map(fresh)
+    const first = state.tabBars[state.tabCurrentIndex]
+    if (ringOut && first) ringWaits.add(first)
     void loadNewsList('add')
   }
 

@@ -8,6 +8,8 @@ import { sent, overrideAct } from '../../../devserver/registry'
 import { DEMO_TOKEN, findOrder, lockerLines, markPaid, world } from '../../../devserver/world'
 
 const toasts: string[] = []
+/** how often a loading overlay was hidden */
+let loadingHidden = 0
 const modals: ModalOptions[] = []
 /** answers for the next dialogs: true = confirm */
 let answers: boolean[] = []
@@ -48,6 +50,7 @@ beforeEach(() => {
   modals.length = 0
   answers = []
   opened.length = 0
+  loadingHidden = 0
   installFeedback({
     toast: (o) => void toasts.push(o.title),
     modal: async (o) => {
@@ -56,7 +59,7 @@ beforeEach(() => {
       return { confirm: yes, cancel: !yes }
     },
     showLoading: () => {},
-    hideLoading: () => {},
+    hideLoading: () => void (loadingHidden += 1),
   })
   installSystem({ openURL: (u) => void opened.push(u) })
 })
@@ -253,6 +256,88 @@ describe('box page: the road of one draw', () => {
     expect(modals.at(-1)).toMatchObject({ title: '库存不足', showCancel: false })
     await settle()
     expect(document.querySelector('.pay-sheet')?.closest('.van-popup')?.getAttribute('style') ?? '').toContain('display: none')
+  })
+})
+
+describe('box page: the overlay and a hidden page', () => {
+  async function drawOne(): Promise<Awaited<ReturnType<typeof mountApp>>> {
+    signIn()
+    storage.set('molixieyichecked', 1)
+    const app = await mountApp('/pagesD/index/index?id=101')
+    await settle()
+    click(button('抽一发', app.page()))
+    await advance(150)
+    click(button('确认支付', sheet() as HTMLElement))
+    await settle()
+    return app
+  }
+
+  it.each(['查看盒柜 >', '返回首页'])('"%s" leaves with the overlay closed behind it', async (label) => {
+    const app = await drawOne()
+    await advance(3000)
+    const overlay = document.querySelector('[data-test="draw-result"]')
+    // the overlay lives in the page, so a page opened over it covers it
+    expect(app.page().contains(overlay)).toBe(true)
+    const link = [...document.querySelectorAll<HTMLElement>('[data-test="draw-result"] button, [data-test="draw-result"] span')].find((e) => text(e) === label.replace(/\s+/g, ''))
+    click(link)
+    // let the navigation finish here rather than in the next test
+    for (let i = 0; i < 20 && app.top()?.route === '/pagesD/index/index'; i++) await advance(100)
+    expect(document.querySelector('[data-test="draw-result"]')).toBeNull()
+  })
+
+  it('hiding the page mid-poll ends the poll and its loading overlay', async () => {
+    overrideAct('orderapi', 'getorderitem', () => ({ status: 1, msg: '', data: [], count: 0 }))
+    await drawOne()
+    for (let i = 0; i < 20 && sent('orderapi', 'getorderitem').length < 2; i++) await advance(100)
+    const before = sent('orderapi', 'getorderitem').length
+    const hidden = loadingHidden
+    expect(before).toBeGreaterThan(0)
+    expect(before).toBeLessThan(10)
+    appVisibility(true)
+    await advance(5000)
+    // "获取结果中" goes with the poll instead of staying on screen
+    expect(loadingHidden).toBeGreaterThan(hidden)
+    expect(sent('orderapi', 'getorderitem')).toHaveLength(before)
+    appVisibility(false)
+    await settle()
+  })
+
+  it('an overlay hidden during its opening still turns to the cards once shown again', async () => {
+    await drawOne()
+    await advance(600)
+    expect(document.querySelector('[data-test="draw-result"]')).not.toBeNull()
+    appVisibility(true)
+    await advance(3000)
+    appVisibility(false)
+    await advance(2400)
+    expect(document.querySelectorAll('[data-test="draw-card"]')).toHaveLength(1)
+    expect(body()).toContain('继续抽赏')
+  })
+
+  it('a carousel switch cut short by hiding the page leaves the arrows working', async () => {
+    const app = await mountApp('/pagesD/index/index?id=101')
+    await settle()
+    const count = (): string => text(app.page().querySelector('.stage__count'))
+    click(app.page().querySelector('.stage__arrow.is-next'))
+    appVisibility(true)
+    await advance(600)
+    appVisibility(false)
+    await settle()
+    click(app.page().querySelector('.stage__arrow.is-next'))
+    await advance(600)
+    expect(count()).toMatch(/^2\//)
+  })
+})
+
+describe('box page: coupon row', () => {
+  it('an applied coupon worth nothing still shows as applied', async () => {
+    signIn()
+    overrideAct('orderapi', 'getcanusecoupon', () => ({ status: 1, msg: '', money: '0', data: [{ id: 9, type: 1, value: '1', sill: 0, title: '全价券', endtime: '2030-01-01 00:00:00' }] }))
+    const app = await mountApp('/pagesD/index/index?id=101')
+    await settle()
+    click(button('抽一发', app.page()))
+    await advance(150)
+    expect(text(sheet())).toContain('已使用优惠券减¥0.00')
   })
 })
 

@@ -174,6 +174,12 @@ export function useBoxLoad(opts: BoxLoadOptions) {
     }, SWITCH_MS)
   }
 
+  /** The switch timer went with the page's hidden timers: unlock the arrows. */
+  function resetSwitch(): void {
+    changeing.value = 0
+    motion.value = ''
+  }
+
   /** `huanblindbox`: the prize carousel, with wrap. */
   function huanblindbox(direction: Direction): void {
     const n = pageList.value.length
@@ -260,6 +266,7 @@ export function useBoxLoad(opts: BoxLoadOptions) {
     addendviews,
     huanblindbox,
     huanblindbox_ccc,
+    resetSwitch,
     getlist,
     loadSellList,
     loadArticles,

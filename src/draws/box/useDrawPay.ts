@@ -97,6 +97,11 @@ export function useDrawPay(opts: DrawPayOptions) {
     if (waiting) paytt.value = true
   })
 
+  // a placed order (status 1 or 2) is the page's pending draw from now on
+  watch(family.ordernum, (n) => {
+    if (n) drawordernum.value = n
+  })
+
   const baseCents = computed(() => cents(opts.box()?.minprice) * form.quantity)
   const coin = computed(() => ({ on: form.usebi === 1, balanceCents: cents(mymoney.value), share: usebiproportion.value }))
   const totalsCents = computed(() => pricetotalz(baseCents.value, appliedCouponCents(mycouponlist.value), coin.value))
@@ -253,6 +258,7 @@ export function useDrawPay(opts: DrawPayOptions) {
     mymoney,
     usebiproportion,
     drawordernum,
+    couponApplied: computed(() => mycouponlist.value.some((c) => c.checked)),
     totals,
     mainCoinOffer,
     family,

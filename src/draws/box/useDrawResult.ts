@@ -43,6 +43,15 @@ export function useDrawResult(opts: DrawResultOptions) {
     }, phaseMs(opts.cardMachine()))
   }
 
+  /**
+   * The page is shown again: its timers were cleared while it was hidden, so
+   * an overlay still in its opening phase would never reach its cards.
+   */
+  function resume(): void {
+    if (!drawtoask.value || drawtoaskani1.value) return
+    setdraw()
+  }
+
   /** A polled order was accepted. */
   function showOrder(order: PurchaseOrder): void {
     draworderdata.value = order
@@ -96,7 +105,7 @@ export function useDrawResult(opts: DrawResultOptions) {
     }
   }
 
-  return { drawtoask, drawtoaskani1, showdrawlist, issw, draworderdata, shareurl_hb, activating, setdraw, showOrder, dropOrder, trySubmit, close, showsEnvelope, addhdstart }
+  return { drawtoask, drawtoaskani1, showdrawlist, issw, draworderdata, shareurl_hb, activating, setdraw, resume, showOrder, dropOrder, trySubmit, close, showsEnvelope, addhdstart }
 }
 
 export type DrawResultState = ReturnType<typeof useDrawResult>

@@ -19,6 +19,12 @@ export function adsOf(reply: ApiReply<unknown>): AdItem[] {
   return recordsOf<AdItem>(reply).filter((a) => typeof a.image === 'string' && a.image !== '')
 }
 
+/** The reply's first item when it has a picture, else null. */
+export function firstAd(reply: ApiReply<unknown>): AdItem | null {
+  const first: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined
+  return isRecord(first) && typeof first.image === 'string' && first.image !== '' ? (first as unknown as AdItem) : null
+}
+
 /** Rows cut, in order, into pages of `size` (the last page may hold fewer). */
 export function pagesOf<T>(rows: T[], size = 3): T[][] {
   const out: T[][] = []

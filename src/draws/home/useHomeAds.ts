@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { getadf } from '@/api/appapi'
 import { $api } from '@/helpers/toast'
 import type { AdItem } from '@/api/records/home'
-import { adsOf } from './rows'
+import { adsOf, firstAd } from './rows'
 
 export const AD_CODES = {
   banner: '001001',
@@ -27,9 +27,10 @@ export function useHomeAds() {
 
   async function loadOne(key: keyof typeof AD_CODES): Promise<void> {
     try {
-      const items = adsOf(await getadf({ code: AD_CODES[key] }))
-      if (key === 'bgdata' || key === 'hotbg') singles[key].value = items[0] ?? null
-      else lists[key].value = items
+      const reply = await getadf({ code: AD_CODES[key] })
+      // a background is the first item's picture, or none: a later item never stands in for it
+      if (key === 'bgdata' || key === 'hotbg') singles[key].value = firstAd(reply)
+      else lists[key].value = adsOf(reply)
     } catch {
       $api.msg('网络请求错误')
     }

@@ -26,6 +26,8 @@ export const TOP_BAR_HEIGHT = 44
 export function useHomeTab() {
   const page = usePage()
   const consent = (): boolean => storage.isOne('need_Network')
+  // before consent the list is never loaded, so its footer would spin for ever
+  const consented = ref(consent())
 
   const ads = useHomeAds()
   const hot = useHotStrip()
@@ -50,11 +52,13 @@ export function useHomeTab() {
   }
 
   onLoad(() => {
-    if (consent()) void notice.load()
+    consented.value = consent()
+    if (consented.value) void notice.load()
   })
 
   onShow(() => {
-    if (!consent()) return
+    consented.value = consent()
+    if (!consented.value) return
     loadTop()
     // a list that went past its first page stays as it is
     if (list.form.page === 1) void list.reload()
@@ -82,6 +86,7 @@ export function useHomeTab() {
 
   return {
     consent,
+    consented,
     statusBarHeight,
     solidBar,
     ads,

@@ -96,6 +96,21 @@ describe('navigations', () => {
     expect(events).toEqual(['/t/me:hide', '/t/home:show'])
   })
 
+  it('replacing a tab page hides it and keeps it alive; switching back shows it again', async () => {
+    await reLaunch('/t/home')
+    await settle()
+    events.length = 0
+    await redirectTo('/p/a')
+    await settle()
+    expect(routesOf()).toEqual(['/p/a'])
+    expect(aliveTabs.map((p) => p.route)).toEqual(['/t/home'])
+    expect(events).toEqual(['/t/home:hide', '/p/a:load:{}', '/p/a:show'])
+    events.length = 0
+    await switchTab('/t/home')
+    await settle()
+    expect(events).toEqual(['/p/a:hide', '/p/a:unload', '/t/home:show'])
+  })
+
   it('reLaunch closes everything, tabs included', async () => {
     await reLaunch('/t/home')
     await switchTab('/t/me')

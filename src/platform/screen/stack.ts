@@ -167,7 +167,10 @@ function unloadPage(page: PageInstance): void {
 }
 
 function changed(): void {
-  addressListener?.(topPage(), stack.length)
+  const top = topPage()
+  // the browser tab shows the top page's title, as the phone's title bar does
+  if (top) setDocumentTitle(top.title.value)
+  addressListener?.(top, stack.length)
 }
 
 export function onStackChange(fn: (top: PageInstance | undefined, depth: number) => void): void {
@@ -196,8 +199,11 @@ export function redirectTo(url: string): Promise<void> {
     const page = await createPage(url, 'page')
     const old = stack.pop()
     if (old) {
-      if (old.config.tab) aliveTabs.push(old)
-      else unloadPage(old)
+      // a tab page can not close: it stays alive, hidden, like a covered page
+      if (old.config.tab) {
+        hidePage(old)
+        aliveTabs.push(old)
+      } else unloadPage(old)
     }
     stack.push(page)
     changed()
