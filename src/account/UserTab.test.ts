@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/mountApp'
+import { signIn } from '@/test/session'
 import { overrideAct, sent, type ReplyBody } from '../../devserver/registry'
 import { DEMO_PHONE, DEMO_TOKEN, world } from '../../devserver/world'
 import * as storage from '@/platform/storage'
@@ -27,7 +28,6 @@ afterEach(() => {
 })
 
 const text = (app: MountedApp): string => app.page().textContent ?? ''
-const signIn = (): void => storage.set('usertoken', DEMO_TOKEN)
 
 describe('user centre: guest', () => {
   it('shows the sign-in card, zero balances and no user number, and still the task row', async () => {

@@ -4,7 +4,11 @@
 import type { Component } from 'vue'
 import type { RouteConfig, TabEntry } from '@/platform/screen'
 
-const files = import.meta.glob<{ default: Component }>(['../*/**/*Page.vue', '../*/**/*Tab.vue'])
+const files = import.meta.glob<{ default: Component }>(['../*/**/*Page.vue', '../*/**/*Tab.vue', '!../draws/HomeTab.vue'])
+// The entry page comes with the app itself: every user waits for it, and a lazy
+// chunk would cost one more round trip before its first request goes out.
+const eager = import.meta.glob<{ default: Component }>('../draws/HomeTab.vue', { eager: true })
+for (const [path, mod] of Object.entries(eager)) files[path] = async () => mod
 
 interface Row {
   route: string

@@ -1,25 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import Screen from '@/platform/screen/Screen.vue'
 import { registerRoutes, reLaunch, navigateTo, stack } from '@/platform/screen/stack'
-import type { RouteConfig } from '@/platform/screen'
 import { installSystem } from '@/platform/system'
 import { installWechat } from '@/platform/wechat'
 import { installFeedback, type ToastOptions } from '@/platform/feedback'
 import { kefu_corpid } from '@/config'
 import { settle } from '@/test/mountApp'
+import { fakeRoutes } from '@/test/routes'
 import { goweburl_f, goBack, routerState } from './router'
-
-const route = (r: string, extra: Partial<RouteConfig> = {}): RouteConfig => ({
-  route: r,
-  title: r,
-  ownTitleBar: false,
-  whiteTitle: false,
-  pullDown: false,
-  load: async () => defineComponent({ setup: () => () => h('div', { class: 'body' }, r) }),
-  ...extra,
-})
 
 const routes = () => stack.map((p) => p.route)
 const toasts: ToastOptions[] = []
@@ -29,13 +18,7 @@ beforeEach(async () => {
   toasts.length = 0
   openURL.mockReset()
   routerState.routerclick = true
-  registerRoutes([
-    route('/t/home', { tab: { index: 0, text: '首页', icon: 'home' } }),
-    route('/t/me', { tab: { index: 1, text: '我的', icon: 'user' } }),
-    route('/p/a'),
-    route('/p/b'),
-    route('/p/unbuilt', { load: undefined }),
-  ])
+  registerRoutes(fakeRoutes())
   installSystem({ openURL })
   installFeedback({ toast: (o) => void toasts.push(o) })
   mount(Screen, { attachTo: document.body })

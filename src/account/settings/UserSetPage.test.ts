@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/mountApp'
+import { signIn } from '@/test/session'
 import { overrideAct, sent } from '../../../devserver/registry'
 import { DEMO_TOKEN, world } from '../../../devserver/world'
 import * as storage from '@/platform/storage'
@@ -41,7 +42,7 @@ afterEach(() => {
 })
 
 async function openSignedIn(): Promise<MountedApp> {
-  storage.set('usertoken', DEMO_TOKEN)
+  signIn()
   storage.set('userinfo', { u_nickname: '皮皮魔友', u_pic: '', u_img: '' })
   const app = await mountApp('/pages/user/user')
   await app.open(SET)

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '@/test/mountApp'
+import { signIn } from '@/test/session'
 import * as storage from '@/platform/storage'
 import { installFeedback, type ToastOptions } from '@/platform/feedback'
 import { installWechat } from '@/platform/wechat'
 import { routerState } from '@/helpers/router'
 import { stack } from '@/platform/screen/stack'
-import { DEMO_TOKEN } from '../../../devserver/world'
 import { contactService } from './useCancelAccount'
 
 afterEach(() => {
@@ -41,7 +41,7 @@ describe('账户注销', () => {
 
 describe('手机管理', () => {
   it('shows the cached phone number masked', async () => {
-    storage.set('usertoken', DEMO_TOKEN)
+    signIn()
     storage.set('tel', '13800138000')
     const app = await mountApp('/pagesA/user/usertel')
     expect(app.page().textContent).toContain('138****8000')
@@ -49,7 +49,7 @@ describe('手机管理', () => {
   })
 
   it('signed in without a cached number says so', async () => {
-    storage.set('usertoken', DEMO_TOKEN)
+    signIn()
     const app = await mountApp('/pagesA/user/usertel')
     expect(app.page().textContent).toContain('暂未获取到手机号')
   })

@@ -150,13 +150,18 @@ describe('sign-in page: the code button', () => {
   })
 })
 
-async function signInFromUserTab(query = ''): Promise<MountedApp> {
-  const app = await mountApp('/pages/user/user')
-  await app.open('/pagesA/index/register' + query)
-  await fill(app, DEMO_PHONE, DEMO_CODE)
+/** Fills the demo phone and `code`, ticks consent and sends the form. */
+async function agreeAndSubmit(app: MountedApp, code = DEMO_CODE): Promise<void> {
+  await fill(app, DEMO_PHONE, code)
   tap(app.page(), '.consent')
   tapText(app.page(), '注册/登录')
   await app.settle()
+}
+
+async function signInFromUserTab(query = ''): Promise<MountedApp> {
+  const app = await mountApp('/pages/user/user')
+  await app.open('/pagesA/index/register' + query)
+  await agreeAndSubmit(app)
   await advance(app, 200)
   return app
 }
@@ -192,10 +197,7 @@ describe('sign-in page: signing in', () => {
   it('waits 200 ms, then returns to the opener', async () => {
     const app = await mountApp('/pages/user/user')
     await app.open('/pagesA/index/register')
-    await fill(app, DEMO_PHONE, DEMO_CODE)
-    tap(app.page(), '.consent')
-    tapText(app.page(), '注册/登录')
-    await app.settle()
+    await agreeAndSubmit(app)
     expect(app.top()?.route).toBe('/pagesA/index/register')
     await advance(app, 200)
     expect(app.top()?.route).toBe('/pages/user/user')
@@ -205,10 +207,7 @@ describe('sign-in page: signing in', () => {
   it('as the only page, restarts the app on the home tab', async () => {
     const app = await mountApp('/pagesA/index/register')
     vi.mocked(reLaunch).mockClear()
-    await fill(app, DEMO_PHONE, DEMO_CODE)
-    tap(app.page(), '.consent')
-    tapText(app.page(), '注册/登录')
-    await app.settle()
+    await agreeAndSubmit(app)
     await advance(app, 200)
     expect(reLaunch).toHaveBeenCalledWith('/pages/index/index')
     // let the restart finish before the next test resets the stack
@@ -218,10 +217,7 @@ describe('sign-in page: signing in', () => {
 
   it('a refused sign-in shows the message, stores nothing and lets the user try again', async () => {
     const app = await mountApp('/pagesA/index/register')
-    await fill(app, DEMO_PHONE, '000000')
-    tap(app.page(), '.consent')
-    tapText(app.page(), '注册/登录')
-    await app.settle()
+    await agreeAndSubmit(app, '000000')
     expect(fb.texts()).toEqual(['验证码错误'])
     expect(storage.get('usertoken')).toBe('')
     tapText(app.page(), '注册/登录')
@@ -233,10 +229,7 @@ describe('sign-in page: signing in', () => {
     overrideAct('appapi', 'appphonelogin', () => ({ status: 1, msg }))
     const app = await mountApp('/pages/user/user')
     await app.open('/pagesA/index/register')
-    await fill(app, DEMO_PHONE, DEMO_CODE)
-    tap(app.page(), '.consent')
-    tapText(app.page(), '注册/登录')
-    await app.settle()
+    await agreeAndSubmit(app)
     await advance(app, 200)
     expect(storage.get('usertoken')).toBe('')
     expect(app.top()?.route).toBe('/pagesA/index/register')

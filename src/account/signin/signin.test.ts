@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { phoneError, replyMsg } from './signin'
+import { afterEach, describe, expect, it } from 'vitest'
+import * as storage from '@/platform/storage'
+import { captureFeedback, resetFeedback } from '../testing'
+import { phoneError, replyMsg, takeSignin } from './signin'
 
 describe('phone check', () => {
   it.each([
@@ -26,5 +28,23 @@ describe('reply message', () => {
     [{ msg: 0 }, '网络请求错误'],
   ])('%j → %s', (reply, text) => {
     expect(replyMsg(reply)).toBe(text)
+  })
+})
+
+describe('taking a sign-in reply', () => {
+  afterEach(resetFeedback)
+
+  it.each([
+    ['signed in', { status: 1, msg: '登录成功', usertoken: 't1', userid: 7 }, true, 't1', []],
+    ['tokenless', { status: 1, msg: '登录成功', usertoken: '', userid: 7 }, false, 'old', ['网络请求错误']],
+    ['no user', { status: 1, msg: '账号异常', usertoken: 't1', userid: 0 }, false, 'old', ['账号异常']],
+    ['refused', { status: 0, msg: '账号不存在' }, false, '', ['账号不存在']],
+    ['other status', { status: -2, msg: '稍后再试' }, false, 'old', ['稍后再试']],
+  ])('%s', (_, reply, ok, token, toasts) => {
+    const fb = captureFeedback()
+    storage.set('usertoken', 'old')
+    expect(takeSignin(reply, '')).toBe(ok)
+    expect(storage.get('usertoken')).toBe(token)
+    expect(fb.texts()).toEqual(toasts)
   })
 })

@@ -3,6 +3,8 @@
 import * as storage from '@/platform/storage'
 import { stack, reLaunch } from '@/platform/screen'
 import { goBack } from '@/helpers/router'
+import { $api } from '@/helpers/toast'
+import { num } from '@/helpers/num'
 import type { SigninReply } from '@/api/records/user'
 
 export const CONSENT_TOAST = '请阅读并同意《用户服务协议》和《用户隐私政策》'
@@ -29,6 +31,28 @@ export function storeSession(reply: SigninReply, gift: string, withGift = true):
   storage.set('usertoken', reply.usertoken ?? '')
   storage.set('userid', reply.userid ?? '')
   if (withGift && gift !== '1') storage.set('lonewgift', 1)
+}
+
+/**
+ * Takes a phone-number sign-in reply: true when it signed a user in (the session is then stored).
+ * Otherwise it shows why and, on a refusal, forgets any stored session.
+ */
+export function takeSignin(r: SigninReply & { status: number; msg?: unknown }, gift: string, withGift = true): boolean {
+  // status 1 without a token is no sign-in, and its message no reason to show
+  if (r.status === 1 && !r.usertoken && num(r.userid) !== 0) {
+    $api.msg(NET_ERROR)
+    return false
+  }
+  if (r.status === 1 && r.usertoken && num(r.userid) !== 0) {
+    storeSession(r, gift, withGift)
+    return true
+  }
+  if (r.status === 0) {
+    storage.remove('usertoken')
+    storage.remove('userid')
+  }
+  $api.msg(replyMsg(r))
+  return false
 }
 
 /** Back to the page that sent the user here, or the home tab when this page is the app's only one. */

@@ -3,12 +3,10 @@
 import { reactive } from 'vue'
 import { onLoad, reLaunch } from '@/platform/screen'
 import { showLoading, hideLoading } from '@/platform/feedback'
-import * as storage from '@/platform/storage'
 import { mpweixinphonelogin_test1 } from '@/api/appapi'
 import { $api } from '@/helpers/toast'
-import { num } from '@/helpers/num'
 import { testlogin_status } from '@/config'
-import { HOME, NET_ERROR, replyMsg, storeSession } from './signin'
+import { HOME, NET_ERROR, takeSignin } from './signin'
 
 export function useLoginTest(enabled: number = testlogin_status) {
   const state = reactive({ account: '', inviter: '' })
@@ -20,17 +18,7 @@ export function useLoginTest(enabled: number = testlogin_status) {
     try {
       const r = await mpweixinphonelogin_test1({ qzappwayphone: state.account, qzappwayfromuserid: state.inviter })
       hideLoading()
-      if (r.status === 1 && !r.usertoken && num(r.userid) !== 0) return $api.msg(NET_ERROR)
-      if (r.status === 1 && r.usertoken && num(r.userid) !== 0) {
-        storeSession(r, '', false)
-        await reLaunch(HOME).catch(() => {})
-        return
-      }
-      if (r.status === 0) {
-        storage.remove('usertoken')
-        storage.remove('userid')
-      }
-      $api.msg(replyMsg(r))
+      if (takeSignin(r, '', false)) await reLaunch(HOME).catch(() => {})
     } catch {
       hideLoading()
       $api.msg(NET_ERROR)

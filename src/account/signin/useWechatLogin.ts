@@ -14,7 +14,7 @@ import { $api } from '@/helpers/toast'
 import { uploadbtn_fun } from '@/helpers/upload'
 import { num } from '@/helpers/num'
 import type { Userinfo } from '@/api/records/user'
-import { NET_ERROR, phoneSignHeaders, replyMsg, storeSession } from './signin'
+import { NET_ERROR, phoneSignHeaders, replyMsg, takeSignin } from './signin'
 
 const CONSENT = '请阅读并同意《用户协议》和《用户隐私政策》'
 const DAY_MS = 86_400_000
@@ -80,24 +80,14 @@ export function useWechatLogin() {
     try {
       const r = await mpweixinphonelogin(phoneSignHeaders(storage.getText('openid')))
       hideLoading()
-      // status 1 without a token is no sign-in, and its message no reason to show
-      if (r.status === 1 && !r.usertoken && num(r.userid) !== 0) return $api.msg(NET_ERROR)
-      if (r.status === 1 && r.usertoken && num(r.userid) !== 0) {
-        storeSession(r, state.gift)
-        const d = r.userdata ?? {}
-        state.u_pic = d.u_pic ?? ''
-        state.nickname = d.u_nickname ?? ''
-        state.avatarUrl = d.image ?? ''
-        if (state.u_pic && state.nickname && profileIsFresh(storage.get('loginTime'))) await goBack(1)
-        else state.step = 2
-        return
-      }
       // a refused sign-in shows why and stays on the phone step
-      if (r.status === 0) {
-        storage.remove('usertoken')
-        storage.remove('userid')
-      }
-      $api.msg(replyMsg(r))
+      if (!takeSignin(r, state.gift)) return
+      const d = r.userdata ?? {}
+      state.u_pic = d.u_pic ?? ''
+      state.nickname = d.u_nickname ?? ''
+      state.avatarUrl = d.image ?? ''
+      if (state.u_pic && state.nickname && profileIsFresh(storage.get('loginTime'))) await goBack(1)
+      else state.step = 2
     } catch {
       hideLoading()
       $api.msg(NET_ERROR)

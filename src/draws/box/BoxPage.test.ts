@@ -4,7 +4,7 @@ import { installFeedback, type ModalOptions } from '@/platform/feedback'
 import { installSystem } from '@/platform/system'
 import { appVisibility } from '@/platform/screen/stack'
 import * as storage from '@/platform/storage'
-import { sent, overrideAct } from '../../../devserver/registry'
+import { sent, overrideAct, type ReplyBody } from '../../../devserver/registry'
 import { DEMO_TOKEN, findOrder, lockerLines, markPaid, world } from '../../../devserver/world'
 
 const toasts: string[] = []
@@ -41,6 +41,27 @@ async function advance(ms: number): Promise<void> {
   await settle()
 }
 
+type App = Awaited<ReturnType<typeof mountApp>>
+
+/** Opens the draw page on a box: as a guest, signed in, or signed in with the agreement ticked. */
+async function openBox(id: number | string, who: 'guest' | 'user' | 'agreed' = 'guest'): Promise<App> {
+  if (who !== 'guest') signIn()
+  if (who === 'agreed') storage.set('molixieyichecked', 1)
+  const app = await mountApp(`/pagesD/index/index?id=${id}`)
+  await settle()
+  return app
+}
+
+async function tapDraw(app: App, label: string): Promise<void> {
+  click(button(label, app.page()))
+  await advance(150)
+}
+
+async function confirmPay(): Promise<void> {
+  click(button('确认支付', sheet() as HTMLElement))
+  await settle()
+}
+
 // mounting the whole frame is slow on a busy machine
 vi.setConfig({ testTimeout: 20_000 })
 
@@ -71,8 +92,7 @@ afterEach(() => {
 
 describe('box page: loading and browsing', () => {
   it('shows a magic-prize box with its stage, levels and button prices', async () => {
-    const app = await mountApp('/pagesD/index/index?id=101')
-    await settle()
+    const app = await openBox(101)
     const page = app.page()
     expect(sent('yfs', 'getmlsitem')[0]?.fields).toMatchObject({ id: '101', g_type: '55' })
     expect(text(page)).toContain(world.areas.draw ? '1/9' : '')
@@ -82,9 +102,7 @@ describe('box page: loading and browsing', () => {
   })
 
   it('a box that is not on sale yet answers the draw buttons with "暂未开售~"', async () => {
-    signIn()
-    const app = await mountApp('/pagesD/index/index?id=104')
-    await settle()
+    const app = await openBox(104, 'user')
     expect(text(app.page())).toContain('开售')
     click(button('抽一发', app.page()))
     await advance(200)
@@ -93,8 +111,7 @@ describe('box page: loading and browsing', () => {
   })
 
   it('a signed-out user is asked to sign in', async () => {
-    const app = await mountApp('/pagesD/index/index?id=101')
-    await settle()
+    const app = await openBox(101)
     answers = [false]
     click(button('抽一发', app.page()))
     await advance(200)
@@ -102,20 +119,18 @@ describe('box page: loading and browsing', () => {
     expect(sent('orderapi', 'getcanusecoupon')).toHaveLength(0)
   })
 
-  it('an id without a box on a fresh page says so and goes back', async () => {
-    await mountApp('/pagesD/index/index?id=999')
-    await settle()
+  it('an id without a box on a fresh page says so and goes back (home when it is the only page)', async () => {
+    const app = await openBox(999)
     expect(modals.at(-1)?.content).toBe('这套可能已经下架了')
+    for (let i = 0; i < 20 && app.top()?.route === '/pagesD/index/index'; i++) await advance(100)
+    expect(app.top()?.route).toBe('/pages/index/index')
   })
 })
 
 describe('box page: the road of one draw', () => {
   it('three draws paid with the second coin open the overlay with three cards', async () => {
-    signIn()
-    const app = await mountApp('/pagesD/index/index?id=101')
-    await settle()
-    click(button('抽三发', app.page()))
-    await advance(150)
+    const app = await openBox(101, 'user')
+    await tapDraw(app, '抽三发')
     expect(text(sheet())).toContain('剩余时间:179s')
     expect(text(sheet())).toContain('抽3发')
     expect(text(sheet())).toContain('订单原价¥9.90')
@@ -127,14 +142,12 @@ describe('box page: the road of one draw', () => {
     click(sheet()?.querySelector('[data-test="gold-row"]'))
     await settle()
     // agreement not ticked: the reminder, then the agreement dialog
-    click(button('确认支付', sheet() as HTMLElement))
-    await settle()
+    await confirmPay()
     expect(modals.at(-1)).toMatchObject({ title: '温馨提示', content: '请先认真阅读并勾选Pelmo服务协议' })
     click(button('我已知晓并同意'))
     await settle()
 
-    click(button('确认支付', sheet() as HTMLElement))
-    await settle()
+    await confirmPay()
     const order = sent('yfs', 'addmlsorder')
     expect(order).toHaveLength(1)
     expect(order[0]?.fields).toMatchObject({ quantity: '3', g_id: '101', usebi: '0', couponid: '75', unique: '0', ot_type: '55', puids: '601,602', paytype: '2', paytype_zi: '0' })
@@ -152,12 +165,8 @@ describe('box page: the road of one draw', () => {
   })
 
   it('activates the red envelope once however often it is tapped', async () => {
-    signIn()
-    storage.set('molixieyichecked', 1)
-    const app = await mountApp('/pagesD/index/index?id=101')
-    await settle()
-    click(button('抽一发', app.page()))
-    await advance(150)
+    const app = await openBox(101, 'agreed')
+    await tapDraw(app, '抽一发')
     click(button('确认支付', sheet() as HTMLElement))
     await advance(3000)
     const env = document.querySelector('[data-test="envelope"]') as HTMLElement
@@ -177,10 +186,8 @@ describe('box page: the road of one draw', () => {
     signIn()
     world.adminconfig.usebiproportion = '1'
     storage.set('adminconfig', world.adminconfig)
-    const app = await mountApp('/pagesD/index/index?id=101')
-    await settle()
-    click(button('抽三发', app.page()))
-    await advance(150)
+    const app = await openBox(101)
+    await tapDraw(app, '抽三发')
     click(sheet()?.querySelector('[data-test="gold-row"]'))
     await settle()
     expect(sheet()?.querySelector('[data-test="gold-row"] .on')).not.toBeNull()
@@ -193,14 +200,9 @@ describe('box page: the road of one draw', () => {
   })
 
   it('the QR route: the pay page, back to the app, "我已支付", the result', async () => {
-    signIn()
-    storage.set('molixieyichecked', 1)
-    const app = await mountApp('/pagesD/index/index?id=102')
-    await settle()
-    click(button('抽一发', app.page()))
-    await advance(150)
-    click(button('确认支付', sheet() as HTMLElement))
-    await settle()
+    const app = await openBox(102, 'agreed')
+    await tapDraw(app, '抽一发')
+    await confirmPay()
     expect(opened).toHaveLength(1)
     expect(opened[0]).toContain('/standin/pay?ordernum=')
     const marker = storage.get<{ id: string; drawordernum: string }>('huifu_pay')
@@ -221,21 +223,15 @@ describe('box page: the road of one draw', () => {
   })
 
   it('a page rebuilt after the QR route asks once and shows the result', async () => {
-    signIn()
-    storage.set('molixieyichecked', 1)
-    const app0 = await mountApp('/pagesD/index/index?id=102')
-    await settle()
-    click(button('抽一发', app0.page()))
-    await advance(150)
-    click(button('确认支付', sheet() as HTMLElement))
-    await settle()
+    const app0 = await openBox(102, 'agreed')
+    await tapDraw(app0, '抽一发')
+    await confirmPay()
     // the gold row was off: QR route
     const marker = storage.get<{ drawordernum: string }>('huifu_pay') as { drawordernum: string }
     markPaid(findOrder(marker.drawordernum) as NonNullable<ReturnType<typeof findOrder>>)
     app0.unmount()
     modals.length = 0
-    const app = await mountApp('/pagesD/index/index?id=102')
-    await settle()
+    const app = await openBox(102)
     expect(modals.filter((m) => m.content === '支付结果')).toHaveLength(1)
     expect(storage.get('huifu_pay')).toBe('')
     await advance(3000)
@@ -247,12 +243,9 @@ describe('box page: the road of one draw', () => {
     signIn()
     storage.set('molixieyichecked', 1)
     overrideAct('yfs', 'addmlsorder', () => ({ status: -1, msg: '库存不足' }))
-    const app = await mountApp('/pagesD/index/index?id=101')
-    await settle()
-    click(button('抽一发', app.page()))
-    await advance(150)
-    click(button('确认支付', sheet() as HTMLElement))
-    await settle()
+    const app = await openBox(101)
+    await tapDraw(app, '抽一发')
+    await confirmPay()
     expect(modals.at(-1)).toMatchObject({ title: '库存不足', showCancel: false })
     await settle()
     expect(document.querySelector('.pay-sheet')?.closest('.van-popup')?.getAttribute('style') ?? '').toContain('display: none')
@@ -260,15 +253,10 @@ describe('box page: the road of one draw', () => {
 })
 
 describe('box page: the overlay and a hidden page', () => {
-  async function drawOne(): Promise<Awaited<ReturnType<typeof mountApp>>> {
-    signIn()
-    storage.set('molixieyichecked', 1)
-    const app = await mountApp('/pagesD/index/index?id=101')
-    await settle()
-    click(button('抽一发', app.page()))
-    await advance(150)
-    click(button('确认支付', sheet() as HTMLElement))
-    await settle()
+  async function drawOne(): Promise<App> {
+    const app = await openBox(101, 'agreed')
+    await tapDraw(app, '抽一发')
+    await confirmPay()
     return app
   }
 
@@ -315,8 +303,7 @@ describe('box page: the overlay and a hidden page', () => {
   })
 
   it('a carousel switch cut short by hiding the page leaves the arrows working', async () => {
-    const app = await mountApp('/pagesD/index/index?id=101')
-    await settle()
+    const app = await openBox(101)
     const count = (): string => text(app.page().querySelector('.stage__count'))
     click(app.page().querySelector('.stage__arrow.is-next'))
     appVisibility(true)
@@ -333,21 +320,16 @@ describe('box page: coupon row', () => {
   it('an applied coupon worth nothing still shows as applied', async () => {
     signIn()
     overrideAct('orderapi', 'getcanusecoupon', () => ({ status: 1, msg: '', money: '0', data: [{ id: 9, type: 1, value: '1', sill: 0, title: '全价券', endtime: '2030-01-01 00:00:00' }] }))
-    const app = await mountApp('/pagesD/index/index?id=101')
-    await settle()
-    click(button('抽一发', app.page()))
-    await advance(150)
+    const app = await openBox(101)
+    await tapDraw(app, '抽一发')
     expect(text(sheet())).toContain('已使用优惠券减¥0.00')
   })
 })
 
 describe('box page: timers', () => {
   it('the pay sheet counts down from 180 and sends the user out of the queue at zero', async () => {
-    signIn()
-    const app = await mountApp('/pagesD/index/index?id=101')
-    await settle()
-    click(button('抽一发', app.page()))
-    await advance(150)
+    const app = await openBox(101, 'user')
+    await tapDraw(app, '抽一发')
     expect(text(sheet())).toContain('剩余时间:179s')
     await advance(999 * 3)
     expect(text(sheet())).toContain('剩余时间:176s')
@@ -356,15 +338,11 @@ describe('box page: timers', () => {
   })
 
   it('reopening the sheet keeps one countdown, one second per 999 ms', async () => {
-    signIn()
-    const app = await mountApp('/pagesD/index/index?id=101')
-    await settle()
-    click(button('抽一发', app.page()))
-    await advance(150)
+    const app = await openBox(101, 'user')
+    await tapDraw(app, '抽一发')
     click(button('残忍取消', sheet() as HTMLElement))
     await settle()
-    click(button('抽一发', app.page()))
-    await advance(150)
+    await tapDraw(app, '抽一发')
     await advance(999 * 2)
     expect(text(sheet())).toContain('剩余时间:177s')
   })
@@ -393,8 +371,7 @@ describe('box page: timers', () => {
 
 describe('box page: demo draw', () => {
   it('shows demo cards without any request and says they are not real', async () => {
-    const app = await mountApp('/pagesD/index/index?id=101')
-    await settle()
+    const app = await openBox(101)
     const before = sent().length
     click(app.page().querySelector('[data-test="demo"]'))
     await advance(2400)
@@ -410,16 +387,14 @@ describe('box page: demo draw', () => {
 
 describe('card machine', () => {
   it('shows the machine layout with wins even with the barrage switch off', async () => {
-    const app = await mountApp('/pagesD/index/index?id=201')
-    await settle()
+    const app = await openBox(201)
     expect(text(app.page())).toContain('三发不重')
     expect(app.page().querySelector('[data-test="wins"]')).not.toBeNull()
     expect(sent('yfs', 'getmls')[0]?.fields).toMatchObject({ moli_type: '1', limit: '5000', g_ip: world.areas.draw ? (world.areas.draw as { boxes: Array<{ id: number; g_ip: string }> }).boxes.find((b) => b.id === 201)?.g_ip : '' })
   })
 
   it('steps to the next machine once it has loaded', async () => {
-    const app = await mountApp('/pagesD/index/index?id=201')
-    await settle()
+    const app = await openBox(201)
     click(app.page().querySelector('[data-test="next-machine"]'))
     await advance(600)
     const loads = sent('yfs', 'getmlsitem').map((r) => r.fields.id)
@@ -429,28 +404,98 @@ describe('card machine', () => {
   })
 
   it('a failed switch leaves the page wholly on the old machine', async () => {
-    signIn()
-    const app = await mountApp('/pagesD/index/index?id=201')
-    await settle()
+    const app = await openBox(201, 'user')
     const title = text(app.page().querySelector('.machine__plate'))
     overrideAct('yfs', 'getmlsitem', (req) => (req.fields.id === '201' ? { status: 1, data: [] } : 'not json'))
     click(app.page().querySelector('[data-test="next-machine"]'))
     await advance(600)
     expect(toasts).toContain('网络请求错误')
     expect(text(app.page().querySelector('.machine__plate'))).toBe(title)
-    click(button('抽一发', app.page()))
-    await advance(150)
+    await tapDraw(app, '抽一发')
     expect(sent('orderapi', 'getcanusecoupon').at(-1)?.fields.g_id).toBe('201')
   })
 
   it('the records sheet shows the latest 20 and the end line', async () => {
-    const app = await mountApp('/pagesD/index/index?id=201')
-    await settle()
+    const app = await openBox(201)
     click(app.page().querySelector('[data-test="records"]'))
     await settle()
     expect(sent('yfs', 'getselllist')[0]?.fields).toMatchObject({ id: '201', limit: '5000', page: '1' })
     const list = document.querySelector('[data-test="records-list"]') as HTMLElement
     expect(list.querySelectorAll('.records__row')).toHaveLength(20)
     expect(text(list)).toContain('已经到底啦~')
+  })
+})
+
+/** A box as the server might send it; `g_yfs` as given. */
+function boxReply(g_yfs: unknown, extra: Record<string, unknown> = {}): ReplyBody {
+  return { status: 1, msg: '', servertime: Math.floor(Date.now() / 1000), data: [{ id: 101, title: '测试盒', image: '', minprice: '9.9', g_moli_type: 0, g_canbuytime: '', g_guizhe: '', g_yfs, ...extra }] }
+}
+const onePrize = [{ zimu: 'A', color: '#e33', zgl: '100', list: [{ image: '', title: '唯一奖品', price: '5', gl: '100', zimu: 'A' }] }]
+
+describe('box page: odd boxes and failed loads', () => {
+  it.each([
+    ['no levels', []],
+    ['levels that are no list', 'oops'],
+    ['a level without a prize list', [{ zimu: 'A', color: 'red', zgl: '10', list: null }]],
+    ['a level with an empty list', [{ zimu: 'A', color: 'red', zgl: '10', list: [] }]],
+  ])('a box with %s shows no stage, no counter and no countdown, and still sells', async (_name, g_yfs) => {
+    overrideAct('yfs', 'getmlsitem', () => boxReply(g_yfs, { g_canbuytime: '2099-01-01 00:00:00' }))
+    const app = await openBox(101, 'user')
+    expect(app.page().querySelector('[data-test="stage"]')).toBeNull()
+    expect(text(app.page())).not.toContain('开售')
+    expect(app.page().querySelector('.level')).toBeNull()
+    expect(text(app.page())).toContain('抽一发')
+  })
+
+  it('a first load without a reply says so and offers to load again', async () => {
+    overrideAct('yfs', 'getmlsitem', () => 'not json')
+    const app = await openBox(101)
+    expect(toasts).toContain('网络请求错误')
+    const failed = app.page().querySelector('[data-test="load-failed"]')
+    expect(text(failed)).toContain('重新加载')
+    overrideAct('yfs', 'getmlsitem', () => boxReply(onePrize))
+    click(button('重新加载', app.page()))
+    await settle()
+    expect(app.page().querySelector('[data-test="load-failed"]')).toBeNull()
+    expect(text(app.page().querySelector('[data-test="stage"]'))).toContain('唯一奖品')
+  })
+
+  it('a demo on a box without prizes shows only the demo texts and "跳过"', async () => {
+    overrideAct('yfs', 'getmlsitem', () => boxReply([]))
+    const app = await openBox(101)
+    click(app.page().querySelector('[data-test="demo"]'))
+    await advance(2400)
+    const overlay = document.querySelector('[data-test="draw-result"]')
+    expect(overlay?.querySelectorAll('[data-test="draw-card"]')).toHaveLength(0)
+    expect(text(overlay)).not.toContain('款')
+    expect(text(overlay)).toContain('免费试玩结果仅为体验展示')
+    expect(button('跳过', overlay as HTMLElement)).toBeTruthy()
+  })
+})
+
+describe('box page: the prize carousel', () => {
+  it.each([
+    ['prev', '9/9'],
+    ['next', '2/9'],
+  ] as const)('"%s" wraps over the ends and ignores taps during the switch', async (dir, shown) => {
+    const app = await openBox(101)
+    const arrow = app.page().querySelector(`.stage__arrow.is-${dir}`)
+    click(arrow)
+    await advance(200)
+    click(arrow)
+    await advance(600)
+    expect(text(app.page().querySelector('.stage__count'))).toBe(shown)
+  })
+})
+
+describe('card machine: switching', () => {
+  it("drops the old machine's wins when the new one has none", async () => {
+    const app = await openBox(201)
+    expect(app.page().querySelector('[data-test="wins"]')).not.toBeNull()
+    overrideAct('appapi', 'getdanmu', () => ({ status: 1, msg: '', data: [] }))
+    click(app.page().querySelector('[data-test="next-machine"]'))
+    await advance(600)
+    expect(sent('yfs', 'getmlsitem').at(-1)?.fields.id).not.toBe('201')
+    expect(app.page().querySelector('[data-test="wins"]')).toBeNull()
   })
 })

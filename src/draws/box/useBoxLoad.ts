@@ -31,9 +31,12 @@ export interface BoxLoadOptions {
   drawPending?: () => boolean
   /** after each successful load (the pay sheet's form, the marker check) */
   onLoaded?: (box: PrizeBox) => void
+  /** leaves a page whose box is gone (back, or home when it is the only page) */
+  leave?: () => void
 }
 
 export type Direction = 'prev' | 'next'
+export type Motion = '' | 'leave-left' | 'leave-right' | 'enter-left' | 'enter-right'
 
 export function useBoxLoad(opts: BoxLoadOptions) {
   const { timers } = opts
@@ -44,13 +47,15 @@ export function useBoxLoad(opts: BoxLoadOptions) {
   const pagecurrent = ref(0)
   const changeing = ref(0)
   /** leave/enter animation of the carousel or the machine */
-  const motion = ref<'' | 'leave-left' | 'leave-right' | 'enter-left' | 'enter-right'>('')
+  const motion = ref<Motion>('')
   const isendt = ref(false)
   const saleStartText = ref('')
   const levelCurrent = ref(0)
   const danmulist = ref<WinRow[]>([])
   const isbarrage = ref(false)
   const firstLoadDone = ref(false)
+  /** the first load got no reply: the page offers to load again rather than stay blank */
+  const loadFailed = ref(false)
   const entrance = ref(false)
   const articles = reactive<Record<ArticleName, Article>>({ guize: {}, guize2: {}, payguize: {}, gonggao: {}, envguize: {} })
 
@@ -84,11 +89,16 @@ export function useBoxLoad(opts: BoxLoadOptions) {
     let rows: WinRow[] = []
     try {
       const r = await getdanmu({ usertoken: currentToken(), g_id: box.id })
-      rows = Array.isArray(r.data) ? r.data : []
+      rows = Array.isArray(r.data) ? r.data.filter((x) => x && typeof x === 'object') : []
     } catch {
+      rows = []
+    }
+    // a reply for a machine the page has since left
+    if (String(pagedata.value?.id) !== String(box.id)) return
+    if (!rows.length) {
+      clearFeed()
       return
     }
-    if (!rows.length) return
     danmulist.value = rows
     if (isMachine.value) return
     clearFeed()
@@ -104,7 +114,15 @@ export function useBoxLoad(opts: BoxLoadOptions) {
     feed(0)
   }
 
-  function applyBox(box: PrizeBox, servertime: unknown): void {
+  function applyBox(raw: PrizeBox, servertime: unknown): void {
+    // a level or a list that is not a list counts as empty rather than breaking the page
+    const levels = Array.isArray(raw.g_yfs) ? raw.g_yfs.filter((lv) => lv && typeof lv === 'object') : []
+    const box: PrizeBox = { ...raw, g_yfs: levels.map((lv) => ({ ...lv, list: Array.isArray(lv.list) ? lv.list.filter((p) => p && typeof p === 'object') : [] })) }
+    // another machine: the wins of the old one are not this one's
+    if (pagedata.value && String(pagedata.value.id) !== String(box.id)) {
+      clearFeed()
+      danmulist.value = []
+    }
     pagetype.value = boxLayout(box) as 1 | 2
     const start = saleStartMs(servertime, box.g_canbuytime)
     if (start !== null) saleStartText.value = deviceText(start)
@@ -136,17 +154,21 @@ export function useBoxLoad(opts: BoxLoadOptions) {
     } catch {
       hideLoading()
       $api.msg('网络请求错误')
+      if (seq === loadSeq && !pagedata.value) loadFailed.value = true
       return false
     }
     if (seq !== loadSeq) return false
     const box = Array.isArray(reply.data) ? reply.data[0] : undefined
     if (!box || typeof box !== 'object') {
       if (!pagedata.value?.title && !opts.drawPending?.()) {
+        loadFailed.value = false
         await modal({ content: '这套可能已经下架了', showCancel: false })
-        navigateBack().catch(() => {})
+        if (opts.leave) opts.leave()
+        else navigateBack().catch(() => {})
       }
       return false
     }
+    loadFailed.value = false
     applyBox(box, reply.servertime)
     if (isMachine.value) void getlist()
     void danmu_fun()
@@ -255,6 +277,7 @@ export function useBoxLoad(opts: BoxLoadOptions) {
     danmulist,
     isbarrage,
     entrance,
+    loadFailed,
     articles,
     isMachine,
     pageList_ccc,

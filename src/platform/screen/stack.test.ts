@@ -7,6 +7,7 @@ import { registerRoutes, navigateTo, redirectTo, switchTab, reLaunch, navigateBa
 import { onLoad, onShow, onHide, onUnload, onReachBottom, usePageTimers } from './hooks'
 import type { RouteConfig } from './types'
 import { settle } from '@/test/mountApp'
+import { fakeRoute, fakeRoutes } from '@/test/routes'
 
 const events: string[] = []
 
@@ -23,25 +24,11 @@ function page(name: string) {
   })
 }
 
-const route = (r: string, extra: Partial<RouteConfig> = {}): RouteConfig => ({
-  route: r,
-  title: r,
-  ownTitleBar: false,
-  whiteTitle: false,
-  pullDown: false,
-  load: async () => page(r),
-  ...extra,
-})
+const route = (r: string, extra: Partial<RouteConfig> = {}): RouteConfig => fakeRoute(r, { load: async () => page(r), ...extra })
 
 beforeEach(() => {
   events.length = 0
-  registerRoutes([
-    route('/t/home', { tab: { index: 0, text: '首页', icon: 'home' } }),
-    route('/t/me', { tab: { index: 1, text: '我的', icon: 'user' } }),
-    route('/p/a'),
-    route('/p/b'),
-    route('/p/unbuilt', { load: undefined }),
-  ])
+  registerRoutes(fakeRoutes(route))
   wrapper = mount(Screen, { attachTo: document.body })
 })
 let wrapper: VueWrapper | undefined

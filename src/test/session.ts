@@ -1,0 +1,8 @@
+// A signed-in user for tests: the stored session the demo user has after signing in.
+import * as storage from '@/platform/storage'
+import { DEMO_TOKEN } from '../../devserver/world'
+
+/** Seeds the demo user's token (or `token`), as a sign-in stores it. */
+export function signIn(token: string = DEMO_TOKEN): void {
+  storage.set('usertoken', token)
+}
