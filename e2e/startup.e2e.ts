@@ -106,6 +106,20 @@ describe('launch links', () => {
     expect(errors).toEqual([])
   })
 
+  it('after a share address, a pasted link and a reload open the page the app moved on to', async () => {
+    const p = await open('?path=' + encodeURIComponent('/pagesA/user/feedback1'), true)
+    await topPage(p.page, '/pagesA/user/feedback1').getByText('注销账户前请确认').waitFor()
+    await p.page.evaluate(() => {
+      location.hash = '#/pagesA/user/usertel'
+    })
+    await topPage(p.page, '/pagesA/user/usertel').getByText('登录后可查看绑定的手机号').waitFor()
+    await p.page.reload()
+    await topPage(p.page, '/pagesA/user/usertel').getByText('登录后可查看绑定的手机号').waitFor()
+    await expect.poll(() => p.page.locator('.pelmo-page:visible').getAttribute('data-route')).toBe('/pagesA/user/usertel')
+    expect(await p.page.locator('.pelmo-page[data-route="/pagesA/user/feedback1"]').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
   it('back from the page opened after consent returns to the page beneath it', async () => {
     const p = await open('#/pagesA/user/usertel', false)
     await topPage(p.page, '/pages/index/start').getByRole('button', { name: '同意' }).click()

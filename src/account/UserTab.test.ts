@@ -156,6 +156,27 @@ describe('user centre: signed in', () => {
     expect(app.page().querySelectorAll('.amount')[0]?.textContent).toBe('29.7币')
   })
 
+  it.each<[string, ReplyBody | string, string]>([
+    ['refused', { status: 0, msg: '稍后再试' }, '稍后再试'],
+    ['without a reply', '<html>502</html>', '网络请求错误'],
+  ])('on a later load, a balance or counter request %s keeps what the screen showed', async (_name, reply, toast) => {
+    signIn()
+    overrideAct('orderapi', 'getuserindex', () => ({ status: 1, msg: '', data: { blindbox_count: '5' } }))
+    const app = await mountApp(USER)
+    const shown = (): string[] => [...app.page().querySelectorAll('.amount, .count')].map((e) => e.textContent ?? '')
+    const before = shown()
+    expect(before).toEqual(['29.7币', '128.5币', '5'])
+    overrideAct('orderapi', 'getuserindex', () => (typeof reply === 'string' ? reply : { ...reply, data: { blindbox_count: '99' } }))
+    overrideAct('appapi', 'getmyintegral', () => (typeof reply === 'string' ? reply : { ...reply, money: '0', total: '0' }))
+    overrideAct('prepaid', 'getrechargeindex', () => (typeof reply === 'string' ? reply : { ...reply, data: { balance_total: '0' } }))
+    startPullDownRefresh()
+    await app.settle()
+    expect(fb.texts().filter((t) => t === toast)).toHaveLength(3)
+    expect(shown()).toEqual(before)
+    expect(text(app)).toContain('积分：860')
+    expect(text(app)).toContain('皮皮魔友')
+  })
+
   it('a refused profile empties it and shows the message', async () => {
     signIn()
     overrideAct('appapi', 'getuserinfo', () => ({ status: 0, msg: '资料读取失败' }))

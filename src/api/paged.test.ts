@@ -111,6 +111,22 @@ describe('usePlainList', () => {
     expect(toasts).toEqual([])
   })
 
+  it('a status 0 on a later page ends the list and keeps the rows, whatever count it carries', async () => {
+    const s = scriptedAct()
+    const l = usePlainList<Row>({ act: s.act, limit: 2 })
+    const first = l.refresh()
+    await s.answer({ status: 1, data: rows(1, 2), count: 10 })
+    await first
+    const next = l.loadMore()
+    await s.answer({ status: 0, msg: '', count: 10 })
+    await next
+    expect(l.list.value).toEqual(rows(1, 2))
+    expect(l.loadMoreStatus.value).toBe(2)
+    await l.loadMore()
+    expect(s.calls).toHaveLength(2)
+    expect(toasts).toEqual([])
+  })
+
   it('a transport failure toasts and leaves the list ready for another try', async () => {
     const s = scriptedAct()
     const l = usePlainList<Row>({ act: s.act, limit: 2 })

@@ -105,7 +105,8 @@ export function usePlainList<Row = unknown, Item = Row>(opts: PlainListOptions<R
       list.value = sentPage === 1 ? items : [...list.value, ...items]
       count.value = readCount(reply.count, list.value.length)
       maxpage.value = suan_maxpage(count.value, form.limit)
-      if (form.page >= maxpage.value) loadMoreStatus.value = 2
+      // a refusal (status 0) is the end of the list, whatever count it carries
+      if (reply.status === 0 || form.page >= maxpage.value) loadMoreStatus.value = 2
       else form.page += 1
     } catch {
       if (mine !== seq) return

@@ -36,6 +36,20 @@ describe('send', () => {
     expect(Object.keys(headers)).not.toContain('qzappwayphone')
   })
 
+  it.each<[string, unknown, number]>([
+    ['a number', -2, -2],
+    ['a numeric text', '1', 1],
+    ['a padded numeric text', ' 0 ', 0],
+    ['an empty text', '', NaN],
+    ['null', null, NaN],
+    ['no status at all', undefined, NaN],
+    ['a text that is no number', 'ok', NaN],
+  ])('a status given as %s reads as %d', async (_name, status, read) => {
+    // as text, so the status goes out exactly as the table has it
+    overrideAct('appapi', 'checklogin', () => JSON.stringify({ status, msg: '' }))
+    expect((await get('appapi', 'checklogin')).status).toBe(read)
+  })
+
   it('a reply that is not an envelope rejects with TransportError', async () => {
     overrideAct('appapi', 'checklogin', () => '<html>oops</html>')
     await expect(get('appapi', 'checklogin')).rejects.toBeInstanceOf(TransportError)

@@ -80,6 +80,13 @@ function isReply(v: unknown): v is ApiReply {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
+/** The status as a number; NaN (an error) when it is missing, empty or no number, so a broken reply never reads as a refusal (0). */
+function readStatus(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : NaN
+  if (typeof v === 'string' && v.trim() !== '') return Number(v)
+  return NaN
+}
+
 /**
  * Sends one act. Resolves with the reply whatever its `status`; rejects with
  * TransportError when there is no reply, it timed out, or the body is not a JSON envelope.
@@ -98,8 +105,7 @@ export async function send<T = unknown>(script: ScriptName, act: string, fields:
   })
   if (!isReply(res.data)) throw new TransportError('parse', 'reply is not an envelope')
   const reply = res.data as ApiReply<T>
-  reply.status = Number(reply.status)
-  if (!Number.isFinite(reply.status)) reply.status = NaN
+  reply.status = readStatus(reply.status)
   return reply
 }
 

@@ -166,6 +166,23 @@ describe('home tab: list paging', () => {
     expect(a.page().querySelector('.strip')).not.toBeNull()
   })
 
+  it('a next page without reply shows 网络请求错误 and keeps the rows it has; a pull-down brings the list back to paging', async () => {
+    const rows = boxList(31)
+    let fail = true
+    overrideAct('yfs', 'getmls', (req) => (req.fields.page === '2' && fail ? '<html>502</html>' : rows(req)))
+    const a = await open()
+    await reachBottom(a)
+    expect(toasts).toContain('网络请求错误')
+    expect(rowTitles(a)).toHaveLength(30)
+    fail = false
+    callHook(a.top(), 'pullDownRefresh')
+    await a.settle()
+    await reachBottom(a)
+    expect(listRequests().map((r) => r.fields.page).slice(-2)).toEqual(['1', '2'])
+    expect(rowTitles(a)).toHaveLength(31)
+    expect(footer(a)).toBe('没有更多了~')
+  })
+
   it('switches tabs: 商城 shows goods with hearts, and back to 魔力赏 reloads it from page 1', async () => {
     const a = await open()
     await tapTab(a, 2)
@@ -323,13 +340,16 @@ describe('home tab: hearts', () => {
     expect(hearts(a)[4]?.querySelector('img')?.getAttribute('src')).toBe('/static/images/coll.png')
   })
 
-  it('shows the message of a refused heart and keeps the row', async () => {
-    overrideAct('appapi', 'addgoodscollect', () => ({ status: 0, msg: '操作太频繁' }))
+  it.each<[string, ReplyBody | string, string]>([
+    ['refused', { status: 0, msg: '操作太频繁' }, '操作太频繁'],
+    ['without a reply', '<html>502</html>', '网络请求错误'],
+  ])('a heart %s shows %s and keeps the row', async (_, reply, toast) => {
+    overrideAct('appapi', 'addgoodscollect', () => reply)
     const a = await open({ consent: true, signedIn: true })
     await tapTab(a, 2)
     hearts(a)[0]?.click()
     await a.settle()
-    expect(toasts).toContain('操作太频繁')
+    expect(toasts).toContain(toast)
     expect(hearts(a)[0]?.querySelector('img')?.getAttribute('src')).toBe('/static/images/coll_on.png')
   })
 })

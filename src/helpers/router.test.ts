@@ -108,6 +108,16 @@ describe('goweburl_f outside addresses', () => {
     expect(routerState.routerclick).toBe(true)
   })
 
+  it('a browser that can not be opened leaves the app on its page and the router free', async () => {
+    openURL.mockImplementationOnce(() => {
+      throw new Error('no browser')
+    })
+    await expect(goweburl_f('https://shop.example.com/')).resolves.toBeUndefined()
+    expect(routerState.routerclick).toBe(true)
+    await goweburl_f('/p/b')
+    expect(routes()).toEqual(['/t/home', '/p/a', '/p/b'])
+  })
+
   it('does not open what only looks like an address', async () => {
     await goweburl_f('httpfoo')
     await goweburl_f('http://exa mple.com')

@@ -75,7 +75,13 @@ export async function goweburl_f(link: unknown, mode: number | string = 0, _igno
   try {
     if (/^http/i.test(text)) {
       // only real web addresses leave the app (no javascript:, no custom schemes)
-      if (webAddress.test(text)) openURL(text)
+      if (webAddress.test(text)) {
+        try {
+          openURL(text)
+        } catch {
+          // no browser to hand the address to: the app stays on its page
+        }
+      }
       return
     }
     if (!text.startsWith('/') || text.startsWith('//')) return

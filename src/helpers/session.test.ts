@@ -69,6 +69,7 @@ describe('getusertoken', () => {
 
   it.each([
     ['another status', () => overrideAct('appapi', 'checklogin', () => ({ status: -3, msg: 'busy', adminconfig: { isalipay: 0 } }))],
+    ['a reply with an empty status', () => overrideAct('appapi', 'checklogin', () => JSON.stringify({ status: '', msg: '' }))],
     ['a reply that is not JSON', () => overrideAct('appapi', 'checklogin', () => '<html>502</html>')],
     ['no connection', () => server.use(http.all(/pelmoapi/, () => HttpResponse.error()))],
   ])('%s shows "网络请求错误" and removes nothing', async (_, arrange) => {
@@ -77,6 +78,26 @@ describe('getusertoken', () => {
     await getusertoken()
     expect(toasts.map((t) => t.title)).toEqual(['网络请求错误'])
     expect([storage.get('usertoken'), storage.get('userid'), storage.get('role'), storage.get('openid')]).toEqual([DEMO_TOKEN, 999, 0, 'oid-1'])
+  })
+
+  it.each<[string, string, () => void, unknown[]]>([
+    ['a refusal of the old token does not sign out a sign-in made meanwhile', 'stale-token', () => {
+      storage.set('usertoken', DEMO_TOKEN)
+      storage.set('userid', 10001)
+      storage.set('role', 1)
+    }, [DEMO_TOKEN, 10001, 1]],
+    ['a valid answer does not bring back a user who logged out meanwhile', DEMO_TOKEN, () => {
+      for (const key of ['usertoken', 'userid', 'role']) storage.remove(key)
+    }, ['', '', '']],
+  ])('%s', async (_, checked, meanwhile, keys) => {
+    storage.set('usertoken', checked)
+    const check = getusertoken()
+    meanwhile()
+    await check
+    expect([storage.get('usertoken'), storage.get('userid'), storage.get('role')]).toEqual(keys)
+    // the settings are the server's, whoever asked
+    expect(getAdminconfig()).toEqual(world.adminconfig)
+    expect(toasts).toEqual([])
   })
 
   it('never writes the token to the console', async () => {

@@ -38,6 +38,8 @@ export async function getusertoken(_page?: unknown): Promise<void> {
     const reply = await checklogin({ usertoken })
     // the settings come with every reply, a refusal included
     storage.set('adminconfig', reply.adminconfig ?? '')
+    // a sign-in or logout while the check ran: its answer is about a session that is gone
+    if (currentToken() !== usertoken) return
     if (reply.status === 1) {
       storage.set('userid', reply.data?.userid ?? '')
       storage.set('role', reply.data?.u_isshowbox ?? '')

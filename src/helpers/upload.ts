@@ -156,8 +156,8 @@ export interface UploadQueueOptions {
  * is something to upload or wait for, and stops when idle or disposed.
  */
 export function useUploadQueue(opts: UploadQueueOptions) {
-  const state = reactive({ lingshi: [] as QueueEntry[], loaduplow: 0 as 0 | 1 })
-  let infoPending = 0
+  // `reading`: picked files whose image information has not arrived yet
+  const state = reactive({ lingshi: [] as QueueEntry[], loaduplow: 0 as 0 | 1, reading: 0 })
   let timer: ReturnType<typeof setTimeout> | null = null
   let disposed = false
 
@@ -177,7 +177,7 @@ export function useUploadQueue(opts: UploadQueueOptions) {
       return
     }
     // idle: nothing queued, nothing running, no picture still being read
-    if (!entry && state.loaduplow === 0 && infoPending === 0) return
+    if (!entry && state.loaduplow === 0 && state.reading === 0) return
     schedule(500)
   }
 
@@ -221,7 +221,7 @@ export function useUploadQueue(opts: UploadQueueOptions) {
   function enqueue(files: PickedFile[], policy: UploadPolicy, makeId: () => string, delay: number): void {
     for (const f of files) {
       const id = makeId()
-      infoPending++
+      state.reading++
       getImageInfo(f.path)
         .then(() => {
           if (!disposed) state.lingshi.push({ url: f.path, id, bfb: 0, gs: imageType(f), file: f.file, policy })
@@ -230,7 +230,7 @@ export function useUploadQueue(opts: UploadQueueOptions) {
           if (!disposed) $api.msg('图片读取失败')
         })
         .finally(() => {
-          infoPending--
+          state.reading--
         })
     }
     if (timer) return

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import App from '@/App.vue'
@@ -17,6 +17,8 @@ import { findOrder, newOrderNumber, orders, type StandInOrder } from '../../devs
 import type { PayVariantName } from './variants'
 import { aliQrAddress } from './payRoute'
 import PayTestPage from './test/PayTestPage.vue'
+import { rechargePoll, useConfirmPoll } from './confirmPoll'
+import type { ApiReply } from '@/api/request'
 
 // The family's test page on the real page stack, beside the app's routes.
 const TEST_ROUTE = '/pay/test'
@@ -32,14 +34,14 @@ interface MountedPayPage {
   unmount(): void
 }
 
-async function mountPayPage(query: Record<string, string | number>, variant: PayVariantName = 'orderCentre'): Promise<MountedPayPage> {
+async function mountPayPage(query: Record<string, string | number>, variant: PayVariantName = 'orderCentre', body: Component = PayTestPage): Promise<MountedPayPage> {
   const page: RouteConfig = {
     route: TEST_ROUTE,
     title: '支付测试',
     ownTitleBar: false,
     whiteTitle: false,
     pullDown: false,
-    load: async () => () => h(PayTestPage, { variant }),
+    load: async () => () => h(body, { variant }),
   }
   // the recharge page is somebody else's: a stand-in shows that it was opened
   const list = routes.map((r) => (r.route === '/pagesA/recharge/index' ? { ...r, load: async () => RechargeStub } : r))
@@ -325,5 +327,85 @@ describe('the busy flag', () => {
     await settle()
     expect(app.text('busy')).toBe('true')
     expect(app.text('result')).toBe(`已支付 ${ordernum}`)
+  })
+})
+
+describe('the second-coin data on each show', () => {
+  const goldNote = () => document.querySelector('[data-row="gold"] .pay-row__note')?.textContent?.trim()
+
+  it.each([
+    { name: 'the card refused', act: 'getrechargeindex', reply: { status: 0, msg: '账户异常' }, toast: '账户异常' },
+    { name: 'the card refused without msg', act: 'getrechargeindex', reply: { status: 0, msg: '' }, toast: '网络请求错误' },
+    { name: 'no connection for the card', act: 'getrechargeindex', reply: 'down' as const, toast: '网络请求错误' },
+    { name: 'the lots refused', act: 'gettestprepaid', reply: { status: 0, msg: '批次查询失败' }, toast: '批次查询失败' },
+  ])('$name: the toast comes after the overlay is hidden, so it stays up', async (row) => {
+    // hiding the overlay closes whatever toast is up, as on the phone
+    const log: string[] = []
+    installFeedback({ toast: (o) => void log.push(`toast ${o.title}`), hideLoading: () => void log.push('hide'), showLoading: () => {}, modal: async () => ({ confirm: true, cancel: false }) })
+    if (row.reply === 'down') server.use(http.all(/pelmoapi/, ({ request }) => (request.url.includes(row.act) ? HttpResponse.error() : undefined)))
+    else {
+      const reply = row.reply
+      overrideAct('prepaid', row.act, () => reply)
+    }
+    app = await mountPayPage({ ordernum: seedOrder('goods') })
+    expect(log).toEqual(['hide', `toast ${row.toast}`])
+  })
+
+  it('a slower, older balance reply does not overwrite the newer one', async () => {
+    let answerFirst: () => void = () => {}
+    let calls = 0
+    overrideAct('prepaid', 'getrechargeindex', () => {
+      calls += 1
+      if (calls === 1) return new Promise((ok) => (answerFirst = () => ok({ status: 1, msg: '', data: { balance_total: '99.00', list: [] } })))
+      return { status: 1, msg: '', data: { balance_total: '10.00', list: [{ pu_id: 601 }] } }
+    })
+    app = await mountPayPage({ ordernum: seedOrder('goods') })
+    await returnToApp()
+    expect(goldNote()).toBe('可用余额 10.00币')
+    answerFirst()
+    await settle()
+    expect(calls).toBe(2)
+    expect(goldNote()).toBe('可用余额 10.00币')
+  })
+
+  it('with no settings cached no pay-method row shows, and Alipay (2) is still sent', async () => {
+    storage.remove('adminconfig')
+    const ordernum = seedOrder('goods')
+    app = await mountPayPage({ ordernum })
+    expect([...document.querySelectorAll('[data-row]')].map((r) => r.getAttribute('data-row'))).toEqual(['gold'])
+    await app.tap('confirm')
+    expect(sent('orderapi', 'goodsorderpay')[0]?.fields).toMatchObject({ paytype: '2', paytype_zi: '0', puids: '' })
+  })
+})
+
+describe('a poll owned by the page', () => {
+  it('hiding the page ends it: no more requests, the overlay closes, and nothing is released or shown', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const overlay: string[] = []
+    installFeedback({ showLoading: (t) => void overlay.push(`show ${t}`), hideLoading: () => void overlay.push('hide'), toast: (o) => void toasts.push(o.title), modal: async (o) => (modals.push(o), { confirm: true, cancel: false }) })
+    const request = vi.fn(async (): Promise<ApiReply<unknown>> => ({ status: 1, msg: '', count: 0 }))
+    const onPaid = vi.fn()
+    const Poller = defineComponent({
+      setup() {
+        const poll = useConfirmPoll((timers) => rechargePoll({ request, onPaid, timers }))
+        return () => h('button', { 'data-test': 'poll', onClick: () => poll.start() }, 'poll')
+      },
+    })
+    try {
+      app = await mountPayPage({}, 'orderCentre', Poller)
+      await app.tap('poll')
+      await vi.advanceTimersByTimeAsync(600)
+      expect(request).toHaveBeenCalledTimes(2)
+
+      appVisibility(true)
+      await vi.advanceTimersByTimeAsync(10_000)
+      appVisibility(false)
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(request).toHaveBeenCalledTimes(2)
+      expect(overlay).toEqual(['show 玩命加载中', 'hide'])
+      expect({ locks: locks(), modals, onPaid: onPaid.mock.calls.length }).toEqual({ locks: [], modals: [], onPaid: 0 })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

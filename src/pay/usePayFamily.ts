@@ -98,33 +98,54 @@ export function usePayFamily(opts: PayFamilyOptions) {
     void clearlock(variant.lockKey, '', variant.cancelsSendOrder ? number : '')
   }
 
-  async function gettestprepaid(): Promise<void> {
+  // every show, sheet opening and place request reloads the second coin: only
+  // the latest load of each may set the balance and the lots
+  let cardLoads = 0
+  let lotLoads = 0
+
+  /** Loads `pulist`; the text to toast when that failed, "" when loaded or overtaken by a newer load. */
+  async function loadPulist(): Promise<string> {
+    const seq = ++lotLoads
     try {
       const r = await gettestprepaidAct({ usertoken: currentToken(), type: 4, gids: opts.gids?.() ?? '' })
-      if (r.status === 1) pulist.value = Array.isArray(r.data) ? r.data : []
-      else $api.msg(r.msg || '网络请求错误')
+      if (seq !== lotLoads) return ''
+      if (r.status !== 1) return r.msg || '网络请求错误'
+      pulist.value = Array.isArray(r.data) ? r.data : []
+      return ''
     } catch {
-      $api.msg('网络请求错误')
+      return seq === lotLoads ? '网络请求错误' : ''
     }
+  }
+
+  async function gettestprepaid(): Promise<void> {
+    const failed = await loadPulist()
+    if (failed) $api.msg(failed)
   }
 
   async function getcarddata(): Promise<void> {
     const usertoken = currentToken()
     if (!usertoken) return
-    void gettestprepaid()
+    const seq = ++cardLoads
+    const lots = loadPulist()
+    let failed = ''
     try {
       const r = await getrechargeindex({ usertoken })
-      if (r.status === 1) {
+      if (seq !== cardLoads) {
+        // a newer load answers for the card
+      } else if (r.status === 1) {
         const data = r.data && typeof r.data === 'object' ? r.data : { balance_total: 0, list: [] }
         const balance = num(data.balance_total)
         card_info.value = { ...data, balance_total: balance, list: Array.isArray(data.list) ? data.list : [] }
         cardmoney.value = balance
-      } else $api.msg(r.msg || '网络请求错误')
+      } else failed = r.msg || '网络请求错误'
     } catch {
-      $api.msg('网络请求错误')
-    } finally {
-      hideLoading()
+      failed = '网络请求错误'
     }
+    const lotsFailed = await lots
+    if (seq !== cardLoads) return
+    // the overlay goes before the message: hiding it also closes a toast that is up
+    hideLoading()
+    if (failed || lotsFailed) $api.msg(failed || lotsFailed)
   }
 
   function paytypechange(type: number | string): void {

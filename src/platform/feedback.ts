@@ -36,12 +36,18 @@ export interface FeedbackImpl {
   getClipboard(): Promise<string>
 }
 
+// Vant shows one toast at a time, loading overlays included: closing the
+// loading overlay must not close a message that has replaced it meanwhile.
+let loadingOpen = false
+
 const browserFeedback: FeedbackImpl = {
   toast({ title, duration = 1500, icon = 'none', mask = false }) {
+    loadingOpen = false
     const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
     showToast({ message: title, duration, type, forbidClick: mask, wordBreak: 'break-word' })
   },
   hideToast() {
+    loadingOpen = false
     closeToast()
   },
   async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
@@ -61,9 +67,12 @@ const browserFeedback: FeedbackImpl = {
     }
   },
   showLoading(title, mask = true) {
+    loadingOpen = true
     showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
   },
   hideLoading() {
+    if (!loadingOpen) return
+    loadingOpen = false
     closeToast()
   },
   previewImage(urls, current = 0) {

@@ -36,15 +36,16 @@ export const LAUNCH_SCHEME = 'pelmo://'
 
 /**
  * On the web the page address is the launch link: the route in the hash
- * (`#/pagesD/index/index?id=12`) or a share address's `?path=` becomes
+ * (`#/pagesD/index/index?id=12`) or else a share address's `?path=` becomes
  * "pelmo://" + the encoded route, which start-up parses like a phone's launch arguments.
  */
 export function launchArgsFromLocation(loc: { hash: string; search: string }): string {
-  const params = new URLSearchParams(loc.search)
-  const shared = params.get('path')
-  if (shared) return LAUNCH_SCHEME + encodeURIComponent(shared)
+  // the hash is the page the app showed last: after a reload it wins over the
+  // share address the tab was first opened with, which stays in the address
   const hash = loc.hash.replace(/^#/, '')
   if (hash.startsWith('/') && hash.length > 1) return LAUNCH_SCHEME + encodeURIComponent(hash)
+  const shared = new URLSearchParams(loc.search).get('path')
+  if (shared) return LAUNCH_SCHEME + encodeURIComponent(shared)
   return ''
 }
 

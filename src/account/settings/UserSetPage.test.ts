@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { signIn } from '@/test/session'
-import { overrideAct, sent } from '../../../devserver/registry'
+import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { DEMO_TOKEN, world } from '../../../devserver/world'
 import * as storage from '@/platform/storage'
 import { qzuplpadimage } from '@/components/qzuplpadimage'
@@ -119,11 +119,14 @@ describe('profile settings', () => {
     expect(sent('appapi', 'editinfo')).toHaveLength(1)
   })
 
-  it('a refused nickname shows the message and leaves the cache and the typed text alone', async () => {
-    overrideAct('appapi', 'editinfo', () => ({ status: 0, msg: '昵称含有敏感词' }))
+  it.each<[string, ReplyBody | string, string]>([
+    ['refused', { status: 0, msg: '昵称含有敏感词' }, '昵称含有敏感词'],
+    ['without a reply', '<html>502</html>', '网络请求错误'],
+  ])('a nickname %s shows %s and leaves the cache and the typed text alone', async (_, reply, toast) => {
+    overrideAct('appapi', 'editinfo', () => reply)
     const app = await openSignedIn()
     await blurWith(app, '新名字')
-    expect(fb.texts()).toEqual(['昵称含有敏感词'])
+    expect(fb.texts()).toEqual([toast])
     expect(storage.get('userinfo')).toMatchObject({ u_nickname: '皮皮魔友' })
     expect(nameField(app).value).toBe('新名字')
   })

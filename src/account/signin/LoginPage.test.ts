@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/mountApp'
-import { overrideAct, sent } from '../../../devserver/registry'
+import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { DEMO_PHONE, DEMO_TOKEN } from '../../../devserver/world'
 import * as storage from '@/platform/storage'
 import { installWechat, type PhoneNumberResult } from '@/platform/wechat'
@@ -174,5 +174,28 @@ describe('WeChat sign-in page with WeChat', () => {
     // the user centre rewrites the cache from the server once it shows
     expect(storage.get('userinfo')).toMatchObject({ u_nickname: '新魔友', u_pic: edit?.fields.u_pic })
     expect(typeof storage.get('loginTime')).toBe('number')
+  })
+
+  it.each<[string, ReplyBody | string, string]>([
+    ['refused', { status: 0, msg: '昵称含有敏感词' }, '昵称含有敏感词'],
+    ['without a reply', '<html>502</html>', '网络请求错误'],
+  ])('a profile save %s shows %s, caches nothing, stays on step 2 and can be sent again', async (_, reply, toast) => {
+    withWechat()
+    overrideAct('appapi', 'mpweixinphonelogin', () => ({ status: 1, msg: '', usertoken: DEMO_TOKEN, userid: 10001, userdata: { u_pic: 'avatar/u1.png', u_nickname: '皮皮魔友', image: '' } }))
+    let answer: ReplyBody | string = reply
+    overrideAct('appapi', 'editinfo', () => answer)
+    const app = await openFromUserTab()
+    await agree(app)
+    tapText(app.page(), '保存信息')
+    await app.settle()
+    expect(fb.texts()).toEqual([toast])
+    expect(storage.get('userinfo')).toBe('')
+    expect(storage.get('loginTime')).toBe('')
+    expect(app.top()?.route).toBe(LOGIN)
+    expect(byText(app.page(), '保存信息')).not.toBeNull()
+    answer = { status: 1, msg: '修改成功' }
+    tapText(app.page(), '保存信息')
+    await vi.waitFor(() => expect(app.top()?.route).toBe('/pages/user/user'))
+    expect(sent('appapi', 'editinfo')).toHaveLength(2)
   })
 })

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { server } from '@/test/setup'
-import { overrideAct, sent } from '../../../devserver/registry'
+import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { DEMO_CODE, DEMO_PHONE, DEMO_TOKEN } from '../../../devserver/world'
 import * as storage from '@/platform/storage'
 import { installPhoneLogin } from '@/platform/phoneLogin'
+import { installFeedback } from '@/platform/feedback'
 import { appVisibility } from '@/platform/screen/stack'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/screen'
 import { routerState } from '@/helpers/router'
@@ -225,6 +226,37 @@ describe('sign-in page: signing in', () => {
     expect(sent('appapi', 'appphonelogin')).toHaveLength(2)
   })
 
+  it('one sign-in request at a time: taps while it is under way send nothing, and it is free again after a refusal or no reply', async () => {
+    let release: () => void = () => {}
+    let replies: Array<ReplyBody | string> = [{ status: 0, msg: '验证码错误' }, '<html>502</html>']
+    overrideAct('appapi', 'appphonelogin', async () => {
+      await new Promise<void>((ok) => (release = ok))
+      return replies.shift() ?? { status: 0, msg: '' }
+    })
+    const app = await mountApp('/pagesA/index/register')
+    await agreeAndSubmit(app)
+    tapText(app.page(), '注册/登录')
+    tapText(app.page(), '注册/登录')
+    await app.settle()
+    expect(sent('appapi', 'appphonelogin')).toHaveLength(1)
+    release()
+    await app.settle()
+    expect(fb.texts()).toEqual(['验证码错误'])
+    tapText(app.page(), '注册/登录')
+    await app.settle()
+    expect(sent('appapi', 'appphonelogin')).toHaveLength(2)
+    release()
+    await app.settle()
+    expect(fb.texts()).toEqual(['验证码错误', '网络请求错误'])
+    replies = [{ status: 0, msg: '稍后再试' }]
+    tapText(app.page(), '注册/登录')
+    await app.settle()
+    expect(sent('appapi', 'appphonelogin')).toHaveLength(3)
+    release()
+    await app.settle()
+    expect(storage.get('usertoken')).toBe('')
+  })
+
   it.each(['', '登录成功'])('a "success" without a token (msg %j) is not taken as signed in, nor reported as one', async (msg) => {
     overrideAct('appapi', 'appphonelogin', () => ({ status: 1, msg }))
     const app = await mountApp('/pages/user/user')
@@ -267,10 +299,11 @@ describe('sign-in page: one-click login', () => {
     expect(app.top()?.route).toBe('/pages/user/user')
   })
 
-  it.each([
+  it.each<[string, () => ReplyBody | string, string]>([
     ['refused with a message', () => ({ status: 0, msg: '号码校验失败' }), '号码校验失败'],
     ['accepted without a number', () => ({ status: 1, msg: '', data: { msg: '运营商繁忙' } }), '运营商繁忙'],
     ['refused without a message', () => ({ status: 0, msg: '' }), '一键登录失败'],
+    ['without a reply', () => '<html>502</html>', '一键登录失败'],
   ])('%s: a dialog, then the carrier screen closes', async (_name, reply, text) => {
     overrideAct('appapi', 'getuniphone', reply)
     const close = vi.fn()
@@ -282,6 +315,29 @@ describe('sign-in page: one-click login', () => {
     expect(fb.modals).toEqual([expect.objectContaining({ content: text, showCancel: false })])
     expect(close).toHaveBeenCalledTimes(1)
     expect(sent('appapi', 'mpweixinphonelogin')).toHaveLength(0)
+  })
+
+  it.each<[string, ReplyBody | string, string]>([
+    ['refused', { status: 0, msg: '请重新获取手机号' }, '请重新获取手机号'],
+    ['refused without a message', { status: 2, msg: '' }, '网络请求错误'],
+    ['without a reply', '<html>502</html>', '网络请求错误'],
+  ])('a one-click sign-in %s: a toast, the overlay hidden, no token, and signing in is free again', async (_name, reply, toast) => {
+    overrideAct('appapi', 'mpweixinphonelogin', () => reply)
+    let hidden = 0
+    installFeedback({ toast: (o) => void fb.toasts.push(o), modal: async () => ({ confirm: true, cancel: false }), showLoading: (t) => void fb.loading.push(t), hideLoading: () => void (hidden += 1) })
+    installPhoneLogin({ isAvailable: async () => true, login: async () => ({ access_token: 'ac-1', openid: 'op-1' }), close: () => {} })
+    const app = await mountApp('/pagesA/index/register')
+    tap(app.page(), '.consent')
+    tapText(app.page(), '一键登录')
+    await app.settle()
+    expect(fb.loading).toEqual(['登录中...'])
+    expect(hidden).toBe(1)
+    expect(fb.texts()).toEqual([toast])
+    expect(storage.get('usertoken')).toBe('')
+    await fill(app, DEMO_PHONE, DEMO_CODE)
+    tapText(app.page(), '注册/登录')
+    await app.settle()
+    expect(sent('appapi', 'appphonelogin')).toHaveLength(1)
   })
 
   it('a cancelled authorisation does nothing; one without a token just closes', async () => {

@@ -183,6 +183,34 @@ describe('qzuploadallimage', () => {
     expect(w.find('.qz-upload-all__label').text()).toContain('(限9张)')
   })
 
+  it('a second pick while the first still waits for its policy cannot pass the limit', async () => {
+    const counts: number[] = []
+    choose = async ({ count }) => {
+      counts.push(count)
+      return files(count)
+    }
+    let fails = 2
+    server.use(
+      http.get(/alyoss\/index\.php/, () => {
+        if (fails-- > 0) return HttpResponse.error()
+        return undefined
+      }),
+    )
+    // layout 0: the big button takes taps whatever the count
+    await mountUploader({ typess: 0 })
+    await w.find('.qz-upload-all__button').trigger('click')
+    await flushPromises()
+    expect(sent('user', 'imgSecCheck')).toHaveLength(0)
+    await w.find('.qz-upload-all__button').trigger('click')
+    for (let t = 0; t < 14000; t += 250) {
+      await vi.advanceTimersByTimeAsync(250)
+      await flushPromises()
+    }
+    expect(counts).toEqual([9])
+    expect(toasts).toContain('最多只能上传9张图片')
+    expect(doneEvents().at(-1)?.list).toHaveLength(9)
+  })
+
   it('previews the stored pictures without style at the tapped one', async () => {
     choose = async () => files(2)
     await mountUploader()

@@ -91,29 +91,43 @@ export function useManyUploader(o: ManyUploaderOptions) {
     queue.release()
   }
 
+  // files of a pick still waiting for their policy: they count against the limit
+  let picking = 0
+  const room = (): number =>
+    limit() - state.in_image_show.length - queue.state.lingshi.length - queue.state.reading - picking
+  const limitToast = (): void => $api.msg(`最多只能上传${limit()}张图片`)
+
   /** The album pick (after the permission step). */
   async function pick(): Promise<void> {
-    const room = limit() - state.in_image_show.length - queue.state.lingshi.length
-    if (room <= 0) {
-      $api.msg(`最多只能上传${limit()}张图片`)
+    if (room() <= 0) {
+      limitToast()
       return
     }
     let files
     try {
-      files = await chooseImage({ count: room, sourceType: ['album'] })
+      files = await chooseImage({ count: room(), sourceType: ['album'] })
     } catch {
       return
     }
     if (!files.length) return
+    // another pick may have taken room meanwhile
+    const take = files.slice(0, Math.max(0, room()))
+    if (!take.length) {
+      limitToast()
+      return
+    }
+    picking += take.length
     let policy
     try {
       policy = await getUploadPolicyRetrying(o.apiUrl())
     } catch {
       $api.msg(UPLOAD_FAILED)
       return
+    } finally {
+      picking -= take.length
     }
     if (disposed) return
-    queue.enqueue(files.slice(0, room), policy, generateUUID, 200)
+    queue.enqueue(take, policy, generateUUID, 200)
   }
 
   async function remove(index: number): Promise<void> {
@@ -135,5 +149,5 @@ export function useManyUploader(o: ManyUploaderOptions) {
     queue.dispose()
   }
 
-  return { state, queue: queue.state, limit, pick, remove, dispose }
+  return { state, queue: queue.state, limit, room, pick, remove, dispose }
 }

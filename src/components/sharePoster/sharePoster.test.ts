@@ -123,6 +123,28 @@ describe('sharePoster', () => {
     expect(wrapper.find('.share-sheet__poster').exists()).toBe(false)
   })
 
+  it('a poster finished after the sheet was closed is dropped, not shown over the page', async () => {
+    installMedia({
+      createSurface: (w, h) => {
+        const s = rasterSurface(w, h).surface
+        const load = s.loadImage.bind(s)
+        return { ...s, loadImage: (src: string) => new Promise((r) => setTimeout(() => r(load(src)), 500)) }
+      },
+    })
+    const vm = await mountSheet()
+    vm.showshare()
+    await tick(10)
+    const drawing = vm.shareFc()
+    vm.hideshare()
+    await tick(600)
+    await drawing
+    await tick(300)
+    expect(wrapper.find('.share-sheet').exists()).toBe(false)
+    vm.showshare()
+    await tick(10)
+    expect(wrapper.find('.share-sheet__poster').exists()).toBe(false)
+  })
+
   it('tells the user when the poster could not be drawn and keeps the sheet open', async () => {
     installMedia({ createSurface: (w, h) => rasterSurface(w, h, { failImage: true }).surface })
     const vm = await mountSheet()

@@ -48,10 +48,14 @@ export function useShareSheet(spec: () => PosterSpec) {
     }, 300)
   }
 
+  // counts closings of the sheet, so a poster finished after one is dropped
+  let closings = 0
+
   // closing the sheet takes the poster view with it and discards the poster
   watch(
     () => state.showanim,
     (on) => {
+      if (!on) closings += 1
       if (on || !state.postshow) return
       hideshare('postshow')
       state.posterImage = ''
@@ -62,9 +66,13 @@ export function useShareSheet(spec: () => PosterSpec) {
     if (state.drawing) return
     state.drawing = true
     showLoading('海报生成中')
+    const at = closings
     try {
-      state.posterImage = await drawPoster(spec())
+      const file = await drawPoster(spec())
       hideLoading()
+      // the user closed the sheet while it was drawn: it is not wanted any more
+      if (closings !== at) return
+      state.posterImage = file
       showshare('postshow')
     } catch (e) {
       hideLoading()

@@ -336,3 +336,33 @@ describe('useTabbedList tab changes', () => {
     expect(tl.tabBars[0]?.page).toBe(2)
   })
 })
+
+describe('useTabbedList overlapping loads', () => {
+  it('an earlier load settling does not free a tab whose newer load is still under way', async () => {
+    type Reply = { status: number; msg: string; data?: Row[]; count?: number }
+    const calls: Array<{ page: number; answer: (r: Reply) => void }> = []
+    const tl = controller({
+      act: (q) =>
+        new Promise((resolve) => {
+          calls.push({ page: q.page, answer: (r) => resolve(r as never) })
+        }),
+    })
+    const rows = (page: number): Row[] => Array.from({ length: 20 }, (_, i) => ({ id: (page - 1) * 20 + i + 1, state: '0' }))
+    tl.loadTabbars()
+    calls[0]?.answer({ status: 1, msg: '', data: rows(1), count: 45 })
+    await wait(200)
+    void tl.loadMore()
+    calls[1]?.answer({ status: -1, msg: '' })
+    await flush()
+    // the refused page ended the list at once; a pull-down comes before it settles
+    void tl.onPulldownReresh()
+    await wait(200)
+    expect(tl.tabBars[0]?.loadMoreStatus).toBe(1)
+    void tl.loadMore()
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1])
+    calls[2]?.answer({ status: 1, msg: '', data: rows(1), count: 45 })
+    await wait(200)
+    expect(tl.tabBars[0]?.list.map((r) => r.id)).toEqual(rows(1).map((r) => r.id))
+    expect(tl.tabBars[0]).toMatchObject({ page: 2, loadMoreStatus: 0, refreshing: false })
+  })
+})

@@ -88,7 +88,10 @@ export function useTabbedList<Tab extends object, Row = unknown>(opts: TabbedLis
   const fresh = (t: Tab): TabBar<Tab, Row> => ({ ...t, ...createPagedList<Row>(limit) })
 
   const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (fn: () => void, ms: number): ReturnType<typeof setTimeout> => {
+  let disposed = false
+  const later = (fn: () => void, ms: number): ReturnType<typeof setTimeout> | null => {
+    // a reply that lands after the page is gone schedules nothing
+    if (disposed) return null
     const id = setTimeout(() => {
       timers.delete(id)
       fn()
@@ -101,6 +104,9 @@ export function useTabbedList<Tab extends object, Row = unknown>(opts: TabbedLis
   let generation = 0
   // tabs whose pending load must also end a pull-down ring that arrived meanwhile
   const ringWaits = new Set<object>()
+  // the latest load of each tab: an older load's settling must not end a newer one
+  const lastLoad = new WeakMap<object, number>()
+  let loadSeq = 0
 
   const state = reactive({
     tabBars: opts.tabs.map(fresh),
@@ -139,6 +145,8 @@ export function useTabbedList<Tab extends object, Row = unknown>(opts: TabbedLis
       tab.page = 1
     }
     const mine = generation
+    const seq = ++loadSeq
+    lastLoad.set(tab, seq)
     let refreshed = false
     try {
       const reply = await opts.act({ usertoken: currentToken(), page: tab.page, limit: tab.limit }, tab)
@@ -167,7 +175,7 @@ export function useTabbedList<Tab extends object, Row = unknown>(opts: TabbedLis
     // a refresh that brought no rows keeps the old rows, so the next page must stay theirs
     if (kind === 'refresh' && !refreshed) tab.page = pageBefore
     later(() => {
-      if (mine === generation) settle(tab, kind)
+      if (mine === generation && lastLoad.get(tab) === seq) settle(tab, kind)
     }, SETTLE_DELAY)
   }
 
@@ -210,6 +218,7 @@ export function useTabbedList<Tab extends object, Row = unknown>(opts: TabbedLis
 
   if (getCurrentScope()) {
     onScopeDispose(() => {
+      disposed = true
       for (const id of timers) clearTimeout(id)
       timers.clear()
     })

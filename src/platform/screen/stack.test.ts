@@ -121,6 +121,37 @@ describe('navigations', () => {
   })
 })
 
+describe('reach-bottom and pull-down', () => {
+  /** Scrolls the top page's container of 2000 px (shown 800 px high) to `top`. */
+  function scrollTo(top: number): void {
+    const el = document.querySelector<HTMLElement>('.pelmo-page[data-route="/p/a"] .pelmo-scroll')
+    if (!el) throw new Error('no scroll container')
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 })
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+  }
+
+  it('runs the reach-bottom handler once per arrival within 200 of the end', async () => {
+    await reLaunch('/p/a')
+    await settle()
+    events.length = 0
+    // 1000 + 800 = 1800: exactly 200 from the end
+    for (const top of [500, 999, 1000, 1100, 1200, 700, 1150]) scrollTo(top)
+    expect(events).toEqual(['/p/a:bottom', '/p/a:bottom'])
+  })
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a page flagged for pull-down %s has %i pull-down ring', async (pullDown, rings) => {
+    registerRoutes([route('/p/a', { pullDown })])
+    await reLaunch('/p/a')
+    await settle()
+    expect(document.querySelectorAll('.pelmo-page[data-route="/p/a"] .van-pull-refresh')).toHaveLength(rings)
+  })
+})
+
 describe('parseUrl', () => {
   it.each([
     ['/pagesD/index/index?id=12', '/pagesD/index/index', { id: '12' }],

@@ -1,0 +1,38 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest'
+
+const calls: string[] = []
+vi.mock('vant', () => ({
+  showToast: (o: { message: string }) => calls.push(`toast:${o.message}`),
+  closeToast: () => calls.push('close'),
+  showLoadingToast: (o: { message: string }) => calls.push(`loading:${o.message}`),
+  showDialog: vi.fn(),
+  showConfirmDialog: vi.fn(),
+  showImagePreview: vi.fn(),
+}))
+
+const { toast, showLoading, hideLoading } = await import('./feedback')
+
+beforeEach(() => {
+  calls.length = 0
+})
+
+describe('loading overlay and toasts', () => {
+  it('hiding the overlay closes it', () => {
+    showLoading('加载中')
+    hideLoading()
+    expect(calls).toEqual(['loading:加载中', 'close'])
+  })
+
+  it('hiding the overlay after a message replaced it leaves the message on screen', () => {
+    showLoading('支付中')
+    toast({ title: '库存不足' })
+    hideLoading()
+    expect(calls).toEqual(['loading:支付中', 'toast:库存不足'])
+  })
+
+  it('hiding with no overlay open does nothing', () => {
+    toast({ title: '网络请求错误' })
+    hideLoading()
+    expect(calls).toEqual(['toast:网络请求错误'])
+  })
+})
