@@ -317,6 +317,78 @@ describe('box page: the overlay and a hidden page', () => {
 })
 
 describe('box page: coupon row', () => {
+  it('a slow coupon reply of an earlier opening does not overwrite the newer one', async () => {
+    signIn()
+    storage.set('molixieyichecked', 1)
+    let release: () => void = () => {}
+    const slow = new Promise<void>((r) => (release = r))
+    overrideAct('orderapi', 'getcanusecoupon', async (req) => {
+      const three = req.fields.quantity === '3'
+      if (three) await slow
+      return { status: 1, msg: '', money: '0', data: three ? [{ id: 31, type: 0, value: '5', sill: 0, title: '五元券', endtime: '2030-01-01 00:00:00' }] : [] }
+    })
+    const app = await openBox(101)
+    await tapDraw(app, '抽三发')
+    click(button('残忍取消', sheet() as HTMLElement))
+    await settle()
+    await tapDraw(app, '抽一发')
+    expect(text(sheet())).toContain('无可用优惠券')
+    release()
+    await advance(100)
+    expect(text(sheet())).toContain('无可用优惠券')
+    expect(text(sheet())).toContain('确认支付(¥9.90)')
+    await confirmPay()
+    expect(sent('yfs', 'addmlsorder')[0]?.fields).toMatchObject({ quantity: '1', couponid: '' })
+  })
+
+  it.each([
+    ['refused', { status: 0, msg: '优惠券服务维护中' } as ReplyBody, (): unknown => modals.at(-1), { title: '提示', content: '优惠券服务维护中' }],
+    ['failed', 'not json', (): unknown => toasts.at(-1), '网络请求错误'],
+  ])('a coupon request %s on reopening keeps the list and the totals', async (_, reply, shown, expected) => {
+    const app = await openBox(101, 'user')
+    await tapDraw(app, '抽三发')
+    expect(text(sheet())).toContain('确认支付(¥19.80)')
+    click(button('残忍取消', sheet() as HTMLElement))
+    await settle()
+    overrideAct('orderapi', 'getcanusecoupon', () => reply)
+    await tapDraw(app, '抽三发')
+    expect(shown()).toMatchObject(expected as object)
+    expect(text(sheet())).toContain('已使用优惠券减¥9.90')
+    expect(text(sheet())).toContain('确认支付(¥19.80)')
+  })
+
+  it('an order refused with another status toasts and leaves the sheet usable', async () => {
+    overrideAct('yfs', 'addmlsorder', () => ({ status: 0, msg: '请稍后再试' }))
+    const app = await openBox(101, 'agreed')
+    await tapDraw(app, '抽一发')
+    await confirmPay()
+    expect(toasts.at(-1)).toBe('请稍后再试')
+    await confirmPay()
+    expect(sent('yfs', 'addmlsorder')).toHaveLength(2)
+    expect(text(sheet())).toContain('确认支付')
+  })
+
+  it('reopening with nothing to pay switches the second coin off again', async () => {
+    signIn()
+    world.adminconfig.usebiproportion = '1'
+    storage.set('adminconfig', world.adminconfig)
+    const app = await openBox(101)
+    const goldOn = (): boolean => !!sheet()?.querySelector('[data-test="gold-row"] .on')
+    await tapDraw(app, '抽三发')
+    click(sheet()?.querySelector('[data-test="coin-row"]'))
+    await settle()
+    expect(text(sheet())).toContain('确认支付(¥0.00)')
+    // a tap flips the row whatever is due
+    click(sheet()?.querySelector('[data-test="gold-row"]'))
+    await settle()
+    expect(goldOn()).toBe(true)
+    click(button('残忍取消', sheet() as HTMLElement))
+    await settle()
+    await tapDraw(app, '抽三发')
+    expect(text(sheet())).toContain('确认支付(¥0.00)')
+    expect(goldOn()).toBe(false)
+  })
+
   it('an applied coupon worth nothing still shows as applied', async () => {
     signIn()
     overrideAct('orderapi', 'getcanusecoupon', () => ({ status: 1, msg: '', money: '0', data: [{ id: 9, type: 1, value: '1', sill: 0, title: '全价券', endtime: '2030-01-01 00:00:00' }] }))

@@ -110,12 +110,10 @@ export function useDrawPay(opts: DrawPayOptions) {
   const mainCoinOffer = computed(() => yuan(Math.floor(mainCoinAmount(totalsCents.value.afterCouponCents, coin.value) * 100 + 1e-6)))
 
   // nothing is left to pay: the second coin has nothing to do
-  watch(
-    () => totalsCents.value.dueCents,
-    (due) => {
-      if (due === 0) family.usegold.value = 0
-    },
-  )
+  function goldOffWhenNothingDue(): void {
+    if (totalsCents.value.dueCents === 0) family.usegold.value = 0
+  }
+  watch(() => totalsCents.value.dueCents, goldOffWhenNothingDue)
 
   /** Read on each show of the page. */
   function readSettings(): void {
@@ -126,10 +124,15 @@ export function useDrawPay(opts: DrawPayOptions) {
     molixieyichecked.value = storage.isOne('molixieyichecked')
   }
 
+  // each opening asks afresh (maybe for another count): only the latest reply counts
+  let couponLoads = 0
+
   async function getmycoupon(): Promise<void> {
     const total = baseCents.value
+    const seq = ++couponLoads
     try {
       const r = await getcanusecoupon({ usertoken: currentToken(), g_id: form.g_id, openid: storage.getText('openid'), quantity: form.quantity, ot_type: 7, cou_useway: 2 })
+      if (seq !== couponLoads) return
       if (r.status !== 1) {
         void modal({ title: '提示', content: r.msg || '网络请求错误', showCancel: false })
         return
@@ -138,8 +141,10 @@ export function useDrawPay(opts: DrawPayOptions) {
       const state = couponarr(usableCoupons(Array.isArray(r.data) ? r.data : [], total), total)
       mycouponlist.value = state.list
       form.couponid = state.couponid
+      // the totals may be 0 again without having changed since the last opening
+      goldOffWhenNothingDue()
     } catch {
-      $api.msg('网络请求错误')
+      if (seq === couponLoads) $api.msg('网络请求错误')
     }
   }
 
@@ -188,6 +193,7 @@ export function useDrawPay(opts: DrawPayOptions) {
     mycouponlist.value = t.list
     form.couponid = t.couponid
     if (t.closeSheet) coupon.value = false
+    goldOffWhenNothingDue()
   }
 
   function openCoupons(): void {
@@ -200,6 +206,7 @@ export function useDrawPay(opts: DrawPayOptions) {
 
   function usebi_f(): void {
     form.usebi = tapMainCoin(form.usebi === 1, totalsCents.value.afterCouponCents, coin.value) ? 1 : 0
+    goldOffWhenNothingDue()
   }
 
   function agreefun(value?: boolean): void {
