@@ -61,23 +61,16 @@ describe('home tab', () => {
     await box.waitFor()
     await box.scrollIntoViewIfNeeded()
     await box.click()
-    // the draw page comes with its own issue: either it opens for box 101, or the home tab stays standing
-    await expect
-      .poll(async () => {
-        const hash = await p.page.evaluate(() => location.hash)
-        return hash === '#/pagesD/index/index?id=101' || (hash === '#' + HOME && (await home.isVisible()))
-      })
-      .toBe(true)
-    await p.page.waitForTimeout(500)
+    await topPage(p.page, '/pagesD/index/index').waitFor()
+    expect(await p.page.evaluate(() => location.hash)).toBe('#/pagesD/index/index?id=101')
     await shot(p.page, 'home-open-box')
-    if ((await p.page.evaluate(() => location.hash)) !== '#' + HOME) {
-      await p.page.goBack()
-      await home.waitFor()
-    }
+    await p.page.goBack()
+    await home.waitFor()
 
     const raffle = home.locator('.raffles .chou').first()
     await raffle.scrollIntoViewIfNeeded()
     await raffle.click()
+    // until the raffle page is built its route fails like an unknown one and the home tab stays
     await expect
       .poll(async () => {
         const hash = await p.page.evaluate(() => location.hash)
