@@ -119,8 +119,8 @@ defineAct('appapi', 'editinfo', (req) => {
     const name = f.u_nickname.trim()
     if (!name) return { status: 0, msg: '请输入昵称' }
     if (name.length > 16) return { status: 0, msg: '昵称最大输入16字符' }
+    u.u_nickname = name
   }
-  if (f.u_nickname !== undefined) u.u_nickname = f.u_nickname.trim()
   if (f.u_pic) {
     area().u_pic = f.u_pic
     u.u_headimg = f.u_pic

@@ -2,6 +2,7 @@
 import { getCurrentInstance, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { toast } from '@/platform/feedback'
 import { stopPullDownRefresh, usePage, type PageInstance } from '@/platform/screen'
+import { num } from '@/helpers/num'
 import type { ApiReply, Fields } from './request'
 
 /** 0 idle, 1 loading, 2 no more, 11 not yet loaded */
@@ -9,8 +10,8 @@ export type LoadMoreStatus = 0 | 1 | 2 | 11
 
 /** A count that may arrive as text; anything else gives `fallback`. */
 function readCount(v: unknown, fallback: number): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n >= 0 ? n : fallback
+  const n = num(v, NaN)
+  return n >= 0 ? n : fallback
 }
 
 /** Number of pages for `count` rows at `limit` a page (rounded up). */

@@ -1,7 +1,8 @@
 // Reading in-app paths out of launch links and copied share texts.
 import { webUrl } from '@/config'
+import { SHARE_TAIL } from '@/helpers/share'
 
-export const SHARE_TAIL = '点击链接直接打开或者复制链接到APP'
+export { SHARE_TAIL }
 
 /** A text without surrounding or inner white space. */
 export function removeSpaces(text: string): string {

@@ -1,14 +1,8 @@
 // Formatters of money, counts and phone numbers as the screens show them.
+import { num } from './num'
 
 /** A number from a number or its decimal text; NaN for anything else (empty text included). */
-function readNumber(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : NaN
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v.trim())
-    return Number.isFinite(n) ? n : NaN
-  }
-  return NaN
-}
+const readNumber = (v: unknown): number => num(v, NaN)
 
 /**
  * Rounds half away from zero at `digits` decimals, on the decimal text so that

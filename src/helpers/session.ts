@@ -85,6 +85,3 @@ export function getAdminconfig(): Adminconfig | null {
   }
   return isRecord(v) ? v : null
 }
-
-/** Called when storage `openid` is empty; there is nothing to fetch it from in this app. */
-export function getopenid(): void {}

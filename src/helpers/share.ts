@@ -1,6 +1,7 @@
 // Share texts and poster addresses. The text is read back by start-up's
 // clipboard check, so its marker and closing words must stay exactly as they are.
 import { webUrl } from '@/config'
+import { num } from './num'
 
 export const SHARE_BRAND = '【Pelmo】'
 export const SHARE_TAIL = '点击链接直接打开或者复制链接到APP'
@@ -21,7 +22,7 @@ export const codetext: readonly string[] = [
 
 /** The caption of a code given as a number or its text; "" for a code outside the table. */
 export function captionOf(code: unknown): string {
-  const n = typeof code === 'number' ? code : typeof code === 'string' && code.trim() !== '' ? Number(code) : NaN
+  const n = num(code, NaN)
   return Number.isInteger(n) ? (codetext[n] ?? '') : ''
 }
 

@@ -62,13 +62,21 @@ export function shicha_time(servertime: unknown, text: unknown, offset: unknown 
   const server = num(servertime)
   const given = num(offset)
   if (server === 0 && given === 0) return 0
-  const f = readWallClock(text)
-  if (!f) return 0
-  // UTC+8 wall clock → moment; computed without the device zone so that
-  // summer-time changes between now and then can not shift it
-  const moment = Date.UTC(f[0], f[1] - 1, f[2], f[3], f[4], f[5]) / 1000 - SERVER_UTC_OFFSET
+  const ms = serverTextToMs(text)
+  if (ms === null) return 0
   const drift = given !== 0 ? given : Date.now() / 1000 - server
-  return timestampToTime(Math.trunc(moment + drift))
+  return timestampToTime(Math.trunc(ms / 1000 + drift))
+}
+
+/**
+ * A server time text (UTC+8 wall clock) as a moment in ms, or null when it is
+ * no date. Computed without the device zone, so summer-time changes between
+ * now and then can not shift it.
+ */
+export function serverTextToMs(text: string): number | null {
+  const f = readWallClock(text)
+  if (!f) return null
+  return Date.UTC(f[0], f[1] - 1, f[2], f[3], f[4], f[5]) - SERVER_UTC_OFFSET * 1000
 }
 
 /**
@@ -106,4 +114,13 @@ export function happenTimeFun(time: unknown, format = 'yyyy/MM/dd hh:ii', kind: 
     default:
       return `${p.y}/${p.M}/${p.d} ${p.h}:${p.i}`
   }
+}
+
+/** A device-local time text ("yyyy-MM-dd hh:ii:ss", as `shicha_time` gives) as a moment in ms; null when it is no date. */
+export function localTime(text: unknown): number | null {
+  if (typeof text !== 'string') return null
+  const f = readWallClock(text)
+  if (!f) return null
+  const t = new Date(f[0], f[1] - 1, f[2], f[3], f[4], f[5]).getTime()
+  return Number.isNaN(t) ? null : t
 }

@@ -1,7 +1,7 @@
 // Pictures go straight to object storage under a short-lived policy from our
 // server; afterwards only the object key is kept and sent.
 import { onScopeDispose, reactive } from 'vue'
-import { apiUrl as defaultApiUrl, oss_url as defaultOssUrl, networkTimeout } from '@/config'
+import { apiUrl as defaultApiUrl, oss_url as defaultOssUrl, networkTimeout, ossstyle_infolist, ossstyle8080 } from '@/config'
 import { request, upload } from '@/platform/http'
 import { getImageInfo, type PickedFile } from '@/platform/media'
 import { showLoading, hideLoading } from '@/platform/feedback'
@@ -10,8 +10,8 @@ import { generateUUID } from './uuid'
 import { $api } from './toast'
 
 export const UPLOAD_FAILED = '网络错误，上传失败'
-export const CHECK_STYLE = '?x-oss-process=style/750_auto'
-export const THUMB_STYLE = '?x-oss-process=style/300_300'
+export const CHECK_STYLE = ossstyle_infolist
+export const THUMB_STYLE = ossstyle8080
 
 /** The policy reply: the whole body, not the usual envelope. */
 export interface UploadPolicy {
@@ -233,11 +233,7 @@ export function useUploadQueue(opts: UploadQueueOptions) {
           state.reading--
         })
     }
-    if (timer) return
-    timer = setTimeout(() => {
-      timer = null
-      step()
-    }, delay)
+    schedule(delay)
   }
 
   /** Frees the uploader after the step it was held for. */

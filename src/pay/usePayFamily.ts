@@ -228,8 +228,8 @@ export function usePayFamily(opts: PayFamilyOptions) {
     }
     hideLoading()
     place.afterReply?.()
-    if (testMode && place.releaseInTestMode) releaseLock(readPayReply(reply).ordernum)
     const view = readPayReply(reply)
+    if (testMode && place.releaseInTestMode) releaseLock(view.ordernum)
     if (view.status === 2) {
       nextreq.value = true
       ordernum.value = view.ordernum

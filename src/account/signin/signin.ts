@@ -38,12 +38,12 @@ export function storeSession(reply: SigninReply, gift: string, withGift = true):
  * Otherwise it shows why and, on a refusal, forgets any stored session.
  */
 export function takeSignin(r: SigninReply & { status: number; msg?: unknown }, gift: string, withGift = true): boolean {
-  // status 1 without a token is no sign-in, and its message no reason to show
-  if (r.status === 1 && !r.usertoken && num(r.userid) !== 0) {
-    $api.msg(NET_ERROR)
-    return false
-  }
-  if (r.status === 1 && r.usertoken && num(r.userid) !== 0) {
+  if (r.status === 1 && num(r.userid) !== 0) {
+    // status 1 without a token is no sign-in, and its message no reason to show
+    if (!r.usertoken) {
+      $api.msg(NET_ERROR)
+      return false
+    }
     storeSession(r, gift, withGift)
     return true
   }
@@ -61,11 +61,7 @@ export async function toBack(): Promise<void> {
   else await reLaunch(HOME).catch(() => {})
 }
 
-function text(key: string): string {
-  return storage.getText(key)
-}
-
 /** Headers of mpweixinphonelogin: the checked phone, the open id and the inviter. */
 export function phoneSignHeaders(openid: string): { qzappwayphone: string; qzappwayopenid: string; qzappwayfromuserid: string } {
-  return { qzappwayphone: text('tel'), qzappwayopenid: openid, qzappwayfromuserid: text('fromuserid') }
+  return { qzappwayphone: storage.getText('tel'), qzappwayopenid: openid, qzappwayfromuserid: storage.getText('fromuserid') }
 }

@@ -1,5 +1,5 @@
 // What the user centre shows for the loaded records.
-import { changePhone, numSwitch } from '@/helpers/format'
+import { changePhone } from '@/helpers/format'
 import { num } from '@/helpers/num'
 import type { UserCounters, Usermsg } from '@/api/records/user'
 
@@ -11,10 +11,6 @@ export function displayName(u: Partial<Usermsg>): string {
 /** A balance as its number, no forced decimals ("12.50" shows as 12.5). */
 export function coins(v: unknown): string {
   return `${num(v)}币`
-}
-
-export function points(v: unknown): string {
-  return numSwitch(v)
 }
 
 export function lockerCount(c: UserCounters): number {

@@ -80,24 +80,29 @@ export function useUserCentre() {
   })
   const tickets = createTickets(kinds)
 
-  async function loadCounters(usertoken: string): Promise<void> {
-    const t = tickets.take('userindex')
+  /**
+   * Runs one request of a kind: its reply reaches `use`, and its failure
+   * `failed`, only while no reply to a newer request of that kind was used.
+   */
+  async function fresh<R>(kind: Kind, request: () => Promise<R>, use: (r: R) => void, failed = (): void => $api.msg(NET_ERROR)): Promise<void> {
+    const t = tickets.take(kind)
     try {
-      const r = await getuserindex({ usertoken })
-      if (!tickets.use('userindex', t)) return
-      if (r.status === 1) state.numarr = record<UserCounters>(r.data) ?? {}
-      else if (r.status === 0) $api.msg(r.msg)
-      else $api.msg(NET_ERROR)
+      const r = await request()
+      if (tickets.use(kind, t)) use(r)
     } catch {
-      if (tickets.use('userindex', t)) $api.msg(NET_ERROR)
+      if (tickets.use(kind, t)) failed()
     }
   }
 
-  async function loadProfile(usertoken: string): Promise<void> {
-    const t = tickets.take('userinfo')
-    try {
-      const r = await getuserinfo({ usertoken })
-      if (!tickets.use('userinfo', t)) return
+  const loadCounters = (usertoken: string) =>
+    fresh('userindex', () => getuserindex({ usertoken }), (r) => {
+      if (r.status === 1) state.numarr = record<UserCounters>(r.data) ?? {}
+      else if (r.status === 0) $api.msg(r.msg)
+      else $api.msg(NET_ERROR)
+    })
+
+  const loadProfile = (usertoken: string) =>
+    fresh('userinfo', () => getuserinfo({ usertoken }), (r) => {
       const data = r.status === 1 ? record<Usermsg>(r.data) : null
       if (data) {
         state.usermsg = data
@@ -107,47 +112,29 @@ export function useUserCentre() {
         state.usermsg = emptyUsermsg()
         $api.msg(r.msg)
       }
-    } catch {
-      if (tickets.use('userinfo', t)) $api.msg(NET_ERROR)
-    }
-  }
+    })
 
-  async function loadIntegral(usertoken: string): Promise<void> {
-    const t = tickets.take('integral')
-    try {
-      const r = await getmyintegral({ usertoken })
-      if (!tickets.use('integral', t)) return
+  const loadIntegral = (usertoken: string) =>
+    fresh('integral', () => getmyintegral({ usertoken }), (r) => {
       if (r.status === 1) {
         state.mymoney = num(r.money)
         state.jfNum = num(r.total)
       } else $api.msg(r.msg)
-    } catch {
-      if (tickets.use('integral', t)) $api.msg(NET_ERROR)
-    }
-  }
+    })
 
-  async function loadCard(usertoken: string): Promise<void> {
-    const t = tickets.take('recharge')
-    try {
-      const r = await getrechargeindex({ usertoken })
-      if (!tickets.use('recharge', t)) return
+  const loadCard = (usertoken: string) =>
+    fresh('recharge', () => getrechargeindex({ usertoken }), (r) => {
       if (r.status === 1) state.balance_total = num(r.data?.balance_total)
       else $api.msg(r.msg)
-    } catch {
-      if (tickets.use('recharge', t)) $api.msg(NET_ERROR)
-    }
-  }
+    })
 
-  async function loadGames(usertoken: string): Promise<void> {
-    const t = tickets.take('games')
-    try {
-      const r = await getgamelist({ usertoken, page: 1, limit: 1 })
-      if (!tickets.use('games', t)) return
-      state.egglist = Array.isArray(r.data) && r.data.length ? r.data : []
-    } catch {
-      if (tickets.use('games', t)) state.egglist = []
-    }
-  }
+  const loadGames = (usertoken: string) =>
+    fresh(
+      'games',
+      () => getgamelist({ usertoken, page: 1, limit: 1 }),
+      (r) => (state.egglist = Array.isArray(r.data) ? r.data : []),
+      () => (state.egglist = []),
+    )
 
   function getallreq(): void {
     const usertoken = currentToken()

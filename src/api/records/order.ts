@@ -111,11 +111,6 @@ export function ot_addtotal(lines: OrderLine[] | null | undefined): number {
   return (lines ?? []).reduce((s, l) => s + num(l.o_quantity), 0)
 }
 
-/** The order with its quantity sum added, as the order centre keeps it. */
-export function withAddTotal<T extends PurchaseOrder>(o: T): T {
-  return { ...o, ot_addtotal: ot_addtotal(o.ot_orderlist) }
-}
-
 function waitsForShipRequest(o: PurchaseOrder): boolean {
   return stateOf(o) > 0 && num(o.ot_cansend) === 0
 }

@@ -1,16 +1,9 @@
 // The raffle card's state, worked out from a row and the device clock.
 import { num } from '@/helpers/num'
+import { localTime } from '@/helpers/time'
 import type { LotteryItem } from '@/api/records/home'
 
-/** "yyyy-MM-dd hh:ii:ss" (slashes accepted) read as a device-local moment in ms; null when empty or no date. */
-export function localTime(text: unknown): number | null {
-  if (typeof text !== 'string') return null
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(text.trim())
-  if (!m) return null
-  const [y, mo, d, h, i, s] = m.slice(1).map((x) => (x === undefined ? 0 : Number(x))) as number[]
-  const t = new Date(y as number, (mo as number) - 1, d, h, i, s).getTime()
-  return Number.isNaN(t) ? null : t
-}
+export { localTime }
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 

@@ -1,6 +1,6 @@
 // The state of a share sheet: the sheet and the poster view with their
 // animation twins, the last poster, drawing and saving it.
-import { reactive, useTemplateRef, watch } from 'vue'
+import { reactive, shallowRef, watch } from 'vue'
 import { showLoading, hideLoading } from '@/platform/feedback'
 import { saveImageToPhotosAlbum } from '@/platform/media'
 import { drawPoster, PosterError, type PosterSpec } from '@/helpers/poster'
@@ -82,8 +82,9 @@ export function useShareSheet(spec: () => PosterSpec) {
     }
   }
 
-  // the host template names its permission sheet "authority"
-  const permission = usePhotoPermission(useTemplateRef<AuthoritySheet>('authority'))
+  // filled by ShareSheet, which draws the permission sheet beside the share sheet
+  const authority = shallowRef<AuthoritySheet | null>(null)
+  const permission = usePhotoPermission(authority)
 
   async function save(): Promise<void> {
     try {
@@ -101,5 +102,7 @@ export function useShareSheet(spec: () => PosterSpec) {
     permission.withPhotoPermission(() => void save())
   }
 
-  return { state, showshare, hideshare, shareFc, saveImage, permission }
+  return { state, showshare, hideshare, shareFc, saveImage, permission, authority }
 }
+
+export type ShareSheetModel = ReturnType<typeof useShareSheet>

@@ -1,8 +1,7 @@
 // Plain functions behind the home tab: reading loose replies, cutting strips
 // into pages, moving raffle times onto the device clock, and the links of rows.
 import { num } from '@/helpers/num'
-import { shicha_time } from '@/helpers/time'
-import { localTime } from '@/components/chouitem/chouState'
+import { localTime, shicha_time } from '@/helpers/time'
 import type { ApiReply } from '@/api/request'
 import type { AdItem, GoodsRow, LotteryItem, PrizeBoxRow } from '@/api/records/home'
 
