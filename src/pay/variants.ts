@@ -26,6 +26,17 @@ export interface PayVariant {
 
 const all: readonly PayRouteKind[] = ['M', 'Q', 'N', 'T']
 
+// the order pages pay an existing order the same way; only page and title differ
+const orderPages = {
+  routes: all,
+  markerKey: 'huifu_order',
+  lockKey: 'addshoporder',
+  cancelsSendOrder: false,
+  releaseOnNoPayData: true,
+  paytypeClearsGold: false,
+  goldCheckOn: null,
+} as const
+
 export const payVariants = {
   draw: {
     page: '/pagesD/index/index',
@@ -62,39 +73,9 @@ export const payVariants = {
     paytypeClearsGold: false,
     goldCheckOn: 'pickerFreight',
   },
-  orderCentre: {
-    page: '/pagesA/user/userorder',
-    title: '订单支付',
-    routes: all,
-    markerKey: 'huifu_order',
-    lockKey: 'addshoporder',
-    cancelsSendOrder: false,
-    releaseOnNoPayData: true,
-    paytypeClearsGold: false,
-    goldCheckOn: null,
-  },
-  orderDetail: {
-    page: '/pagesA/user/userorderdetail',
-    title: '订单支付',
-    routes: all,
-    markerKey: 'huifu_order',
-    lockKey: 'addshoporder',
-    cancelsSendOrder: false,
-    releaseOnNoPayData: true,
-    paytypeClearsGold: false,
-    goldCheckOn: null,
-  },
-  sendOrderDetail: {
-    page: '/pagesA/user/usersendorderdetail',
-    title: '发货订单支付',
-    routes: all,
-    markerKey: 'huifu_order',
-    lockKey: 'addshoporder',
-    cancelsSendOrder: false,
-    releaseOnNoPayData: true,
-    paytypeClearsGold: false,
-    goldCheckOn: null,
-  },
+  orderCentre: { ...orderPages, page: '/pagesA/user/userorder', title: '订单支付' },
+  orderDetail: { ...orderPages, page: '/pagesA/user/userorderdetail', title: '订单支付' },
+  sendOrderDetail: { ...orderPages, page: '/pagesA/user/usersendorderdetail', title: '发货订单支付' },
 } as const satisfies Record<string, PayVariant>
 
 export type PayVariantName = keyof typeof payVariants
