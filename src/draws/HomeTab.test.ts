@@ -6,8 +6,11 @@ import * as storage from '@/platform/storage'
 import { appVisibility, callHook } from '@/platform/screen/stack'
 import { DEMO_TOKEN } from '../../devserver/world'
 import { routerState } from '@/helpers/router'
+import { allRoutes, registerRoutes } from '@/platform/screen/stack'
+import { fakeRoute } from '@/test/routes'
 
 const HOME = '/pages/index/index'
+const GOODS = '/pagesB/index/good'
 let toasts: string[] = []
 let app: MountedApp | null = null
 
@@ -111,6 +114,41 @@ describe('home tab: backgrounds', () => {
     const top = a.page().querySelector('.top-bg')
     const hot = a.page().querySelector('.hot-bg')
     expect([top?.getAttribute('src') ?? null, hot?.getAttribute('src') ?? null]).toEqual(shown ? ['/bg/a.svg', '/bg/a.svg'] : [null, null])
+  })
+})
+
+describe('home tab: top bar and icons', () => {
+  it.each<[string, boolean]>([
+    ['with a top background', true],
+    ['without one', false],
+  ])('the top bar turns solid only once the page has scrolled more than 50 px (%s)', async (_, withBg) => {
+    overrideAct('appapi', 'getadf', (req) =>
+      req.fields.code === '001013' && withBg ? { status: 1, data: [{ image: '/bg/a.svg', f_url: '', f_type: 0 }] } : { status: 1, data: [] },
+    )
+    const a = await open()
+    const solid = async (scrollTop: number): Promise<boolean> => {
+      callHook(a.top(), 'pageScroll', { scrollTop })
+      await a.settle()
+      return a.page().querySelector('.topbar')?.classList.contains('solid') ?? false
+    }
+    expect(await solid(0)).toBe(false)
+    expect(await solid(50)).toBe(false)
+    expect(await solid(51)).toBe(true)
+    expect(await solid(10)).toBe(false)
+  })
+
+  it('an icon without a picture keeps its title; picture-only ad cells have a name', async () => {
+    overrideAct('appapi', 'getadf', (req) => {
+      if (req.fields.code === '001023')
+        return { status: 1, data: [{ image: '/n/a.png', title: '寄存柜', f_url: '/a', f_type: 0 }, { image: '', title: '签到', f_url: '/b', f_type: 0 }, { image: '', title: { x: 1 }, f_url: '/c', f_type: 0 }, null] }
+      if (req.fields.code === '001002') return { status: 1, data: [{ image: '/g/a.png', f_url: '/a', f_type: 0 }, { image: '/g/b.png', title: '新品', f_url: '/b', f_type: 0 }] }
+      return { status: 1, data: [] }
+    })
+    const a = await open()
+    const navs = [...a.page().querySelectorAll('.nav')]
+    expect(navs.map((n) => n.textContent?.trim())).toEqual(['寄存柜', '签到'])
+    expect(navs.map((n) => n.querySelector('img')?.getAttribute('src') ?? null)).toEqual([expect.stringContaining('/n/a.png'), null])
+    expect([...a.page().querySelectorAll('.grid1 .cell')].map((c) => c.getAttribute('aria-label'))).toEqual(['活动广告', '新品'])
   })
 })
 
@@ -231,19 +269,18 @@ describe('home tab: list paging', () => {
     // the router is busy until the draw page's chunk has loaded
     await vi.waitFor(() => expect(routerState.routerclick).toBe(true), { timeout: 8000 })
     await a.settle()
-    // the draw page may not be built yet: then the home tab simply stays
-    expect([HOME, '/pagesD/index/index']).toContain(a.top()?.route)
-    if (a.top()?.route === '/pagesD/index/index') expect(a.top()?.query.id).toBe('101')
+    await vi.waitFor(() => expect(a.top()?.route).toBe('/pagesD/index/index'), { timeout: 8000 })
+    expect(a.top()?.query.id).toBe('101')
   })
 
   it('opens a goods card at the goods page with its goods and variant ids', async () => {
     const a = await open()
+    // the goods page belongs to the mall: a stand-in page takes its route here
+    registerRoutes(allRoutes().map((r) => (r.route === GOODS ? fakeRoute(GOODS) : r)))
     await tapTab(a, 2)
     a.page().querySelectorAll<HTMLElement>('.list .yfsitem')[1]?.click()
-    await vi.waitFor(() => expect(routerState.routerclick).toBe(true), { timeout: 8000 })
-    await a.settle()
-    expect([HOME, '/pagesB/index/good']).toContain(a.top()?.route)
-    if (a.top()?.route === '/pagesB/index/good') expect(a.top()?.query).toMatchObject({ id: '301', skuid: '3002' })
+    await vi.waitFor(() => expect(a.top()?.route).toBe(GOODS), { timeout: 8000 })
+    expect(a.top()?.query).toMatchObject({ id: '301', skuid: '3002' })
   })
 })
 
@@ -338,6 +375,44 @@ describe('home tab: hearts', () => {
     await a.settle()
     expect(hearts(a)[2]?.querySelector('img')?.getAttribute('src')).toBe('/static/images/coll_on.png')
     expect(hearts(a)[4]?.querySelector('img')?.getAttribute('src')).toBe('/static/images/coll.png')
+  })
+
+  it.each([
+    ['a fast reply', false],
+    ['a held reply', true],
+  ])('a burst of ten taps on a heart sends one request and flips it once (%s)', async (_, held) => {
+    let release: () => void = () => {}
+    if (held) {
+      overrideAct('appapi', 'addgoodscollect', async () => {
+        await new Promise<void>((ok) => (release = ok))
+        return { status: 1, msg: '' }
+      })
+    }
+    const a = await open({ consent: true, signedIn: true })
+    await tapTab(a, 2)
+    for (let i = 0; i < 10; i++) {
+      hearts(a)[2]?.click()
+      await new Promise((r) => setTimeout(r, 10))
+    }
+    release()
+    await a.settle()
+    expect(sent('appapi', 'addgoodscollect').map((r) => r.fields)).toEqual([{ usertoken: DEMO_TOKEN, status: '1', id: '303' }])
+    expect(hearts(a)[2]?.querySelector('img')?.getAttribute('src')).toBe('/static/images/coll_on.png')
+  })
+
+  it.each<[string, ReplyBody]>([
+    ['status 0', { status: 0, msg: '' }],
+    ['status -1', { status: -1, msg: '' }],
+    ['status 2', { status: 2, msg: '' }],
+    ['status as text "0"', { status: '0' as unknown as number }],
+  ])('a heart reply of %s leaves the heart as it was', async (_, reply) => {
+    overrideAct('appapi', 'addgoodscollect', () => reply)
+    const a = await open({ consent: true, signedIn: true })
+    await tapTab(a, 2)
+    hearts(a)[2]?.click()
+    await a.settle()
+    expect(sent('appapi', 'addgoodscollect')).toHaveLength(1)
+    expect(hearts(a)[2]?.querySelector('img')?.getAttribute('src')).toBe('/static/images/coll.png')
   })
 
   it.each<[string, ReplyBody | string, string]>([

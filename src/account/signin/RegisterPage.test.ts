@@ -257,6 +257,31 @@ describe('sign-in page: signing in', () => {
     expect(storage.get('usertoken')).toBe('')
   })
 
+  it.each([
+    ['a fast reply', false],
+    ['a held reply', true],
+  ])('a burst of ten taps over 100 ms signs in once (%s)', async (_, held) => {
+    let release: () => void = () => {}
+    if (held) {
+      overrideAct('appapi', 'appphonelogin', async () => {
+        await new Promise<void>((ok) => (release = ok))
+        return { status: 1, usertoken: DEMO_TOKEN, userid: 10001 }
+      })
+    }
+    const app = await mountApp('/pages/user/user')
+    await app.open('/pagesA/index/register')
+    await agreeAndSubmit(app)
+    for (let i = 0; i < 9; i++) {
+      await advance(app, 11)
+      if (app.top()?.route === '/pagesA/index/register') tapText(app.page(), '注册/登录')
+    }
+    release()
+    await advance(app, 300)
+    expect(sent('appapi', 'appphonelogin')).toHaveLength(1)
+    expect(app.top()?.route).toBe('/pages/user/user')
+    expect(storage.get('usertoken')).toBe(DEMO_TOKEN)
+  })
+
   it.each(['', '登录成功'])('a "success" without a token (msg %j) is not taken as signed in, nor reported as one', async (msg) => {
     overrideAct('appapi', 'appphonelogin', () => ({ status: 1, msg }))
     const app = await mountApp('/pages/user/user')

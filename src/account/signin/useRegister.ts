@@ -99,12 +99,17 @@ export function useRegister() {
     }
   }
 
-  function signedIn(reply: SigninReply & { msg?: unknown }): void {
+  /** Stores the session and heads back; false (with the network message) for a "success" without a token. */
+  function signedIn(reply: SigninReply & { msg?: unknown }): boolean {
     // a "success" without a token would leave the user signed out while we return as if signed in;
     // its message is likely a success text, so it is not shown
-    if (!reply.usertoken) return $api.msg(NET_ERROR)
+    if (!reply.usertoken) {
+      $api.msg(NET_ERROR)
+      return false
+    }
     storeSession(reply, state.gift)
     timers.setTimeout(() => void toBack(), 200)
+    return true
   }
 
   async function submit(): Promise<void> {
@@ -117,13 +122,13 @@ export function useRegister() {
     state.nexreq = false
     try {
       const r = await appphonelogin({ usertoken: currentToken(), type: 0 }, { qzappwayphone: phone, qzappwaylogincode: code })
-      if (r.status === 1) signedIn(r)
-      else $api.msg(replyMsg(r))
+      // signed in, the page is on its way back: it stays busy so a burst of taps signs in once
+      if (r.status === 1 && signedIn(r)) return
+      if (r.status !== 1) $api.msg(replyMsg(r))
     } catch {
       $api.msg(NET_ERROR)
-    } finally {
-      state.nexreq = true
     }
+    state.nexreq = true
   }
 
   async function login(): Promise<void> {
@@ -133,14 +138,13 @@ export function useRegister() {
     try {
       const r = await mpweixinphonelogin(phoneSignHeaders(''))
       hideLoading()
-      if (r.status === 1) signedIn(r)
-      else $api.msg(replyMsg(r))
+      if (r.status === 1 && signedIn(r)) return
+      if (r.status !== 1) $api.msg(replyMsg(r))
     } catch {
       hideLoading()
       $api.msg(NET_ERROR)
-    } finally {
-      state.nexreq = true
     }
+    state.nexreq = true
   }
 
   async function oneClickFailed(text: string): Promise<void> {

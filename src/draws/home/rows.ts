@@ -18,6 +18,12 @@ export function adsOf(reply: ApiReply<unknown>): AdItem[] {
   return recordsOf<AdItem>(reply).filter((a) => typeof a.image === 'string' && a.image !== '')
 }
 
+/** Navigation icons: an item without a picture still shows its title. */
+export function navsOf(reply: ApiReply<unknown>): AdItem[] {
+  const shows = (v: unknown): boolean => (typeof v === 'string' && v !== '') || typeof v === 'number'
+  return recordsOf<AdItem>(reply).filter((a) => shows(a.image) || shows(a.title))
+}
+
 /** The reply's first item when it has a picture, else null. */
 export function firstAd(reply: ApiReply<unknown>): AdItem | null {
   const first: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined

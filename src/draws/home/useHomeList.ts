@@ -26,6 +26,9 @@ export const HOME_TABS: readonly HomeListTab[] = [
   { id: 3, title: '商城', type: 2 },
 ]
 
+/** after a heart flips, taps on it are taken as part of the same burst for this long */
+export const HEART_SETTLE_MS = 400
+
 const isMall = (tabIndex: number): boolean => HOME_TABS[tabIndex]?.id === 3
 
 export function useHomeList() {
@@ -62,6 +65,9 @@ export function useHomeList() {
     else void goweburl_f(boxLink(row))
   }
 
+  const hearting = new Set<string>()
+  const flippedAt = new Map<string, number>()
+
   /** The heart of a mall card: signed out it opens sign-in; the reply is applied to the rows of the tapped goods id. */
   async function like(row: HomeRow): Promise<void> {
     const usertoken = currentToken()
@@ -72,15 +78,21 @@ export function useHomeList() {
     const goods = row as GoodsRow
     const gid = String(goods.gid ?? '')
     if (!gid) return
+    // one request per goods at a time, and a burst of taps is one tap: taps while it is
+    // under way, or just after it flipped the heart, do nothing
+    if (hearting.has(gid) || Date.now() - (flippedAt.get(gid) ?? -Infinity) < HEART_SETTLE_MS) return
+    hearting.add(gid)
     const next: 0 | 1 = num(goods.liked) === 0 ? 1 : 0
     try {
       const reply = await addgoodscollect({ usertoken, status: next, id: gid })
       if (reply.status === 1) {
         plain.list.value = plain.list.value.map((r) => ('gid' in r && String(r.gid) === gid ? { ...r, liked: next } : r))
+        flippedAt.set(gid, Date.now())
       } else $api.msg(reply.msg)
     } catch {
       $api.msg('网络请求错误')
     } finally {
+      hearting.delete(gid)
       hideLoading()
     }
   }
