@@ -4,7 +4,7 @@ import * as storage from '@/platform/storage'
 import { stack, reLaunch } from '@/platform/screen'
 import { goBack } from '@/helpers/router'
 import { $api } from '@/helpers/toast'
-import { NET_ERROR, num } from '@/api/read'
+import { idOf, NET_ERROR, num, text } from '@/api/read'
 import type { SigninReply } from '@/api/records/user'
 
 export const CONSENT_TOAST = '请阅读并同意《用户服务协议》和《用户隐私政策》'
@@ -27,8 +27,8 @@ export function replyMsg(reply: { msg?: unknown }): string {
 
 /** Stores the session of a successful sign-in; a sign-in from a home gift pop-up (gift=1) leaves `lonewgift` unset. */
 export function storeSession(reply: SigninReply, gift: string, withGift = true): void {
-  storage.set('usertoken', reply.usertoken ?? '')
-  storage.set('userid', reply.userid ?? '')
+  storage.set('usertoken', text(reply.usertoken))
+  storage.set('userid', idOf(reply.userid) ?? '')
   if (withGift && gift !== '1') storage.set('lonewgift', 1)
 }
 
@@ -39,7 +39,7 @@ export function storeSession(reply: SigninReply, gift: string, withGift = true):
 export function takeSignin(r: SigninReply & { status: number; msg?: unknown }, gift: string, withGift = true): boolean {
   if (r.status === 1 && num(r.userid) !== 0) {
     // status 1 without a token is no sign-in, and its message no reason to show
-    if (!r.usertoken) {
+    if (!text(r.usertoken)) {
       $api.msg(NET_ERROR)
       return false
     }

@@ -10,7 +10,7 @@ import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
 import { $api } from '@/helpers/toast'
 import type { SigninReply } from '@/api/records/user'
-import { NET_ERROR } from '@/api/read'
+import { NET_ERROR, text } from '@/api/read'
 import { CONSENT_TOAST, phoneError, phoneSignHeaders, replyMsg, storeSession, toBack } from './signin'
 
 export const CODE_SECONDS = 60
@@ -90,7 +90,10 @@ export function useRegister() {
     try {
       const r = await getphonetoken({ usertoken, phone })
       if (r.status !== 1) return releaseCode(replyMsg(r))
-      const c = await getcode({ usertoken, phonetoken: String(r.phonetoken ?? ''), phone })
+      // a token that is no text (or number) is no token: nothing is sent with it
+      const phonetoken = text(r.phonetoken)
+      if (!phonetoken) return releaseCode(NET_ERROR)
+      const c = await getcode({ usertoken, phonetoken, phone })
       if (c.status !== 1) return releaseCode(replyMsg(c))
       timers.setTimeout(() => $api.msg('获取成功', 1500, false, 'success'), 50)
       codeSentAt = Date.now()
@@ -104,7 +107,7 @@ export function useRegister() {
   function signedIn(reply: SigninReply & { msg?: unknown }): boolean {
     // a "success" without a token would leave the user signed out while we return as if signed in;
     // its message is likely a success text, so it is not shown
-    if (!reply.usertoken) {
+    if (!text(reply.usertoken)) {
       $api.msg(NET_ERROR)
       return false
     }

@@ -15,7 +15,7 @@ import { currentToken, getAdminconfig, getusertoken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
 import { signInRoute } from '@/helpers/links'
 import { $api } from '@/helpers/toast'
-import { NET_ERROR, num } from '@/api/read'
+import { idOf, NET_ERROR, num, rowsOf, text } from '@/api/read'
 import { barrageOn, setBarrage } from '@/helpers/store'
 import { kefu_url } from '@/config'
 
@@ -98,11 +98,13 @@ export function useUserCentre() {
 
   const loadProfile = (usertoken: string) =>
     fresh('userinfo', () => getuserinfo({ usertoken }), (r) => {
-      const data = r.status === 1 ? record<Usermsg>(r.data) : null
-      if (data) {
+      const got = r.status === 1 ? record<Record<string, unknown>>(r.data) : null
+      if (got) {
+        // every text the screen and storage show is read once, here: an object reads as empty
+        const data: Usermsg = { ...got, nickname: text(got.nickname), image: text(got.image), pic: text(got.pic), u_pic: text(got.u_pic), u_tel: text(got.u_tel), usernum: text(got.usernum) }
         state.usermsg = data
-        storage.set('userinfo', { u_nickname: data.nickname ?? '', u_pic: data.pic ?? '', u_img: data.image ?? '' } satisfies Userinfo)
-        storage.set('tel', data.u_tel ?? '')
+        storage.set('userinfo', { u_nickname: data.nickname, u_pic: data.pic, u_img: data.image } satisfies Userinfo)
+        storage.set('tel', data.u_tel)
       } else {
         state.usermsg = emptyUsermsg()
         $api.msg(r.msg)
@@ -127,7 +129,7 @@ export function useUserCentre() {
     fresh(
       'games',
       () => getgamelist({ usertoken, page: 1, limit: 1 }),
-      (r) => (state.egglist = Array.isArray(r.data) ? r.data : []),
+      (r) => (state.egglist = rowsOf<TaskGameRow>(r)),
       () => (state.egglist = []),
     )
 
@@ -185,8 +187,8 @@ export function useUserCentre() {
   }
 
   function openEgg(): void {
-    const id = state.egglist[0]?.id
-    navTo(`/pagesC/egg/index?sign=1&id=${id === undefined || id === null ? '' : String(id)}`)
+    const id = idOf(state.egglist[0]?.id)
+    navTo(`/pagesC/egg/index?sign=1&id=${id === null ? '' : encodeURIComponent(String(id))}`)
   }
 
   async function openKefu(): Promise<void> {
@@ -198,10 +200,10 @@ export function useUserCentre() {
   }
 
   async function copyUsernum(): Promise<void> {
-    const text = String(state.usermsg.usernum ?? '')
-    if (!text) return
+    const usernum = text(state.usermsg.usernum)
+    if (!usernum) return
     try {
-      await setClipboard(text)
+      await setClipboard(usernum)
       $api.msg('复制成功')
     } catch {
       $api.msg('复制失败')

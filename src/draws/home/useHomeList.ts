@@ -9,7 +9,7 @@ import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
 import { $api } from '@/helpers/toast'
 import { hideLoading } from '@/platform/feedback'
-import { num } from '@/api/read'
+import { idOf, NET_ERROR, num } from '@/api/read'
 import type { GoodsRow } from '@/api/records/home'
 import { listPage, type HomeRow } from './rows'
 import { boxLink, goodsLink, signInRoute } from '@/helpers/links'
@@ -77,21 +77,22 @@ export function useHomeList() {
       return
     }
     const goods = row as GoodsRow
-    const gid = String(goods.gid ?? '')
-    if (!gid) return
+    const goodsId = idOf(goods.gid)
+    if (goodsId === null) return
+    const gid = String(goodsId)
     // one request per goods at a time, and a burst of taps is one tap: taps while it is
     // under way, or just after it flipped the heart, do nothing
     if (hearting.has(gid) || Date.now() - (flippedAt.get(gid) ?? -Infinity) < HEART_SETTLE_MS) return
     hearting.add(gid)
     const next: 0 | 1 = num(goods.liked) === 0 ? 1 : 0
     try {
-      const reply = await addgoodscollect({ usertoken, status: next, id: gid })
+      const reply = await addgoodscollect({ usertoken, status: next, id: goodsId })
       if (reply.status === 1) {
-        plain.list.value = plain.list.value.map((r) => ('gid' in r && String(r.gid) === gid ? { ...r, liked: next } : r))
+        plain.list.value = plain.list.value.map((r) => ('gid' in r && String(idOf(r.gid)) === gid ? { ...r, liked: next } : r))
         flippedAt.set(gid, Date.now())
       } else $api.msg(reply.msg)
     } catch {
-      $api.msg('网络请求错误')
+      $api.msg(NET_ERROR)
     } finally {
       hearting.delete(gid)
       hideLoading()
