@@ -429,6 +429,71 @@ describe('home tab: hearts', () => {
   })
 })
 
+describe('home tab: malformed rows', () => {
+  const goods = (over: Record<string, unknown>) => ({ id: 3001, gid: 301, title: '小熊挂件', image: '', minprice: 9.9, liked: 0, ...over })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a goods id that is an object', { gid: { id: 301 } }],
+    ['a goods id that is a list', { gid: [301] }],
+    ['no goods id', { gid: undefined }],
+    ['an empty goods id', { gid: '' }],
+    ['a variant id that is an object', { id: { id: 3001 } }],
+  ])('a mall row with %s is not shown and its heart sends nothing', async (_n, over) => {
+    overrideAct('appapi', 'getgoods', () => ({ status: 1, data: [goods(over), goods({ id: 3002, gid: 302, title: '好行' })], count: 2 }))
+    const a = await open({ consent: true, signedIn: true })
+    await tapTab(a, 2)
+    expect(rowTitles(a)).toEqual(['好行'])
+    for (const h of hearts(a)) h.click()
+    await a.settle()
+    expect(sent('appapi', 'addgoodscollect').map((r) => r.fields.id)).toEqual(['302'])
+  })
+
+  it('rows of the wrong shape never reach the screen raw', async () => {
+    overrideAct('yfs', 'getmls', (req) =>
+      req.fields.limit === '30'
+        ? { status: 1, data: [null, 'x', { id: 1, title: { a: 1 }, minprice: { n: 1 }, ipname: ['IP'], classname: '类' }, { id: { x: 1 }, title: '无编号' }], count: 4 }
+        : { status: 1, data: [{ id: 2, title: { a: 1 }, minprice: 'abc', moli_type: { t: 1 } }] },
+    )
+    const a = await open()
+    expect(rowTitles(a)).toEqual([''])
+    expect(a.page().querySelector('.list .yfsitem .price')?.textContent).toContain('0.00')
+    expect(a.page().querySelector('.list .yfsitem .line')?.textContent).toBe('类')
+    expect(a.page().textContent).not.toMatch(/\[object Object\]|\{"|无编号/)
+    expect(a.page().querySelector('.hot .hot-title')?.textContent).toBe('')
+  })
+
+  const hearts = (a: MountedApp) => [...a.page().querySelectorAll<HTMLElement>('.list .yfsitem .heart')]
+})
+
+describe('home tab: a list request that never ends', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('the mall tab shows 正在加载... until the 60 s time-out, then 网络请求错误 and it loads again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    let hang = true
+    const goodsList = (req: ActRequest): ReplyBody => {
+      const page = boxList(31)(req)
+      return { ...page, data: (page.data as Array<Record<string, unknown>>).map((r) => ({ ...r, gid: r.id })) }
+    }
+    overrideAct('appapi', 'getgoods', (req) => (hang ? new Promise(() => {}) : goodsList(req)))
+    const a = await open()
+    await tapTab(a, 2)
+    expect(footer(a)).toBe('正在加载...')
+    await vi.advanceTimersByTimeAsync(59_000)
+    await a.settle()
+    expect(footer(a)).toBe('正在加载...')
+    await vi.advanceTimersByTimeAsync(1_500)
+    await a.settle()
+    expect(toasts).toContain('网络请求错误')
+    // idle again: no spinner, and the bottom fetches again
+    expect(footer(a)).toBe('')
+    hang = false
+    await reachBottom(a)
+    expect(sent('appapi', 'getgoods')).toHaveLength(2)
+    expect(rowTitles(a)).toHaveLength(30)
+  })
+})
+
 describe('home tab: failures', () => {
   it('a request without reply shows 网络请求错误 and leaves the page standing', async () => {
     const { server } = await import('@/test/setup')
