@@ -2,7 +2,7 @@
 // the device clock so the countdowns are right even when that clock is off.
 import { reactive } from 'vue'
 import { getarticle, type Article } from '@/api/appapi'
-import { setNavigationBarTitle } from '@/platform/screen'
+import { setNavigationBarTitle, usePage } from '@/platform/screen'
 import { currentToken } from '@/helpers/session'
 import { shicha_time } from '@/helpers/time'
 import { formatRichText } from '@/helpers/richtext'
@@ -32,6 +32,8 @@ export interface ArticleState {
 }
 
 export function useArticle() {
+  // a late reply names the page that asked, not whatever page is on top by then
+  const page = usePage()
   const state = reactive<ArticleState>({ pageobj: null, html: '', isstart: false, isendt: true, done: false, failed: '' })
   let loading = false
 
@@ -72,7 +74,7 @@ export function useArticle() {
       state.isendt = a.n_endtime ? isAhead(a.n_endtime) : false
       state.pageobj = a
       state.html = formatRichText(a.content)
-      if (a.title) setNavigationBarTitle(a.title)
+      if (a.title) setNavigationBarTitle(a.title, page)
       // a good reply without any text to show says so instead of leaving a white page
       if (!state.html && !a.title) state.failed = EMPTY_ARTICLE
     } catch {
