@@ -7,7 +7,7 @@
 import { createHmac as ossHmac } from 'node:crypto'
 import { defineAct as defineUploadAct } from '../registry'
 import { defineRoute as defineUploadRoute, type RawResponse as UploadRawResponse } from '../routes'
-import { onSeed as onUploadSeed, world as uploadWorld, serverTimeText as uploadServerTime } from '../world'
+import { defineArea as defineUploadArea, serverTimeText as uploadServerTime } from '../world'
 
 export const OSS_ACCESS_ID = 'STANDIN-OSS-ID'
 const OSS_SECRET = 'stand-in-secret'
@@ -25,11 +25,7 @@ interface UploadArea {
   imgSecVerdict: string
 }
 
-onUploadSeed((w) => {
-  w.areas.uploads = { objects: new Map(), issued: new Set(), imgSecVerdict: 'PASS' } satisfies UploadArea
-})
-
-export const uploads = (): UploadArea => uploadWorld.areas.uploads as UploadArea
+export const uploads = defineUploadArea('uploads', (): UploadArea => ({ objects: new Map(), issued: new Set(), imgSecVerdict: 'PASS' }))
 
 /** Tests and demos: make the picture check flag (or pass) every picture from now on. */
 export function setImgSecVerdict(verdict: 'PASS' | 'REVIEW' | 'BLOCK'): void {
@@ -147,7 +143,7 @@ defineUploadAct('user', 'imgSecCheck', (req) => {
 // ---------------------------------------------------------------------------
 // Articles: agreements, rules, notices, help entries and activities, by id and by class.
 import { defineAct as defineArticleAct } from '../registry'
-import { onSeed as onArticleSeed, world as articleWorld, serverTimeText as articleTime } from '../world'
+import { defineArea as defineArticleArea, serverTimeText as articleTime } from '../world'
 
 export interface StandInArticle {
   n_id: number
@@ -221,11 +217,7 @@ function seedArticles(): StandInArticle[] {
   ]
 }
 
-onArticleSeed((w) => {
-  w.areas.articles = seedArticles()
-})
-
-export const articles = (): StandInArticle[] => articleWorld.areas.articles as StandInArticle[]
+export const articles = defineArticleArea('articles', seedArticles)
 
 defineArticleAct('appapi', 'getarticle', (req) => {
   const a = articles().find((x) => String(x.n_id) === String(req.fields.id ?? ''))

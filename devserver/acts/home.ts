@@ -1,11 +1,12 @@
 // Stand-in acts of the home area: ads, box lists, raffle lists, mall goods and likes.
 import { defineAct, nowSeconds, type ActRequest } from '../registry'
-import { onSeed, serverTimeText, userFor, world } from '../world'
+import type { AdItem, GoodsRow, LotteryItem } from '../../src/api/records/home'
+import { defineArea, serverTimeText, userFor } from '../world'
 import { homeBoxes, type BoxSeed } from '../fixtures/boxes'
 
 const IMG = '/static/images/home'
 
-interface AdSeed {
+interface AdSeed extends AdItem {
   image: string
   f_url: string
   f_type: number
@@ -135,14 +136,7 @@ function seedAds(): Record<string, AdSeed[]> {
   }
 }
 
-onSeed((w) => {
-  const area: HomeArea = { boxes: homeBoxes(), goods: seedGoods(), raffles: seedRaffles(), ads: seedAds(), liked: new Set([301, 304]) }
-  w.areas.home = area
-})
-
-export function homeArea(): HomeArea {
-  return world.areas.home as HomeArea
-}
+export const homeArea = defineArea('home', (): HomeArea => ({ boxes: homeBoxes(), goods: seedGoods(), raffles: seedRaffles(), ads: seedAds(), liked: new Set([301, 304]) }))
 
 /** The seeded box rows (the draw page's records use the same ids). */
 export function seededBoxes(): BoxSeed[] {
@@ -157,7 +151,8 @@ function pageOf<T>(rows: T[], req: ActRequest, pageField = 'page', fallbackLimit
 
 defineAct('appapi', 'getadf', (req) => {
   const list = homeArea().ads[req.fields.code ?? ''] ?? []
-  return { status: 1, msg: '', data: list.map((a) => ({ ...a })) }
+  const data: AdItem[] = list.map((a) => ({ ...a }))
+  return { status: 1, msg: '', data }
 })
 
 defineAct('yfs', 'getmls', (req) => {
@@ -180,7 +175,7 @@ defineAct('appapi', 'getgoods', (req) => {
   const signedIn = !!userFor(req.fields.usertoken)
   const area = homeArea()
   const now = Date.now()
-  const rows = area.goods
+  const rows: GoodsRow[] = area.goods
     .filter((g) => !sss || g.title.includes(sss))
     .map((g) => ({
       id: g.id,
@@ -208,7 +203,7 @@ defineAct('appapi', 'addgoodscollect', (req) => {
 })
 
 /** A raffle as the lists return it, as the given visitor sees it. */
-export function raffleRow(r: RaffleSeed, signedIn: boolean, nowMs = Date.now()): Record<string, unknown> {
+export function raffleRow(r: RaffleSeed, signedIn: boolean, nowMs = Date.now()): LotteryItem {
   const mine = signedIn && r.bingo === 1
   return {
     id: r.id,
