@@ -10,6 +10,7 @@ import {
   adminconfig,
   balanceOf,
   couponCutCents,
+  cycle,
   defineArea,
   demoUser,
   findCoupon,
@@ -142,7 +143,7 @@ function detailFor(b: BoxSeed, now: number): DrawBoxSeed {
   }
 }
 
-const NICKS = ['小鹿酱', '欧皇本皇', '阿橙', '抽卡少女', '喵了个咪', '一发入魂', 'Kiki', '星野']
+const NICKS: [string, ...string[]] = ['小鹿酱', '欧皇本皇', '阿橙', '抽卡少女', '喵了个咪', '一发入魂', 'Kiki', '星野']
 
 function seedWins(boxes: DrawBoxSeed[], now: number): DrawArea['wins'] {
   const wins: DrawArea['wins'] = new Map()
@@ -152,9 +153,10 @@ function seedWins(boxes: DrawBoxSeed[], now: number): DrawArea['wins'] {
     // card machines have a long history (the records sheet shows the latest 20)
     const n = b.g_moli_type === 1 ? 30 : 6
     for (let i = 0; i < n; i++) {
-      const p = prizes[(i * 5 + b.id) % prizes.length] as PrizeSeed
+      const p = prizes[(i * 5 + b.id) % prizes.length]
+      if (!p) break
       rows.push({
-        nickname: NICKS[(i + b.id) % NICKS.length] as string,
+        nickname: cycle(NICKS, i + b.id),
         title: p.title,
         isking: p.zimu === 'A' || p.zimu === 'SP' ? 1 : 0,
         pic: i % 4 === 0 ? '' : '/static/images/draw/avatar.svg',
@@ -191,24 +193,27 @@ export function drawRandom(): number {
   return ((t ^ (t >>> 14)) >>> 0) / 4294967296
 }
 
-function pickWeighted<T>(items: T[], weight: (x: T) => number): T {
+function pickWeighted<T>(items: readonly [T, ...T[]], weight: (x: T) => number): T {
   const total = items.reduce((s, x) => s + weight(x), 0)
   let r = drawRandom() * total
   for (const x of items) {
     r -= weight(x)
     if (r < 0) return x
   }
-  return items[items.length - 1] as T
+  return items[items.length - 1] ?? items[0]
 }
+
+const nonEmpty = <T>(list: T[]): list is [T, ...T[]] => list.length > 0
 
 /** Draws `count` prizes by the levels' shares; `unique` draws no prize twice while others are left. */
 export function drawPrizes(box: DrawBoxSeed, count: number, unique: boolean): PrizeSeed[] {
   const out: PrizeSeed[] = []
   for (let i = 0; i < count; i++) {
     const levels = box.g_yfs.filter((l) => l.list.some((p) => !unique || !out.includes(p)))
-    if (!levels.length) break
+    if (!nonEmpty(levels)) break
     const level = pickWeighted(levels, (l) => l.zgl)
     const prizes = level.list.filter((p) => !unique || !out.includes(p))
+    if (!nonEmpty(prizes)) break
     out.push(pickWeighted(prizes, (p) => p.gl || 1))
   }
   return out

@@ -5,7 +5,6 @@
 // next time it is read, so seeds may read other areas.
 
 interface AreaSlot {
-  rebuild(): void
   drop(): void
 }
 
@@ -17,22 +16,15 @@ const slots = new Map<string, AreaSlot>()
  */
 export function defineArea<T>(name: string, seed: () => T): () => T {
   if (slots.has(name)) throw new Error(`stand-in area "${name}" is defined twice`)
-  let state: T | undefined
-  let built = false
-  const slot: AreaSlot = {
-    rebuild() {
-      state = seed()
-      built = true
-    },
+  let state: { value: T } | null = null
+  slots.set(name, {
     drop() {
-      state = undefined
-      built = false
+      state = null
     },
-  }
-  slots.set(name, slot)
+  })
   return () => {
-    if (!built) slot.rebuild()
-    return state as T
+    if (!state) state = { value: seed() }
+    return state.value
   }
 }
 
@@ -92,6 +84,11 @@ export function serverTimeText(ms = Date.now()): string {
   const d = new Date(ms + 8 * 3600 * 1000)
   const p = (n: number): string => String(n).padStart(2, '0')
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
+}
+
+/** The item at `i`, counting round the list (seed tables). */
+export function cycle<T>(list: readonly [T, ...T[]], i: number): T {
+  return list[((i % list.length) + list.length) % list.length] ?? list[0]
 }
 
 /** Yuan (a number or its text) to whole cents. */

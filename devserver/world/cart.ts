@@ -19,7 +19,7 @@ export interface CartLine {
   need_integral: number
 }
 
-const lines = defineArea('cart', () => ({ list: [] as CartLine[] }))
+const lines = defineArea('cart', (): { list: CartLine[] } => ({ list: [] }))
 
 export const cart = (): CartLine[] => lines().list
 

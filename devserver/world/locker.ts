@@ -34,7 +34,7 @@ export interface LockerLine {
   createdAt: number
 }
 
-const held = defineArea('locker', () => ({ lines: [] as LockerLine[] }))
+const held = defineArea('locker', (): { lines: LockerLine[] } => ({ lines: [] }))
 
 /** Every held line, oldest first; lines with no units left are gone. */
 export const lockerLines = (): LockerLine[] => held().lines

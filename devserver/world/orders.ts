@@ -118,8 +118,8 @@ export function findOrderOf<K extends OrderKind>(ordernum: string, ...kinds: K[]
   return o && isKind(o, kinds) ? o : undefined
 }
 
-function isKind<K extends OrderKind>(o: StandInOrder, kinds: K[]): o is OrderOf<K> {
-  return (kinds as OrderKind[]).includes(o.kind)
+function isKind<K extends OrderKind>(o: StandInOrder, kinds: readonly K[]): o is OrderOf<K> {
+  return kinds.some((k) => k === o.kind)
 }
 
 export function newOrderNumber(prefix = 'PO'): string {
