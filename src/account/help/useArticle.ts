@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { getarticle, type Article } from '@/api/appapi'
 import { setNavigationBarTitle, usePage } from '@/platform/screen'
 import { currentToken } from '@/helpers/session'
-import { shicha_time } from '@/helpers/time'
+import { localTime, shicha_time } from '@/helpers/time'
 import { formatRichText } from '@/helpers/richtext'
 import { $api } from '@/helpers/toast'
 import { isRecord, NET_ERROR, text } from '@/api/read'
@@ -13,8 +13,8 @@ export const EMPTY_ARTICLE = '暂无内容'
 
 /** Whether a device-local time text lies more than one second ahead. */
 export function isAhead(time: string, now = Date.now()): boolean {
-  const at = new Date(time.replace(/-/g, '/')).getTime()
-  return Number.isFinite(at) && at > now + 1000
+  const at = localTime(time)
+  return at !== null && at > now + 1000
 }
 
 export interface ArticleState {
