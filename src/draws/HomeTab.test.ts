@@ -310,6 +310,13 @@ describe('home tab: notice', () => {
     expect(box?.innerHTML).not.toContain('<script')
   })
 
+  it('a notice title that is no text reads 公告说明, never raw', async () => {
+    overrideAct('appapi', 'getarticle', () => ({ status: 1, data: { title: { t: '公告' }, content: '<p>内容</p>' } }))
+    await open()
+    expect(document.querySelector('.home-notice h3')?.textContent).toBe('公告说明')
+    expect(document.querySelector('.home-notice .notice')?.getAttribute('aria-label')).toBe('公告说明')
+  })
+
   it.each<[string, ReplyBody, string]>([
     ['its message', { status: 0, msg: '公告已下线' }, '公告已下线'],
     ['网络请求错误 without one', { status: -1 }, '网络请求错误'],
