@@ -32,6 +32,8 @@ export interface FeedbackLog {
   texts(): string[]
   modals: ModalOptions[]
   loading: string[]
+  /** a loading overlay is up (shown and not hidden since) */
+  loadingUp: boolean
   /** the answer the next dialogs give */
   confirm: boolean
 }
@@ -43,6 +45,7 @@ export function captureFeedback(): FeedbackLog {
     texts: () => log.toasts.map((t) => t.title),
     modals: [],
     loading: [],
+    loadingUp: false,
     confirm: true,
   }
   installFeedback({
@@ -51,8 +54,13 @@ export function captureFeedback(): FeedbackLog {
       log.modals.push(o)
       return { confirm: log.confirm, cancel: !log.confirm }
     },
-    showLoading: (t) => void log.loading.push(t),
-    hideLoading: () => {},
+    showLoading: (t) => {
+      log.loading.push(t)
+      log.loadingUp = true
+    },
+    hideLoading: () => {
+      log.loadingUp = false
+    },
     setClipboard: async () => {},
   })
   return log
