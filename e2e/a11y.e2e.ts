@@ -29,6 +29,16 @@ const roads: Road[] = [
   { name: 'help', path: '#/pagesA/user/userHelp', opts: { consent: true }, ready: (p) => topPage(p, '/pagesA/user/userHelp').locator('.van-cell').first().waitFor() },
 ]
 
+// the other pages of the account area, held to the same bar
+const more: Road[] = [
+  { name: 'help article', path: '#/pagesA/user/userHelpDetail?n_id=201', opts: { consent: true }, ready: (p) => topPage(p, '/pagesA/user/userHelpDetail').locator('.article-body__content').waitFor() },
+  { name: 'article view', path: '#/pagesA/index/danview?id=158', opts: { consent: true }, ready: (p) => topPage(p, '/pagesA/index/danview').locator('.article-body__title').waitFor() },
+  { name: 'profile settings', path: '#/pagesA/user/userset', opts: signedIn, ready: (p) => topPage(p, '/pagesA/user/userset').locator('input.nick').waitFor() },
+  { name: 'phone', path: '#/pagesA/user/usertel', opts: signedIn, ready: (p) => topPage(p, '/pagesA/user/usertel').locator('.van-cell').first().waitFor() },
+  { name: 'account cancellation', path: '#/pagesA/user/feedback1', opts: signedIn, ready: (p) => topPage(p, '/pagesA/user/feedback1').locator('button').first().waitFor() },
+  { name: 'WeChat sign-in', path: '#/pagesA/index/login', opts: { consent: true }, ready: (p) => topPage(p, '/pagesA/index/login').locator('button').first().waitFor() },
+]
+
 describe('accessibility of the main roads', () => {
   it('the home tab\'s mall list (cards with hearts) has no critical or serious finding', async () => {
     const { page } = await session.open('', signedIn)
@@ -40,7 +50,7 @@ describe('accessibility of the main roads', () => {
     expect((await blocking(page)).map((f) => `${f.impact} ${f.rule}: ${f.nodes.map((n) => n.target).join(', ')}`)).toEqual([])
   })
 
-  it.each(roads)('$name has no critical or serious finding', async (road) => {
+  it.each([...roads, ...more])('$name has no critical or serious finding', async (road) => {
     const { page } = await session.open(road.path, road.opts)
     await road.ready(page)
     // let pictures, carousels and transitions settle so contrast is read on what shows
