@@ -8,6 +8,7 @@ import * as keys from '@/helpers/keys'
 import { appphonelogin, getcode, getphonetoken, getuniphone, mpweixinphonelogin } from '@/api/appapi'
 import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
+import { helpArticleLink } from '@/helpers/links'
 import { $api } from '@/helpers/toast'
 import type { SigninReply } from '@/api/records/user'
 import { NET_ERROR } from '@/api/read'
@@ -181,7 +182,7 @@ export function useRegister() {
   }
 
   function openArticle(id: 157 | 158): void {
-    void goweburl_f(`/pagesA/user/userHelpDetail?n_id=${id}`)
+    void goweburl_f(helpArticleLink(id))
   }
 
   onLoad((query) => {

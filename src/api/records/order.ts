@@ -158,16 +158,6 @@ export function lineTitle(o: Pick<PurchaseOrder, 'ot_type'>, line: OrderLine): s
   return line.o_title ?? ''
 }
 
-/** The page a line opens (`gogoodsview`), or "" when it opens nothing. */
-export function lineRoute(o: Pick<PurchaseOrder, 'ot_type' | 'ot_chouid'>, line: OrderLine): string {
-  const k = kindOf(o)
-  const q = (v: unknown): string => encodeURIComponent(String(v ?? ''))
-  if (k === ORDER_KIND.goods) return `/pagesB/index/good?id=${q(line.o_goodsid)}&skuid=${q(line.o_skuid)}`
-  if (k === ORDER_KIND.raffle) return `/pagesC/index/show_lottery?id=${q(o.ot_chouid)}`
-  if (k === ORDER_KIND.machineDraw) return `/pagesD/index/index?id=${q(line.o_goodsid)}`
-  return ''
-}
-
 /** The cover-serial row of a line: none, the stock note, or a serial that can be copied. */
 export function facecodeView(line: OrderLine): { kind: 'none' } | { kind: 'nostock'; text: string } | { kind: 'serial'; text: string } {
   const code = line.o_facecode == null ? '' : String(line.o_facecode).trim()

@@ -90,15 +90,3 @@ export function setmolilist(levels: PrizeLevel[] | null | undefined): BoxPrize[]
   }
   return out
 }
-
-/** Background of a level tag or card: a non-empty colour exactly as sent. */
-export function levelBgStyle(color: string | undefined | null): Record<string, string> {
-  const c = (color ?? '').trim()
-  return c ? { background: c } : {}
-}
-
-/** Text in a level colour: only a colour that holds "#" colours text. */
-export function levelTextStyle(color: string | undefined | null): Record<string, string> {
-  const c = (color ?? '').trim()
-  return c.includes('#') ? { color: c } : {}
-}
