@@ -1,7 +1,6 @@
 // Purchase orders, their lines and pay logs as the server sends them, with the
 // code tables of kind and state. Numbers may arrive as texts: every test reads them through num().
-import { num } from '@/api/read'
-import type { Id } from './prizeBox'
+import { num, type Id } from '../read'
 
 export interface OShowdata {
   image?: string

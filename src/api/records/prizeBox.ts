@@ -1,8 +1,27 @@
 // Box records as the box lists and the draw page read them.
-import { num } from '@/api/read'
+import { num, type Id, type NumText } from '../read'
 
-/** An id as the server sends it: a number or its text. */
-export type Id = number | string
+/** A prize box as a list row (boxes are g_type 55). */
+export interface PrizeBoxRow {
+  id: Id
+  title: string
+  image: string
+  /** one draw in yuan; 0 when missing */
+  minprice?: NumText
+  ipname?: string
+  classname?: string
+  /** 0 魔力赏 box, 1 抽卡机 card machine */
+  moli_type: NumText
+  /** non-zero when the box's draws carry a red-envelope coupon */
+  hmid?: NumText
+  /** sale start, server time text; empty when on sale */
+  canbuytime?: string
+  /** sets left and sets in all (stock cards) */
+  quantity?: NumText
+  allcount?: NumText
+  /** client field: a pre-sale mark */
+  isBooking?: boolean
+}
 
 export interface BoxPrize {
   image: string

@@ -10,7 +10,7 @@ import { goweburl_f } from '@/helpers/router'
 import { $api } from '@/helpers/toast'
 import { hideLoading } from '@/platform/feedback'
 import { NET_ERROR, num } from '@/api/read'
-import type { GoodsRow } from '@/api/records/home'
+import type { GoodsRow } from '@/api/records/goods'
 import { listPage, type HomeRow } from './rows'
 import { boxLink, goodsLink, signInRoute } from '@/helpers/links'
 
