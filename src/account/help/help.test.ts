@@ -76,20 +76,20 @@ describe('help list', () => {
 
 describe('a late article title', () => {
   it('names the article page, not the list the user went back to', async () => {
-    let answer: (() => void) | null = null
+    const pending: Array<() => void> = []
     overrideAct('appapi', 'getarticle', () => new Promise((resolve) => {
-      answer = () => resolve({ status: 1, msg: '', data: { title: '如何购买魔力赏？', content: '<p>x</p>' } })
+      pending.push(() => resolve({ status: 1, msg: '', data: { title: '如何购买魔力赏？', content: '<p>x</p>' } }))
     }))
     app = await mountApp('/pagesA/user/userHelp')
     const list = app.top()
     app.page().querySelector<HTMLElement>('.van-cell')?.click()
     await vi.waitFor(() => expect(app?.top()?.route).toBe('/pagesA/user/userHelpDetail'), { timeout: 5000 })
-    await vi.waitFor(() => expect(answer).not.toBeNull())
+    await vi.waitFor(() => expect(pending).toHaveLength(1))
     const article = app.top()
     await navigateBack()
     await app.settle()
     expect(app.top()).toBe(list)
-    answer?.()
+    pending[0]?.()
     await app.settle()
     expect(app.top()?.title.value).toBe('问题与帮助')
     expect(document.title).not.toBe('如何购买魔力赏？')
