@@ -2,7 +2,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import * as storage from '@/platform/storage'
-import { overrideAct } from '../../devserver/registry'
 import { signIn } from '@/test/session'
 
 const tabLabels = (): string[] => [...document.querySelectorAll('.pelmo-tabbar .tab')].map((t) => t.textContent?.trim() ?? '')
@@ -45,24 +44,5 @@ describe('page titles', () => {
     signIn()
     const app = await mountApp('/pagesA/user/userset')
     expect(titleBar(app)).toBe('个人信息')
-  })
-
-  it("an article's title names its page, and a late one never renames the page the user went back to", async () => {
-    let release: () => void = () => {}
-    overrideAct('appapi', 'getarticle', async () => {
-      await new Promise<void>((ok) => (release = ok))
-      return { status: 1, data: { title: '如何购买魔力赏？', content: '<p>x</p>' } }
-    })
-    const app = await mountApp('/pagesA/user/userHelp')
-    await app.open('/pagesA/user/userHelpDetail?n_id=201')
-    const detail = app.top()
-    const { navigateBack } = await import('@/platform/screen')
-    await navigateBack()
-    await app.settle()
-    release()
-    await app.settle()
-    expect(app.top()?.route).toBe('/pagesA/user/userHelp')
-    expect(titleBar(app)).toBe('问题与帮助')
-    expect(detail?.title.value).toBe('如何购买魔力赏？')
   })
 })

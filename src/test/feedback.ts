@@ -34,6 +34,8 @@ export interface FeedbackLog {
   loading: string[]
   /** a loading overlay is up (shown and not hidden since) */
   loadingUp: boolean
+  /** how often a loading overlay was hidden */
+  hidden: number
   /** the answer the next dialogs give */
   confirm: boolean
 }
@@ -46,6 +48,7 @@ export function captureFeedback(): FeedbackLog {
     modals: [],
     loading: [],
     loadingUp: false,
+    hidden: 0,
     confirm: true,
   }
   installFeedback({
@@ -60,6 +63,7 @@ export function captureFeedback(): FeedbackLog {
     },
     hideLoading: () => {
       log.loadingUp = false
+      log.hidden += 1
     },
     setClipboard: async () => {},
   })

@@ -32,10 +32,10 @@ export interface ArticleState {
 }
 
 export function useArticle() {
-  // a late reply names the page that asked, not whatever page is on top by then
-  const page = usePage()
   const state = reactive<ArticleState>({ pageobj: null, html: '', isstart: false, isendt: true, done: false, failed: '' })
   let loading = false
+  // the title goes to this page, even when its reply comes after the user left it
+  const page = usePage()
 
   function fail(msg: string): void {
     $api.msg(msg)

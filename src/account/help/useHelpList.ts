@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { getarticlelist, type ArticleRow } from '@/api/appapi'
 import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
-import { link } from '@/helpers/links'
+import { helpArticleLink } from '@/helpers/links'
 import { $api } from '@/helpers/toast'
 import { idOf, NET_ERROR, rowsOf, text } from '@/api/read'
 
@@ -32,7 +32,7 @@ export function useHelpList() {
   }
 
   function open(row: ArticleRow): void {
-    void goweburl_f(link('/pagesA/user/userHelpDetail', { n_id: row.n_id }))
+    void goweburl_f(helpArticleLink(row.n_id))
   }
 
   return { state, load, open }

@@ -8,6 +8,7 @@ import * as keys from '@/helpers/keys'
 import { appphonelogin, getcode, getphonetoken, getuniphone, mpweixinphonelogin } from '@/api/appapi'
 import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
+import { helpArticleLink } from '@/helpers/links'
 import { $api } from '@/helpers/toast'
 import type { SigninReply } from '@/api/records/user'
 import { NET_ERROR, text } from '@/api/read'
@@ -90,7 +91,7 @@ export function useRegister() {
     try {
       const r = await getphonetoken({ usertoken, phone })
       if (r.status !== 1) return releaseCode(replyMsg(r))
-      // a token that is no text (or number) is no token: nothing is sent with it
+      // a token of the wrong shape is no token: no code request goes out with it
       const phonetoken = text(r.phonetoken)
       if (!phonetoken) return releaseCode(NET_ERROR)
       const c = await getcode({ usertoken, phonetoken, phone })
@@ -188,7 +189,7 @@ export function useRegister() {
   }
 
   function openArticle(id: 157 | 158): void {
-    void goweburl_f(`/pagesA/user/userHelpDetail?n_id=${id}`)
+    void goweburl_f(helpArticleLink(id))
   }
 
   onLoad((query) => {

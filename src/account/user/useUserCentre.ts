@@ -13,9 +13,9 @@ import { getgamelist } from '@/api/task'
 import type { TaskGameRow, UserCounters, Usermsg, Userinfo } from '@/api/records/user'
 import { currentToken, getAdminconfig, getusertoken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
-import { signInRoute } from '@/helpers/links'
+import { eggLink, signInRoute, type Href } from '@/helpers/links'
 import { $api } from '@/helpers/toast'
-import { idOf, isRecord, NET_ERROR, num, rowsOf, text } from '@/api/read'
+import { isRecord, NET_ERROR, num, rowsOf, text } from '@/api/read'
 import { barrageOn, setBarrage } from '@/helpers/store'
 import { kefu_url } from '@/config'
 
@@ -176,17 +176,16 @@ export function useUserCentre() {
   }
 
   /** A guarded entry: the page on top when signed in, sign-in otherwise. */
-  function navTo(url: string): void {
+  function navTo(url: Href): void {
     void goweburl_f(currentToken() ? url : REGISTER)
   }
 
-  function open(url: string): void {
+  function open(url: Href): void {
     void goweburl_f(url)
   }
 
   function openEgg(): void {
-    const id = idOf(state.egglist[0]?.id)
-    navTo(`/pagesC/egg/index?sign=1&id=${id === null ? '' : encodeURIComponent(String(id))}`)
+    navTo(eggLink(state.egglist[0]?.id))
   }
 
   async function openKefu(): Promise<void> {
