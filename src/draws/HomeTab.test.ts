@@ -469,6 +469,17 @@ describe('home tab: malformed rows', () => {
     expect(a.page().querySelector('.hot .hot-title')?.textContent).toBe('')
   })
 
+  it('hot boxes and raffles without a usable id are left out of their strips', async () => {
+    overrideAct('yfs', 'getmls', (req) =>
+      req.fields.limit === '9' ? { status: 1, data: [{ id: { x: 1 }, title: '无编号' }, { id: '', title: '空编号' }, { id: 7, title: '七号' }] } : boxList(3)(req),
+    )
+    overrideAct('chou', 'getlottery', () => ({ status: 1, data: [{ id: [1], title: '坏抽选', image: '' }, { id: 9, title: '好抽选', image: '' }] }))
+    const a = await open()
+    expect([...a.page().querySelectorAll('.hot .hot-title')].map((t) => t.textContent)).toEqual(['七号'])
+    expect(a.page().querySelectorAll('.raffles .van-swipe-item')).toHaveLength(1)
+    expect(a.page().textContent).not.toMatch(/无编号|空编号|坏抽选/)
+  })
+
   const hearts = (a: MountedApp) => [...a.page().querySelectorAll<HTMLElement>('.list .yfsitem .heart')]
 })
 

@@ -38,15 +38,16 @@ export function barWidth(shown: number, pages: number): string {
   return `${(Math.min(shown + 1, pages) / pages) * 100}%`
 }
 
-/** Raffle rows with their start and draw times moved onto the device clock where that gives a value. */
+/** Raffle rows (those with a usable id) with their start and draw times moved onto the device clock where that gives a value. */
 export function correctRaffles(reply: ApiReply<unknown>): LotteryItem[] {
-  return rowsOf<LotteryItem>(reply).map((r) => {
+  return rowsOf<LotteryItem>(reply).flatMap((r) => {
+    if (idOf(r.id) === null) return []
     const out = { ...r }
     const end = shicha_time(reply.servertime, r.endtime)
     if (end) out.endtime = end
     const start = shicha_time(reply.servertime, r.starttime)
     if (start) out.starttime = start
-    return out
+    return [out]
   })
 }
 
