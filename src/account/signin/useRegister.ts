@@ -161,13 +161,13 @@ export function useRegister() {
     if (!res.access_token) return phoneLogin.close()
     try {
       const r = await getuniphone({ ac: res.access_token, openid: res.openid ?? '' })
-      const phoneNumber = r.data?.phoneNumber
+      const phoneNumber = text(r.data?.phoneNumber)
       if (r.status === 1 && phoneNumber) {
         keys.tel.write(phoneNumber)
         phoneLogin.close()
         await login()
-      } else if (r.status === 1) await oneClickFailed(r.data?.msg || '一键登录失败')
-      else await oneClickFailed(r.msg || '一键登录失败')
+      } else if (r.status === 1) await oneClickFailed(text(r.data?.msg) || '一键登录失败')
+      else await oneClickFailed(text(r.msg) || '一键登录失败')
     } catch {
       await oneClickFailed('一键登录失败')
     }
