@@ -22,8 +22,6 @@ import {
   orderStart,
   putInLocker,
   serverTimeText,
-  spend,
-  spendCoupon,
   toCents,
   usableOn,
   userFor,
@@ -299,9 +297,6 @@ defineAct('yfs', 'addmlsorder', (req) => {
 })
 
 onOrderPaid('draw', (o) => {
-  // the coupon and the main coin are spent once the order is paid
-  if (o.couponid) spendCoupon(o.couponid)
-  spend('main', o.money, '抽赏', o.ordernum)
   const user = demoUser()
   for (const l of o.lines) {
     putInLocker({
