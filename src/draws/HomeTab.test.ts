@@ -363,6 +363,22 @@ describe('home tab: hearts', () => {
     expect(src(2)).toBe('/static/images/coll_on.png')
   })
 
+  it.each<[string, unknown]>([
+    ['a record', { id: 301 }],
+    ['nothing', undefined],
+    ['NaN', NaN],
+    ['an empty text', ''],
+    ['a list', [301]],
+  ])('a goods row whose goods id is %s sends no like', async (_, gid) => {
+    overrideAct('appapi', 'getgoods', () => ({ status: 1, msg: '', count: 1, data: [{ id: 3001, gid, image: '/a.png', title: '坏行', liked: 0 }] }))
+    const a = await open({ consent: true, signedIn: true })
+    await tapTab(a, 2)
+    expect(hearts(a)).toHaveLength(1)
+    hearts(a)[0]?.click()
+    await a.settle()
+    expect(sent('appapi', 'addgoodscollect')).toEqual([])
+  })
+
   it('applies a late reply to the row it was tapped for, even after the list moved', async () => {
     let release: () => void = () => {}
     const late = new Promise<void>((ok) => (release = ok))
@@ -440,11 +456,9 @@ describe('home tab: malformed rows', () => {
   const goods = (over: Record<string, unknown>) => ({ id: 3001, gid: 301, title: '小熊挂件', image: '', minprice: 9.9, liked: 0, ...over })
 
   it.each<[string, Record<string, unknown>]>([
-    ['a goods id that is an object', { gid: { id: 301 } }],
-    ['a goods id that is a list', { gid: [301] }],
-    ['no goods id', { gid: undefined }],
-    ['an empty goods id', { gid: '' }],
     ['a variant id that is an object', { id: { id: 3001 } }],
+    ['a variant id that is a list', { id: [3001] }],
+    ['no variant id', { id: undefined }],
   ])('a mall row with %s is not shown and its heart sends nothing', async (_n, over) => {
     overrideAct('appapi', 'getgoods', () => ({ status: 1, data: [goods(over), goods({ id: 3002, gid: 302, title: '好行' })], count: 2 }))
     const a = await open({ consent: true, signedIn: true })

@@ -57,19 +57,18 @@ export type HomeRow = PrizeBoxRow | GoodsRow
  * A list reply as the home list takes it: a refused or malformed reply is an
  * empty last page; mall rows get `isBooking` while their sale start (read as a
  * device-local time) lies ahead; box rows never carry it on this tab. Rows
- * whose ids do not read as ids are skipped.
+ * whose own id does not read as an id are skipped.
  */
 export function listPage(reply: ApiReply<unknown>, mall: boolean, now = Date.now()): ApiReply<HomeRow[]> {
   if (reply.status !== 1 || !Array.isArray(reply.data)) return { status: 1, msg: '', data: [], count: 0 }
-  // a row without a usable id (box id; goods and variant ids) opens nothing and likes nothing: it is not there
+  // a row without a usable id (the box, or the goods variant) opens nothing: it is not there;
+  // a goods row whose goods id does not read keeps its card, but its heart sends nothing
   const rows = rowsOf<HomeRow>(reply).flatMap((r): HomeRow[] => {
     const id = idOf(r.id)
     if (id === null) return []
     if (!mall) return [{ ...r, id, isBooking: false }]
-    const gid = idOf((r as GoodsRow).gid)
-    if (gid === null) return []
     const start = localTime((r as GoodsRow).canbuytime)
-    return [{ ...r, id, gid, isBooking: start !== null && now < start }]
+    return [{ ...r, id, gid: idOf((r as GoodsRow).gid) ?? '', isBooking: start !== null && now < start }]
   })
   const count = num(reply.count, NaN)
   return { status: 1, msg: reply.msg ?? '', data: rows, count: Number.isFinite(count) && count >= 0 ? count : rows.length }

@@ -9,7 +9,7 @@ import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
 import { $api } from '@/helpers/toast'
 import { hideLoading } from '@/platform/feedback'
-import { idOf, NET_ERROR, num } from '@/api/read'
+import { NET_ERROR, idOf, num, text } from '@/api/read'
 import type { GoodsRow } from '@/api/records/goods'
 import { listPage, type HomeRow } from './rows'
 import { boxLink, goodsLink, signInRoute } from '@/helpers/links'
@@ -88,7 +88,7 @@ export function useHomeList() {
     try {
       const reply = await addgoodscollect({ usertoken, status: next, id: goodsId })
       if (reply.status === 1) {
-        plain.list.value = plain.list.value.map((r) => ('gid' in r && String(idOf(r.gid)) === gid ? { ...r, liked: next } : r))
+        plain.list.value = plain.list.value.map((r) => ('gid' in r && text(r.gid) === gid ? { ...r, liked: next } : r))
         flippedAt.set(gid, Date.now())
       } else $api.msg(reply.msg)
     } catch {
