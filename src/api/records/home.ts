@@ -35,24 +35,8 @@ export interface PrizeBoxRow {
   isBooking?: boolean
 }
 
-/** A mall goods row, one per variant. */
-export interface GoodsRow {
-  /** variant id, passed on as skuid */
-  id: NumText
-  /** goods id */
-  gid: NumText
-  image: string
-  title: string
-  ipname?: string
-  classname?: string
-  minprice?: NumText
-  /** sale start, server time text; empty when on sale */
-  canbuytime?: string
-  /** 1 when the signed-in user likes the goods */
-  liked?: NumText
-  /** client field: canbuytime still lies ahead of the device clock */
-  isBooking?: boolean
-}
+// the goods row lives with the mall's records
+export type { GoodsRow } from './goods'
 
 /** The winner's purchase order of a raffle. */
 export interface LotteryOrder {

@@ -9,12 +9,11 @@ import { boxLayout, setmolilist, type BoxPrize, type DrawRecord, type PrizeBox, 
 import { currentToken } from '@/helpers/session'
 import { num } from '@/helpers/num'
 import { $api } from '@/helpers/toast'
-import { happenTimeFun } from '@/helpers/time'
 import { store } from '@/app/store'
 import { hideLoading, modal } from '@/platform/feedback'
 import { navigateBack, setNavigationBarTitle, type PageTimers } from '@/platform/screen'
 import * as storage from '@/platform/storage'
-import { deviceText, saleStartMs } from './saleStart'
+import { deviceText, happenTimeFun, saleStartMs } from '@/helpers/time'
 
 export const ARTICLE_IDS = { guize: '139', guize2: '142', payguize: '136', gonggao: '138', envguize: '137' } as const
 export type ArticleName = keyof typeof ARTICLE_IDS
