@@ -52,6 +52,9 @@ export interface HomeArea {
   liked: Set<number>
 }
 
+/** The mall classes; a goods row's class is its `classname`, the class id its place here from 1. */
+export const MALL_CLASSES = ['手办', '周边', '模型', '家居', '徽章'] as const
+
 const goodsNames = ['星海旅团·航海士手办', '森林茶会·小熊挂件', '机甲少年·合金模型', '甜点王国·马卡龙抱枕', '夜行猫·夜光徽章套装', '云端乐队·亚克力立牌', '海盐汽水·玻璃杯', '复古游戏机·钥匙扣']
 
 function seedGoods(): GoodsSeed[] {
@@ -64,7 +67,7 @@ function seedGoods(): GoodsSeed[] {
       image: `${IMG}/goods-${String((i % 10) + 1).padStart(2, '0')}.svg`,
       title: `${goodsNames[i % goodsNames.length] as string}${i % 6 === 1 ? '（限定色）' : ''}`,
       ipname: i % 9 === 4 ? '' : (goodsNames[i % goodsNames.length] as string).split('·')[0] as string,
-      classname: ['手办', '周边', '模型', '家居', '徽章'][i % 5] as string,
+      classname: MALL_CLASSES[i % 5] as string,
       minprice: [59, 29.9, 199, 89, 39.9, 45, 1299, 19.9][i % 8] as number,
       saleInDays: i === 2 || i === 9 ? 3 : 0,
     })
@@ -180,8 +183,12 @@ defineAct('appapi', 'getgoods', (req) => {
   const signedIn = !!userFor(req.fields.usertoken)
   const area = homeArea()
   const now = Date.now()
+  const code = req.fields.code ?? ''
   const rows = area.goods
     .filter((g) => !sss || g.title.includes(sss))
+    .filter((g) => !code || String(MALL_CLASSES.indexOf(g.classname as (typeof MALL_CLASSES)[number]) + 1) === code)
+    // the hot strip: every fifth row
+    .filter((g) => req.fields.istop !== '1' || g.id % 5 === 1)
     .map((g) => ({
       id: g.id,
       gid: g.gid,
