@@ -2,7 +2,7 @@
 // names, the quantity limit and typed quantities.
 import type { BuyGroup, GoodsItem, OptionSku } from '@/api/records/goods'
 import type { Id } from '@/api/records/prizeBox'
-import { num } from '@/helpers/num'
+import { num } from '@/api/read'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 

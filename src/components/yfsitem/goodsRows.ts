@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { addgoodscollect } from '@/api/appapi'
 import type { GoodsRow } from '@/api/records/goods'
-import { num } from '@/helpers/num'
+import { num } from '@/api/read'
 import { currentToken } from '@/helpers/session'
 import { localTime } from '@/helpers/time'
 import { $api } from '@/helpers/toast'

@@ -1,6 +1,6 @@
 // The checkout's arithmetic in whole cents: line totals, points, and the use-code judgement.
 import type { UseCodeRule } from '@/api/records/goods'
-import { cents, num } from '@/helpers/num'
+import { cents, num } from '@/api/read'
 import { localTime, serverTextToMs, shicha_time } from '@/helpers/time'
 
 export interface PricedLine {
