@@ -142,9 +142,7 @@ export function useGoodsPage() {
         skuid.value = stocked
         shareSkuid.value = stocked
         again = true
-        return
-      }
-      hold(record, reply.servertime)
+      } else hold(record, reply.servertime)
     } catch {
       if (mine === loadSeq) $api.msg(NET_ERROR)
     } finally {
