@@ -8,7 +8,8 @@ import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { DEMO_TOKEN, serverTimeText, world } from '../../../devserver/world'
 import { goodsItemFor } from '../../../devserver/acts/mall'
 import { formatRichText } from '@/helpers/richtext'
-import { cartBadge, goodsContent } from './useGoodsPage'
+import { goodsContent } from './useGoodsPage'
+import { cartBadge } from '../counters'
 
 let feedback: FeedbackLog
 

@@ -3,10 +3,8 @@
 // the hot strip and the share links.
 import { computed, ref, shallowRef } from 'vue'
 import { addshare, getgoods, getgoodsitem } from '@/api/appapi'
-import { getuserindex } from '@/api/orderapi'
 import { addmpmsg, checkmpmsg } from '@/api/user'
 import type { GoodsItem, GoodsRow } from '@/api/records/goods'
-import type { UserCounters } from '@/api/records/user'
 import { idOf, NET_ERROR, num, rowsOf, text, type Id } from '@/api/read'
 import { website } from '@/config'
 import { link, signInRoute } from '@/helpers/links'
@@ -16,6 +14,7 @@ import { currentToken } from '@/helpers/session'
 import { deviceText, isOnSale, saleStartMs } from '@/helpers/time'
 import { $api } from '@/helpers/toast'
 import { useGoodsHeart } from '@/components/yfsitem/goodsRows'
+import { cartBadge, useCounters } from '../counters'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
 import { navigateBack, navigateTo, reLaunch, setNavigationBarTitle, stack, stopPullDownRefresh, usePage, usePageTimers } from '@/platform/screen'
 
@@ -24,13 +23,6 @@ const RELOAD_AFTER_START_MS = 2000
 /** Self-closing line breaks go before the rich text is prepared. */
 export function goodsContent(html: unknown): string {
   return formatRichText(text(html).replace(/<br\s*\/>/gi, ''))
-}
-
-/** The cart badge: the count, "99+" from 100 up, nothing for 0. */
-export function cartBadge(count: unknown): string {
-  const n = Math.floor(num(count))
-  if (n <= 0) return ''
-  return n >= 100 ? '99+' : String(n)
 }
 
 export function useGoodsPage() {
@@ -51,7 +43,7 @@ export function useGoodsPage() {
   const buyText = ref('直接购买')
   const ordertype = ref<0 | 1>(0)
   const hot = ref<GoodsRow[]>([])
-  const counters = shallowRef<UserCounters>({})
+  const { counters, loadCounters } = useCounters()
   const firstLoaded = ref(false)
   const content = ref('')
   const reminding = ref(false)
@@ -162,18 +154,6 @@ export function useGoodsPage() {
     try {
       const r = await getgoods({ usertoken: currentToken(), page: 1, limit: 10, g_type: 0, istop: 1 })
       hot.value = rowsOf<GoodsRow>(r)
-    } catch {
-      $api.msg(NET_ERROR)
-    }
-  }
-
-  async function loadCounters(): Promise<void> {
-    const usertoken = currentToken()
-    if (!usertoken) return
-    try {
-      const r = await getuserindex({ usertoken })
-      if (r.status === 1 && r.data && typeof r.data === 'object') counters.value = r.data
-      else if (r.status !== 1) $api.msg(r.msg || NET_ERROR)
     } catch {
       $api.msg(NET_ERROR)
     }
