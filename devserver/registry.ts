@@ -40,6 +40,13 @@ export function clearOverrides(): void {
   overrides.clear()
 }
 
+/** The stand-in's own handler of an act, so a test can hold a reply and still give the real one. */
+export function standInAct(script: string, act: string): ActHandler {
+  const h = handlers.get(key(script, act))
+  if (!h) throw new Error(`no act ${script}.${act}`)
+  return h
+}
+
 export function hasAct(script: string, act: string): boolean {
   return handlers.has(key(script, act))
 }
@@ -88,7 +95,8 @@ export function bracketRows(name: string, fields: Record<string, string>): Array
     const m = re.exec(k)
     if (!m) continue
     const i = Number(m[1])
-    rows[i] = { ...(rows[i] ?? {}), [m[2] as string]: v }
+    const field = m[2]
+    if (field) rows[i] = { ...(rows[i] ?? {}), [field]: v }
   }
   return rows.filter(Boolean)
 }

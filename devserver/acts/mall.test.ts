@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { dispatch } from '../registry'
-import { DEMO_TOKEN, resetWorld, world } from '../world'
+import { DEMO_TOKEN, installSeeds, resetWorld, world } from '../world'
 import './index'
 
 const call = (script: string, act: string, fields: Record<string, string> = {}) =>
@@ -17,6 +17,7 @@ describe('stand-in mall', () => {
   })
 
   it('a cart order the second coin covers settles at once and takes the lines, the stock and the coupon', async () => {
+    installSeeds('mall-cart')
     await call('orderapi', 'addbuycart', { skuid: '3008', quantity: '1' })
     const cart = (await call('orderapi', 'getbuycart', { page: '1', limit: '2000' })).data as Array<{ id: number }>
     expect(cart).toHaveLength(2)

@@ -4,13 +4,28 @@
 // area's goods rows, grouped by goods id; a few goods get extra variants here.
 import type { BuyGroup, CartLine, GoodsClass, GoodsItem, GoodsRow, OptionSku, UseCodeRule } from '../../src/api/records/goods'
 import { defineAct, type ActRequest, type ReplyBody } from '../registry'
-import { newOrderNumber, onSeed, orders, serverTimeText, userFor, world, type StandInOrder } from '../world'
+import {
+  addOrder,
+  addToCart,
+  cart,
+  defineArea,
+  defineSeed,
+  demoUser,
+  findCartLine,
+  findCoupon,
+  orderStart,
+  removeFromCart,
+  serverTimeText,
+  userFor,
+  type GoodsOrder,
+  type PurchaseLine,
+  type StandInCoupon,
+} from '../world'
 import { homeArea, MALL_CLASSES } from './home'
-import { drawArea, type CouponSeed } from './draw'
+import { payReplyFor } from './pay'
 
 const DAY_MS = 86400 * 1000
 const c = (yuan: unknown): number => Math.round((Number(yuan) || 0) * 100)
-const y = (cents: number): string => (cents / 100).toFixed(2)
 
 interface VariantSeed {
   sku_id: number
@@ -19,13 +34,6 @@ interface VariantSeed {
   minprice: number
   image: string
   choices: Array<{ key: string; value: string }>
-}
-
-interface StandInCartLine {
-  id: number
-  sku_id: number
-  g_id: number
-  buynum: number
 }
 
 interface UseCodeSeed {
@@ -44,7 +52,8 @@ export interface MallArea {
   reminders: Set<number>
   codes: UseCodeSeed[]
   shares: number
-  lineSeq: number
+  /** a fixed base for sale starts, so that replies agree with each other */
+  saleBase: number
 }
 
 /** Goods whose detail differs from the plain one. */
@@ -88,13 +97,13 @@ function seedVariants(): Map<number, VariantSeed[]> {
   return map
 }
 
-onSeed((w) => {
+export const mallArea = defineArea('mall', (): MallArea => {
   const variants = seedVariants()
   const stock = new Map<number, number>()
   for (const list of variants.values()) for (const v of list) stock.set(v.sku_id, 20)
   stock.set(3002, 5)
   stock.set(3044, 0)
-  const area: MallArea = {
+  return {
     variants,
     stock,
     reminders: new Set(),
@@ -103,22 +112,9 @@ onSeed((w) => {
       { code: 'OLD10', startIn: -30 * DAY_MS, endIn: -DAY_MS, as_sill: 0, as_price: 10 },
     ],
     shares: 0,
-    lineSeq: 710,
+    saleBase: Math.ceil(Date.now() / 3600000) * 3600000,
   }
-  w.areas.mall = area
-  // the demo cart: one cheap line, so that with a second line and the best coupon the demo second coin covers it
-  w.areas.cart = [{ id: 701, sku_id: 3050, g_id: SPECIAL.cheap, buynum: 1 }] satisfies StandInCartLine[]
 })
-
-export function mallArea(): MallArea {
-  return world.areas.mall as MallArea
-}
-
-function cartLines(): StandInCartLine[] {
-  const a = world.areas as { cart?: StandInCartLine[] }
-  if (!Array.isArray(a.cart)) a.cart = []
-  return a.cart
-}
 
 function findVariant(skuid: unknown): VariantSeed | undefined {
   const id = Number(skuid)
@@ -136,10 +132,7 @@ function goodsRowOf(gid: number): ReturnType<typeof homeArea>['goods'][number] |
 function saleStartOf(gid: number): string {
   const row = goodsRowOf(gid)
   if (!row || !row.saleInDays) return ''
-  // a stable start: whole hours from the seed, so replies agree with each other
-  const a = world.areas as { mallSaleBase?: number }
-  if (!a.mallSaleBase) a.mallSaleBase = Math.ceil(Date.now() / 3600000) * 3600000
-  return serverTimeText(a.mallSaleBase + row.saleInDays * DAY_MS)
+  return serverTimeText(mallArea().saleBase + row.saleInDays * DAY_MS)
 }
 
 function onSale(gid: number): boolean {
@@ -260,7 +253,7 @@ function quantityOf(v: unknown): number | null {
   return Number.isInteger(n) && n >= 1 ? n : null
 }
 
-function lineRecord(l: StandInCartLine): CartLine | null {
+function lineRecord(l: { id: number; g_id: number; sku_id: number; buynum: number }): CartLine | null {
   const v = findVariant(l.sku_id)
   const row = goodsRowOf(l.g_id)
   if (!v || !row) return null
@@ -286,36 +279,29 @@ defineAct('orderapi', 'addbuycart', (req) => {
   if (q === null) return refuse('购买数量有误')
   if (!onSale(v.gid)) return refuse('商品还未开售~')
   if (MAXBUY[v.gid]) return refuse('限购商品请直接购买')
-  const lines = cartLines()
-  const line = lines.find((l) => l.sku_id === v.sku_id)
-  const want = (line?.buynum ?? 0) + q
+  const line = cart().find((l) => l.sku_id === v.sku_id)
   const stock = mallArea().stock.get(v.sku_id) ?? 0
-  if (want > stock) return refuse(`该商品库存只有${stock}件`)
-  if (line) line.buynum = want
-  else {
-    mallArea().lineSeq += 1
-    lines.push({ id: mallArea().lineSeq, sku_id: v.sku_id, g_id: v.gid, buynum: q })
-  }
+  if ((line?.buynum ?? 0) + q > stock) return refuse(`该商品库存只有${stock}件`)
+  addToCart(cartEntry(v, q))
   return { status: 1, msg: '加入成功' }
 })
 
 defineAct('orderapi', 'getbuycart', (req) => {
   if (!userFor(req.fields.usertoken)) return refuse('请先登录')
   const wanted = (req.fields.cartids ?? '').split(',').filter(Boolean)
-  const lines = cartLines().filter((l) => !req.fields.cartids || wanted.includes(String(l.id)))
+  const lines = cart().filter((l) => !req.fields.cartids || wanted.includes(String(l.id)))
   const data = lines.map(lineRecord).filter((x): x is CartLine => x !== null)
   return { status: 1, msg: '', data, count: data.length }
 })
 
 defineAct('orderapi', 'editbuycart', (req) => {
   if (!userFor(req.fields.usertoken)) return refuse('请先登录')
-  const lines = cartLines()
-  const line = lines.find((l) => String(l.id) === req.fields.id)
+  const line = findCartLine(req.fields.id)
   if (!line) return { status: 0, msg: '购物车商品不存在', ischange: 1 }
   const v = findVariant(req.fields.skuid)
   if (!v || v.gid !== line.g_id) {
     // the variant is gone: the line goes with it and the client reloads the cart
-    lines.splice(lines.indexOf(line), 1)
+    removeFromCart([line.id])
     return { status: 0, msg: '该规格已下架', ischange: 1 }
   }
   const q = quantityOf(req.fields.quantity)
@@ -330,11 +316,7 @@ defineAct('orderapi', 'editbuycart', (req) => {
 defineAct('orderapi', 'delbuycart', (req) => {
   if (!userFor(req.fields.usertoken)) return refuse('请先登录')
   const ids = (req.fields.ids ?? '').split(',').filter(Boolean)
-  const lines = cartLines()
-  const before = lines.length
-  const keep = lines.filter((l) => !ids.includes(String(l.id)))
-  if (keep.length === before) return refuse('删除失败')
-  lines.splice(0, lines.length, ...keep)
+  if (removeFromCart(ids) === 0) return refuse('删除失败')
   return { status: 1, msg: '删除成功' }
 })
 
@@ -366,7 +348,7 @@ function linesOfOrder(req: ActRequest): OrderLineSeed[] | string {
     if (!ids.length) return '请选择商品'
     const out: OrderLineSeed[] = []
     for (const id of ids) {
-      const l = cartLines().find((x) => String(x.id) === id)
+      const l = findCartLine(id)
       const v = l && findVariant(l.sku_id)
       if (!l || !v) return '购物车商品已失效'
       out.push({ v, quantity: l.buynum, cartId: l.id })
@@ -380,7 +362,7 @@ function linesOfOrder(req: ActRequest): OrderLineSeed[] | string {
   return [{ v, quantity: q }]
 }
 
-function mallCouponWorth(coupon: CouponSeed, baseCents: number): number {
+function mallCouponWorth(coupon: StandInCoupon, baseCents: number): number {
   return coupon.type === 1 ? Math.round(baseCents * (1 - coupon.value)) : c(coupon.value)
 }
 
@@ -408,10 +390,9 @@ defineAct('orderapi', 'addgoodsorder', (req) => {
     codeCents = c(code.as_price)
   }
   const base = Math.max(0, totalCents - codeCents)
-  const wallet = drawArea().coupons
-  let coupon: CouponSeed | undefined
+  let coupon: StandInCoupon | undefined
   if (f.couponid) {
-    coupon = wallet.find((x) => String(x.id) === f.couponid)
+    coupon = findCoupon(f.couponid)
     const worth = coupon ? mallCouponWorth(coupon, base) : 0
     const usable = coupon && (coupon.type === 0 || coupon.type === 1) && c(coupon.value) < totalCents && c(coupon.sill) <= base && base > Math.floor(worth / 100) * 100
     if (!usable) return refuse('优惠券不可用')
@@ -420,35 +401,49 @@ defineAct('orderapi', 'addgoodsorder', (req) => {
   const useGold = f.usegold === '1'
   if (useGold) {
     if (!f.puids) return refuse('Mavo币无法使用')
-    if (c(world.user.gold) < dueCents) return refuse('Mavo币余额不足')
+    if (c(demoUser().gold) < dueCents) return refuse('Mavo币余额不足')
   }
   for (const l of lines) stock.set(l.v.sku_id, (stock.get(l.v.sku_id) ?? 0) - l.quantity)
-  if (coupon) wallet.splice(wallet.indexOf(coupon), 1)
   const cartIds = lines.map((l) => l.cartId).filter((x): x is number => x !== undefined)
-  if (cartIds.length) {
-    const cart = cartLines()
-    cart.splice(0, cart.length, ...cart.filter((l) => !cartIds.includes(l.id)))
-  }
-  const order: StandInOrder = {
-    ordernum: newOrderNumber('GO'),
-    kind: 'goods',
-    state: 0,
-    topay: useGold ? 0 : dueCents / 100,
+  if (cartIds.length) removeFromCart(cartIds)
+  const order: GoodsOrder = {
+    ...orderStart('GO', useGold ? 0 : dueCents / 100),
     gold: useGold ? dueCents / 100 : 0,
-    money: 0,
-    createdAt: Date.now(),
-    detail: {
-      lines: lines.map((l) => ({ sku_id: l.v.sku_id, g_id: l.v.gid, title: goodsRowOf(l.v.gid)?.title ?? '', sku_title: l.v.id_name, image: l.v.image, price: l.v.minprice, quantity: l.quantity })),
-      total: y(totalCents),
-      cut: y(totalCents - dueCents),
-      content: f.content ?? '',
-    },
+    couponid: coupon ? String(coupon.id) : '',
+    kind: 'goods',
+    ot_type: 0,
+    lines: lines.map((l, i): PurchaseLine => ({ o_id: i + 1, g_id: l.v.gid, sku_id: l.v.sku_id, title: l.v.id_name, gtitle: goodsRowOf(l.v.gid)?.title ?? '', image: l.v.image, zimu: '', color: '', price: l.v.minprice, refprice: l.v.minprice, quantity: l.quantity })),
+    addressId: 0,
+    ot_money: totalCents / 100,
+    ot_cut: (totalCents - dueCents) / 100,
+    ot_freight: 0,
+    points: lines.reduce((n, l) => n + (l.v.gid === SPECIAL.points ? 30 * l.quantity : 0), 0),
+    shipState: 1,
+    chouid: 0,
   }
-  orders().push(order)
-  if (useGold || dueCents === 0) {
-    if (useGold) world.user.gold = (c(world.user.gold) - dueCents) / 100
-    order.state = 1
-    return { status: 2, msg: '支付成功', ordernum: order.ordernum }
-  }
+  addOrder(order)
+  // nothing left to pay from outside: settled at once (the second coin is taken here)
+  if (dueCents === 0 || useGold) return { ...payReplyFor(order, req), ordernum: order.ordernum }
   return { status: 1, msg: '下单成功', ordernum: order.ordernum }
+})
+
+/** A cart entry for a variant: the shared cart keeps the line as the server sends it. */
+function cartEntry(v: VariantSeed, buynum: number): Parameters<typeof addToCart>[0] {
+  return {
+    g_id: v.gid,
+    sku_id: v.sku_id,
+    image: v.image,
+    title: goodsRowOf(v.gid)?.title ?? '',
+    sku_title: v.id_name,
+    minprice: v.minprice,
+    buynum,
+    kucun: mallArea().stock.get(v.sku_id) ?? 0,
+    need_integral: v.gid === SPECIAL.points ? 30 : 0,
+  }
+}
+
+// the demo cart: one cheap line, so that with one more line and the best coupon the demo second coin covers it
+defineSeed('mall-cart', () => {
+  const v = findVariant(3050)
+  if (v) addToCart(cartEntry(v, 1))
 })

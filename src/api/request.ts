@@ -92,8 +92,10 @@ function readStatus(v: unknown): number {
 /**
  * Sends one act. Resolves with the reply whatever its `status`; rejects with
  * TransportError when there is no reply, it timed out, or the body is not a JSON envelope.
+ * `T` is the type of `data`, `Top` the act's own top-level fields (`phonetoken`,
+ * `usertoken` ...), as loose as the server sends them: read them through api/read.
  */
-export async function send<T = unknown>(script: ScriptName, act: string, fields: Fields = {}, opts: SendOptions = {}): Promise<ApiReply<T>> {
+export async function send<T = unknown, Top extends object = object>(script: ScriptName, act: string, fields: Fields = {}, opts: SendOptions = {}): Promise<ApiReply<T> & Top> {
   const method = opts.method ?? 'GET'
   const body = encodeFields(fields)
   let url = actUrl(script, act) + (opts.addressSuffix ?? '')
@@ -106,13 +108,13 @@ export async function send<T = unknown>(script: ScriptName, act: string, fields:
     timeout: networkTimeout,
   })
   if (!isReply(res.data)) throw new TransportError('parse', 'reply is not an envelope')
-  const reply = res.data as ApiReply<T>
+  const reply = res.data as ApiReply<T> & Top
   reply.status = readStatus(reply.status)
   return reply
 }
 
-export const get = <T = unknown>(script: ScriptName, act: string, fields?: Fields, opts: Omit<SendOptions, 'method'> = {}): Promise<ApiReply<T>> =>
-  send<T>(script, act, fields, { ...opts, method: 'GET' })
+export const get = <T = unknown, Top extends object = object>(script: ScriptName, act: string, fields?: Fields, opts: Omit<SendOptions, 'method'> = {}): Promise<ApiReply<T> & Top> =>
+  send<T, Top>(script, act, fields, { ...opts, method: 'GET' })
 
-export const post = <T = unknown>(script: ScriptName, act: string, fields?: Fields, opts: Omit<SendOptions, 'method'> = {}): Promise<ApiReply<T>> =>
-  send<T>(script, act, fields, { ...opts, method: 'POST' })
+export const post = <T = unknown, Top extends object = object>(script: ScriptName, act: string, fields?: Fields, opts: Omit<SendOptions, 'method'> = {}): Promise<ApiReply<T> & Top> =>
+  send<T, Top>(script, act, fields, { ...opts, method: 'POST' })

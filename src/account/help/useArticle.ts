@@ -2,16 +2,17 @@
 // the device clock so the countdowns are right even when that clock is off.
 import { reactive } from 'vue'
 import { getarticle, type Article } from '@/api/appapi'
-import { setNavigationBarTitle } from '@/platform/screen'
+import { setNavigationBarTitle, usePage } from '@/platform/screen'
 import { currentToken } from '@/helpers/session'
-import { shicha_time } from '@/helpers/time'
+import { localTime, shicha_time } from '@/helpers/time'
 import { formatRichText } from '@/helpers/richtext'
 import { $api } from '@/helpers/toast'
+import { NET_ERROR } from '@/api/read'
 
 /** Whether a device-local time text lies more than one second ahead. */
 export function isAhead(time: string, now = Date.now()): boolean {
-  const at = new Date(time.replace(/-/g, '/')).getTime()
-  return Number.isFinite(at) && at > now + 1000
+  const at = localTime(time)
+  return at !== null && at > now + 1000
 }
 
 export interface ArticleState {
@@ -29,6 +30,8 @@ export interface ArticleState {
 export function useArticle() {
   const state = reactive<ArticleState>({ pageobj: null, html: '', isstart: false, isendt: true, done: false })
   let loading = false
+  // the title goes to this page, even when its reply comes after the user left it
+  const page = usePage()
 
   async function godetail(id: unknown): Promise<void> {
     if (loading) return
@@ -36,7 +39,7 @@ export function useArticle() {
     try {
       const reply = await getarticle({ usertoken: currentToken(), id: typeof id === 'number' || typeof id === 'string' ? id : '' })
       if (reply.status !== 1) {
-        $api.msg(reply.msg || '网络请求错误')
+        $api.msg(reply.msg || NET_ERROR)
         return
       }
       const a: Article = typeof reply.data === 'object' && reply.data !== null ? { ...reply.data } : {}
@@ -51,9 +54,9 @@ export function useArticle() {
       state.isendt = a.n_endtime ? isAhead(a.n_endtime) : false
       state.pageobj = a
       state.html = formatRichText(a.content)
-      if (typeof a.title === 'string' && a.title) setNavigationBarTitle(a.title)
+      if (typeof a.title === 'string' && a.title) setNavigationBarTitle(a.title, page)
     } catch {
-      $api.msg('网络请求错误')
+      $api.msg(NET_ERROR)
     } finally {
       loading = false
       state.done = true

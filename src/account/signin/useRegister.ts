@@ -4,10 +4,11 @@ import { reactive } from 'vue'
 import { onLoad, onShow, usePageTimers } from '@/platform/screen'
 import * as phoneLogin from '@/platform/phoneLogin'
 import { modal, showLoading, hideLoading } from '@/platform/feedback'
-import * as storage from '@/platform/storage'
+import * as keys from '@/helpers/keys'
 import { appphonelogin, getcode, getphonetoken, getuniphone, mpweixinphonelogin } from '@/api/appapi'
 import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
+import { helpArticleLink } from '@/helpers/links'
 import { $api } from '@/helpers/toast'
 import type { SigninReply } from '@/api/records/user'
 import { NET_ERROR } from '@/api/read'
@@ -155,7 +156,7 @@ export function useRegister() {
       const r = await getuniphone({ ac: res.access_token, openid: res.openid ?? '' })
       const phoneNumber = r.data?.phoneNumber
       if (r.status === 1 && phoneNumber) {
-        storage.set('tel', phoneNumber)
+        keys.tel.write(phoneNumber)
         phoneLogin.close()
         await login()
       } else if (r.status === 1) await oneClickFailed(r.data?.msg || '一键登录失败')
@@ -181,7 +182,7 @@ export function useRegister() {
   }
 
   function openArticle(id: 157 | 158): void {
-    void goweburl_f(`/pagesA/user/userHelpDetail?n_id=${id}`)
+    void goweburl_f(helpArticleLink(id))
   }
 
   onLoad((query) => {

@@ -1,16 +1,14 @@
 // Records of the mall: goods rows of the lists, the goods record of one item
 // in one variant, the mall classes, cart lines and the use-code rule. Numbers
 // may arrive as texts: read them with num() / cents() where they are used.
-import type { Id } from './prizeBox'
-
-export type NumText = number | string
+import type { Id, NumText } from '../read'
 
 /** A mall goods row, one per variant (getgoods, getgoodscollect). */
 export interface GoodsRow {
   /** variant id, passed on as skuid */
-  id: NumText
+  id: Id
   /** goods id */
-  gid: NumText
+  gid: Id
   image: string
   title: string
   ipname?: string

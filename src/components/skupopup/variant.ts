@@ -1,8 +1,7 @@
 // The picker's plain rules: the key of a choice of options, the variant it
 // names, the quantity limit and typed quantities.
 import type { BuyGroup, GoodsItem, OptionSku } from '@/api/records/goods'
-import type { Id } from '@/api/records/prizeBox'
-import { num } from '@/api/read'
+import { num, type Id } from '@/api/read'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 

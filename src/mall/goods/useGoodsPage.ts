@@ -233,7 +233,7 @@ export function useGoodsPage() {
     const nick = text(keys.userinfo.read()?.u_nickname)
     return {
       title: text(g?.title) || `${nick}邀请您一起来${website}`,
-      path: link('/pagesB/index/good', { id: text(id.value), skuid: text(shareSkuid.value), check_userid: keys.userid.read() }),
+      path: link('/pagesB/index/good', { id: text(id.value), skuid: text(shareSkuid.value), check_userid: text(keys.userid.read()) }),
       imageUrl: text(g?.shareimg) || text(g?.image),
     }
   }

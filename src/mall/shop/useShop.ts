@@ -2,10 +2,10 @@
 // page; a reply for a class the user has left is dropped by the list.
 import { ref } from 'vue'
 import { getadf, getgoods, getgoodsclass } from '@/api/appapi'
-import type { AdItem } from '@/api/records/home'
+import type { AdItem } from '@/api/records/ad'
 import type { GoodsClass, GoodsRow } from '@/api/records/goods'
 import { NET_ERROR, rowsOf, text, type Id } from '@/api/read'
-import { usePlainList } from '@/api/paged'
+import { usePlainList } from '@/helpers/usePlainList'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { useGoodsHeart, withBooking } from '@/components/yfsitem/goodsRows'
@@ -27,7 +27,11 @@ export function useShop() {
 
   const plain = usePlainList<GoodsRow, GoodsRow & { isBooking: boolean }>({
     limit: 20,
-    act: (f) => getgoods({ ...f, code: code.value, usertoken: currentToken(), g_type: 0 }),
+    // rows that are not records, or `data` that is no list, read as nothing
+    act: async (f) => {
+      const r = await getgoods({ page: f.page, limit: f.limit, code: code.value, usertoken: currentToken(), g_type: 0 })
+      return { ...r, data: rowsOf<GoodsRow>(r) }
+    },
     map: (row) => withBooking(row),
   })
 
