@@ -1,6 +1,7 @@
 // Acts of orderapi.php: one typed function per act. Shared by several areas: add
 // functions by appending; never rewrite the file.
 import { get, post, type ApiReply, type Fields } from './request'
+import type { Id } from './read'
 
 export type { ApiReply, Fields }
 void get
@@ -19,7 +20,7 @@ export const goodsorderpay = (f: {
   ordernum: string
   puids?: string
   usebi?: 0
-  g_id?: string | number
+  g_id?: Id
   paytype: number
   paytype_zi: number
 }) => post<PayReplyData>('orderapi', 'goodsorderpay', f)
@@ -42,7 +43,7 @@ import type { PurchaseOrder } from './records/order'
  */
 export const getcanusecoupon = (
   f:
-    | { usertoken: string; g_id: string | number; openid: string; quantity: number; ot_type: number; cou_useway: number }
+    | { usertoken: string; g_id: Id; openid: string; quantity: number; ot_type: number; cou_useway: number }
     | (GoodsOrderForm & { usertoken: string; openid: string; cou_useway: 2 }),
 ) => post<UserCoupon[]>('orderapi', 'getcanusecoupon', f)
 

@@ -18,6 +18,9 @@ export function link(route: Route, query?: Query): Href {
   return pairs.length > 0 ? `${route}?${pairs.join('&')}` : route
 }
 
+/** The home tab, where a page alone in the stack goes back to. */
+export const homeRoute: Route = '/pages/index/index'
+
 /** The sign-in page (SMS code). */
 export const signInRoute: Route = '/pagesA/index/register'
 

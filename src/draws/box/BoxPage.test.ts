@@ -25,6 +25,11 @@ function signIn(): void {
 const text = (el: HTMLElement | Element | null): string => (el?.textContent ?? '').replace(/\s+/g, '')
 const body = (): string => text(document.body)
 const sheet = (): HTMLElement | null => document.querySelector<HTMLElement>('[data-test="pay-sheet"]')
+/** the sheet is built with the page; it is on show when its popup is */
+const sheetShown = (): boolean => {
+  const popup = sheet()?.closest<HTMLElement>('.van-popup')
+  return !!popup && popup.style.display !== 'none'
+}
 
 function click(el: Element | null | undefined): void {
   if (!el) throw new Error('nothing to tap')
@@ -108,7 +113,7 @@ describe('box page: loading and browsing', () => {
     click(button('抽一发', app.page()))
     await advance(200)
     expect(toasts).toContain('暂未开售~')
-    expect(sheet()).toBeNull()
+    expect(sheetShown()).toBe(false)
   })
 
   it('a signed-out user is asked to sign in', async () => {
@@ -249,7 +254,7 @@ describe('box page: the road of one draw', () => {
     await confirmPay()
     expect(modals.at(-1)).toMatchObject({ title: '库存不足', showCancel: false })
     await settle()
-    expect(document.querySelector('.pay-sheet')?.closest('.van-popup')?.getAttribute('style') ?? '').toContain('display: none')
+    expect(sheetShown()).toBe(false)
   })
 })
 
@@ -435,7 +440,7 @@ describe('box page: bad replies', () => {
     expect(modals.map((m) => m.content)).toContain('这套可能已经下架了')
     expect(app.page().querySelector('.draw-footer')).toBeNull()
     await advance(300)
-    expect(sheet()?.closest('.van-popup')?.getAttribute('style') ?? 'display: none').toContain('display: none')
+    expect(sheetShown()).toBe(false)
     expect(sent('yfs', 'addmlsorder')).toHaveLength(0)
     expect(sent('orderapi', 'getcanusecoupon')).toHaveLength(0)
     for (const r of sent()) for (const v of Object.values(r.fields)) expect(v).not.toMatch(/undefined|\[object Object\]|NaN/)
@@ -489,6 +494,7 @@ describe('box page: bursts of taps', () => {
     const draw = button(label, app.page())
     for (let i = 0; i < 10; i++) draw.click()
     await advance(150)
+    expect(sheetShown()).toBe(true)
     expect(sent('orderapi', 'getcanusecoupon')).toHaveLength(1)
     const confirm = button('确认支付', sheet() as HTMLElement)
     for (let i = 0; i < 10; i++) {
