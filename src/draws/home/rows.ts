@@ -1,7 +1,8 @@
 // Plain functions behind the home tab: reading loose replies, cutting strips
 // into pages and moving raffle times onto the device clock.
 import { isRecord, num, rowsOf } from '@/api/read'
-import { localTime, shicha_time } from '@/helpers/time'
+import { shicha_time } from '@/helpers/time'
+import { withBooking } from '@/components/yfsitem/goodsRows'
 import type { ApiReply } from '@/api/request'
 import type { AdItem } from '@/api/records/ad'
 import type { GoodsRow } from '@/api/records/goods'
@@ -55,8 +56,7 @@ export function listPage(reply: ApiReply<unknown>, mall: boolean, now = Date.now
   if (reply.status !== 1 || !Array.isArray(reply.data)) return { status: 1, msg: '', data: [], count: 0 }
   const rows = rowsOf<HomeRow>(reply).map((r): HomeRow => {
     if (!mall) return { ...r, isBooking: false }
-    const start = localTime((r as GoodsRow).canbuytime)
-    return { ...r, isBooking: start !== null && now < start }
+    return withBooking(r as GoodsRow, now)
   })
   const count = num(reply.count, NaN)
   return { status: 1, msg: reply.msg ?? '', data: rows, count: Number.isFinite(count) && count >= 0 ? count : rows.length }

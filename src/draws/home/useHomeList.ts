@@ -4,15 +4,14 @@
 import { computed, ref } from 'vue'
 import { usePlainList } from '@/helpers/usePlainList'
 import { getmls } from '@/api/yfs'
-import { addgoodscollect, getgoods } from '@/api/appapi'
+import { getgoods } from '@/api/appapi'
+import { useGoodsHeart } from '@/components/yfsitem/goodsRows'
 import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
-import { $api } from '@/helpers/toast'
 import { hideLoading } from '@/platform/feedback'
-import { NET_ERROR, idOf, num, text } from '@/api/read'
 import type { GoodsRow } from '@/api/records/goods'
 import { listPage, type HomeRow } from './rows'
-import { boxLink, goodsLink, signInRoute } from '@/helpers/links'
+import { boxLink, goodsLink } from '@/helpers/links'
 
 export interface HomeListTab {
   id: 1 | 2 | 3
@@ -30,6 +29,7 @@ export const HOME_TABS: readonly HomeListTab[] = [
 const isMall = (tabIndex: number): boolean => HOME_TABS[tabIndex]?.id === 3
 
 export function useHomeList() {
+  const heart = useGoodsHeart()
   const tabIndex = ref(0)
 
   const plain = usePlainList<HomeRow, HomeRow>({
@@ -63,29 +63,12 @@ export function useHomeList() {
     else void goweburl_f(boxLink(row))
   }
 
-  /** The heart of a mall card: signed out it opens sign-in; the reply is applied to the rows of the tapped goods id. */
+  /** The heart of a mall card (the goods surfaces' one heart): the reply is applied to the rows of the tapped goods id. */
   async function like(row: HomeRow): Promise<void> {
-    const usertoken = currentToken()
-    if (!usertoken) {
-      void goweburl_f(signInRoute)
-      return
-    }
     const goods = row as GoodsRow
-    // a row without a readable goods id has no heart to send
-    const id = idOf(goods.gid)
-    if (id === null) return
-    const gid = String(id)
-    const next: 0 | 1 = num(goods.liked) === 0 ? 1 : 0
-    try {
-      const reply = await addgoodscollect({ usertoken, status: next, id: gid })
-      if (reply.status === 1) {
-        plain.list.value = plain.list.value.map((r) => ('gid' in r && text(r.gid) === gid ? { ...r, liked: next } : r))
-      } else $api.msg(reply.msg)
-    } catch {
-      $api.msg(NET_ERROR)
-    } finally {
-      hideLoading()
-    }
+    const next = await heart.toggle(goods.gid, goods.liked)
+    hideLoading()
+    if (next !== null) plain.list.value = heart.applyLiked(plain.list.value, goods.gid, next)
   }
 
   return {
