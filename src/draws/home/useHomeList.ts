@@ -4,14 +4,15 @@
 import { computed, ref } from 'vue'
 import { usePlainList } from '@/helpers/usePlainList'
 import { getmls } from '@/api/yfs'
-import { getgoods } from '@/api/appapi'
-import { useGoodsHeart } from '@/components/yfsitem/goodsRows'
+import { addgoodscollect, getgoods } from '@/api/appapi'
 import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
+import { $api } from '@/helpers/toast'
 import { hideLoading } from '@/platform/feedback'
+import { NET_ERROR, idOf, num, text } from '@/api/read'
 import type { GoodsRow } from '@/api/records/goods'
 import { listPage, type HomeRow } from './rows'
-import { boxLink, goodsLink } from '@/helpers/links'
+import { boxLink, goodsLink, signInRoute } from '@/helpers/links'
 
 export interface HomeListTab {
   id: 1 | 2 | 3
@@ -26,10 +27,12 @@ export const HOME_TABS: readonly HomeListTab[] = [
   { id: 3, title: '商城', type: 2 },
 ]
 
+/** after a heart flips, taps on it are taken as part of the same burst for this long */
+export const HEART_SETTLE_MS = 400
+
 const isMall = (tabIndex: number): boolean => HOME_TABS[tabIndex]?.id === 3
 
 export function useHomeList() {
-  const heart = useGoodsHeart()
   const tabIndex = ref(0)
 
   const plain = usePlainList<HomeRow, HomeRow>({
@@ -63,12 +66,37 @@ export function useHomeList() {
     else void goweburl_f(boxLink(row))
   }
 
-  /** The heart of a mall card (the goods surfaces' one heart): the reply is applied to the rows of the tapped goods id. */
+  const hearting = new Set<string>()
+  const flippedAt = new Map<string, number>()
+
+  /** The heart of a mall card: signed out it opens sign-in; the reply is applied to the rows of the tapped goods id. */
   async function like(row: HomeRow): Promise<void> {
+    const usertoken = currentToken()
+    if (!usertoken) {
+      void goweburl_f(signInRoute)
+      return
+    }
     const goods = row as GoodsRow
-    const next = await heart.toggle(goods.gid, goods.liked)
-    hideLoading()
-    if (next !== null) plain.list.value = heart.applyLiked(plain.list.value, goods.gid, next)
+    const goodsId = idOf(goods.gid)
+    if (goodsId === null) return
+    const gid = String(goodsId)
+    // one request per goods at a time, and a burst of taps is one tap: taps while it is
+    // under way, or just after it flipped the heart, do nothing
+    if (hearting.has(gid) || Date.now() - (flippedAt.get(gid) ?? -Infinity) < HEART_SETTLE_MS) return
+    hearting.add(gid)
+    const next: 0 | 1 = num(goods.liked) === 0 ? 1 : 0
+    try {
+      const reply = await addgoodscollect({ usertoken, status: next, id: goodsId })
+      if (reply.status === 1) {
+        plain.list.value = plain.list.value.map((r) => ('gid' in r && text(r.gid) === gid ? { ...r, liked: next } : r))
+        flippedAt.set(gid, Date.now())
+      } else $api.msg(reply.msg)
+    } catch {
+      $api.msg(NET_ERROR)
+    } finally {
+      hearting.delete(gid)
+      hideLoading()
+    }
   }
 
   return {
