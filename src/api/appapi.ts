@@ -91,3 +91,13 @@ export const getarticle = (f: { usertoken: string; id: string | number }) => get
 /** The article rows of a class (`code`); the help list sends no page or limit. */
 export const getarticlelist = (f: { usertoken: string; code: string; page?: number; limit?: number }) =>
   get<ArticleRow[]>('appapi', 'getarticlelist', f)
+
+// --- draw zone, category grids and the home pop-up
+import type { GoodsClassReply } from './records/home'
+import type { PopReply } from './records/gift'
+
+/** The mall classes (`data`) and the IP categories (`ipdata`); sent with no fields. */
+export const getgoodsclass = () => get<unknown>('appapi', 'getgoodsclass', {}) as Promise<ApiReply<unknown> & GoodsClassReply>
+
+/** The home pop-up ad: `pl` days between showings, `adid`, the pictures in `data`. */
+export const getpop = (f: { usertoken: string }) => get<unknown>('appapi', 'getpop', f) as Promise<ApiReply<unknown> & PopReply>

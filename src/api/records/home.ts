@@ -89,3 +89,15 @@ export interface LotteryItem {
   buy?: NumText
   choose_order?: LotteryOrder[]
 }
+
+/** An IP category of the draw zone and the grids; an id of exactly 5 characters stands for the grid itself. */
+export interface IpCategory {
+  id: NumText
+  title: string
+  image: string
+}
+
+/** The reply of getgoodsclass: the mall classes in `data`, the IP categories in `ipdata`. */
+export interface GoodsClassReply {
+  ipdata?: IpCategory[]
+}
