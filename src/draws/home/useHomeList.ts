@@ -4,15 +4,13 @@
 import { computed, ref } from 'vue'
 import { usePlainList } from '@/api/paged'
 import { getmls } from '@/api/yfs'
-import { addgoodscollect, getgoods } from '@/api/appapi'
+import { getgoods } from '@/api/appapi'
 import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
-import { $api } from '@/helpers/toast'
-import { hideLoading } from '@/platform/feedback'
-import { num } from '@/api/read'
+import { useLike, withLike } from '../useLike'
 import type { GoodsRow } from '@/api/records/home'
 import { listPage, type HomeRow } from './rows'
-import { boxLink, goodsLink, signInRoute } from '@/helpers/links'
+import { boxLink, goodsLink } from '@/helpers/links'
 
 export interface HomeListTab {
   id: 1 | 2 | 3
@@ -63,28 +61,10 @@ export function useHomeList() {
     else void goweburl_f(boxLink(row))
   }
 
-  /** The heart of a mall card: signed out it opens sign-in; the reply is applied to the rows of the tapped goods id. */
-  async function like(row: HomeRow): Promise<void> {
-    const usertoken = currentToken()
-    if (!usertoken) {
-      void goweburl_f(signInRoute)
-      return
-    }
-    const goods = row as GoodsRow
-    const gid = String(goods.gid ?? '')
-    if (!gid) return
-    const next: 0 | 1 = num(goods.liked) === 0 ? 1 : 0
-    try {
-      const reply = await addgoodscollect({ usertoken, status: next, id: gid })
-      if (reply.status === 1) {
-        plain.list.value = plain.list.value.map((r) => ('gid' in r && String(r.gid) === gid ? { ...r, liked: next } : r))
-      } else $api.msg(reply.msg)
-    } catch {
-      $api.msg('网络请求错误')
-    } finally {
-      hideLoading()
-    }
-  }
+  // the heart of a mall card: the reply is applied to the rows of the tapped goods id
+  const like = useLike((gid, liked) => {
+    plain.list.value = withLike(plain.list.value, gid, liked)
+  })
 
   return {
     tabs: HOME_TABS,
