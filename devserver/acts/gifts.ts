@@ -1,8 +1,11 @@
 // Stand-in acts of the home gifts and the pop-up ad: the demo user is new
 // until the new-user gift is claimed, two other offers wait to be claimed,
-// and the pop-up comes with its waiting days. Tests switch the area's fields.
+// and the pop-up comes with its waiting days. Claimed coupons land in the
+// wallet. Tests switch the area's fields (`giftArea().newUserOn = false` …).
+import type { AdItem } from '../../src/api/records/home'
+import type { GiftOffer } from '../../src/api/records/gift'
 import { defineAct, type ActRequest } from '../registry'
-import { onSeed, userFor, world } from '../world'
+import { defineArea, grantCoupon, serverTimeText, userFor } from '../world'
 
 const IMG = '/static/images/lists'
 
@@ -29,7 +32,7 @@ export interface GiftArea {
   newUserClaimed: boolean
   newUserGift: Omit<OfferSeed, 'id'>
   others: OfferSeed[]
-  pop: { pl: number; adid: string; pictures: Array<{ image: string; f_url: string; f_type: number; title: string }> }
+  pop: { pl: number; adid: string; pictures: AdItem[] }
 }
 
 const tile = `${IMG}/tile.svg`
@@ -88,12 +91,20 @@ function seedGifts(): GiftArea {
   }
 }
 
-onSeed((w) => {
-  w.areas.gifts = seedGifts()
-})
+export const giftArea = defineArea('gifts', seedGifts)
 
-export function giftArea(): GiftArea {
-  return world.areas.gifts as GiftArea
+const offerRecord = (o: Omit<OfferSeed, 'id'> & { id?: number }): GiftOffer => ({ ...o, giving: o.giving.map((g) => ({ ...g })) })
+
+const KIND_TITLES = ['优惠券', '折扣券', '包邮券'] as const
+
+/** The coupons of a claimed offer, into the wallet (valid 15 days). */
+function grantAll(giving: GrantSeed[]): void {
+  const end = serverTimeText(Date.now() + 15 * 86400 * 1000)
+  for (const g of giving) {
+    for (let i = 0; i < g.quantity; i++) {
+      grantCoupon({ type: g.cou_type, value: Number(g.cou_price), sill: 0, canget: 0, title: `礼包${KIND_TITLES[g.cou_type]}`, image: '', endtime: end })
+    }
+  }
 }
 
 // a token that is sent but not known: the server's "sign in again"
@@ -103,13 +114,15 @@ defineAct('vip', 'getnewusergift', (req) => {
   const a = giftArea()
   if (!a.newUserOn) return { status: 0, msg: '', getstatus: 1 }
   const signedIn = !unknownToken(req)
-  return { status: 1, msg: '', getstatus: signedIn && a.newUserClaimed ? 1 : 0, ...a.newUserGift, giving: a.newUserGift.giving.map((g) => ({ ...g })) }
+  const offer: GiftOffer = { ...offerRecord(a.newUserGift), status: 1, getstatus: signedIn && a.newUserClaimed ? 1 : 0 }
+  return { msg: '', ...offer, status: 1 }
 })
 
 defineAct('vip', 'getothergift', () => {
   const offers = giftArea().others
   if (offers.length === 0) return { status: 0, msg: '', data: [] }
-  return { status: 1, msg: '', data: offers.map((o) => ({ ...o, giving: o.giving.map((g) => ({ ...g })) })) }
+  const data: GiftOffer[] = offers.map(offerRecord)
+  return { status: 1, msg: '', data }
 })
 
 defineAct('vip', 'addnewusergift', (req) => {
@@ -117,6 +130,7 @@ defineAct('vip', 'addnewusergift', (req) => {
   const a = giftArea()
   if (!a.newUserOn || a.newUserClaimed) return { status: 0, msg: '您已领取过新人礼包' }
   a.newUserClaimed = true
+  grantAll(a.newUserGift.giving)
   return { status: 1, msg: '领取成功，优惠券已放入账户' }
 })
 
@@ -125,11 +139,13 @@ defineAct('vip', 'addothergift', (req) => {
   const a = giftArea()
   const i = a.others.findIndex((o) => String(o.id) === req.fields.id)
   if (i < 0) return { status: 0, msg: '礼包已领取或已结束' }
-  a.others.splice(i, 1)
+  const [offer] = a.others.splice(i, 1)
+  if (offer) grantAll(offer.giving)
   return { status: 1, msg: '领取成功' }
 })
 
 defineAct('appapi', 'getpop', () => {
   const p = giftArea().pop
-  return { status: 1, msg: '', pl: p.pl, adid: p.adid, data: p.pictures.map((x) => ({ ...x })) }
+  const data: AdItem[] = p.pictures.map((x) => ({ ...x }))
+  return { status: 1, msg: '', pl: p.pl, adid: p.adid, data }
 })

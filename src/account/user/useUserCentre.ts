@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/screen'
 import { getSystemInfoSync } from '@/platform/system'
 import { setClipboard } from '@/platform/feedback'
-import * as storage from '@/platform/storage'
+import * as keys from '@/helpers/keys'
 import * as wechat from '@/platform/wechat'
 import { getmyintegral, getuserinfo } from '@/api/appapi'
 import { getuserindex } from '@/api/orderapi'
@@ -15,7 +15,7 @@ import { currentToken, getAdminconfig, getusertoken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
 import { signInRoute } from '@/helpers/links'
 import { $api } from '@/helpers/toast'
-import { NET_ERROR, num } from '@/api/read'
+import { NET_ERROR, isRecord, num, text } from '@/api/read'
 import { barrageOn, setBarrage } from '@/helpers/store'
 import { kefu_url } from '@/config'
 
@@ -49,9 +49,7 @@ export function createTickets<K extends string>(names: readonly K[]) {
   }
 }
 
-function record<T>(v: unknown): T | null {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as T) : null
-}
+const record = <T>(v: unknown): T | null => (isRecord(v) ? (v as T) : null)
 
 function emptyUsermsg(): Partial<Usermsg> {
   return {}
@@ -101,8 +99,8 @@ export function useUserCentre() {
       const data = r.status === 1 ? record<Usermsg>(r.data) : null
       if (data) {
         state.usermsg = data
-        storage.set('userinfo', { u_nickname: data.nickname ?? '', u_pic: data.pic ?? '', u_img: data.image ?? '' } satisfies Userinfo)
-        storage.set('tel', data.u_tel ?? '')
+        keys.userinfo.write({ u_nickname: data.nickname ?? '', u_pic: data.pic ?? '', u_img: data.image ?? '' } satisfies Userinfo)
+        keys.tel.write(text(data.u_tel))
       } else {
         state.usermsg = emptyUsermsg()
         $api.msg(r.msg)
@@ -154,7 +152,7 @@ export function useUserCentre() {
   }
 
   function readSwitches(): void {
-    state.seedyy = num(storage.get('yykg')) === 1 ? 1 : 0
+    state.seedyy = keys.yykg.read() ? 1 : 0
     state.isbarrage = barrageOn()
     const config = getAdminconfig()
     if (config) {
@@ -172,7 +170,7 @@ export function useUserCentre() {
 
   function switchChange(): void {
     state.seedyy = state.seedyy === 1 ? 0 : 1
-    storage.set('yykg', state.seedyy)
+    keys.yykg.write(state.seedyy === 1)
   }
 
   /** A guarded entry: the page on top when signed in, sign-in otherwise. */
