@@ -5,7 +5,7 @@
 import type { AdItem } from '../../src/api/records/home'
 import type { GiftOffer } from '../../src/api/records/gift'
 import { defineAct, type ActRequest } from '../registry'
-import { defineArea, grantCoupon, serverTimeText, userFor } from '../world'
+import { defineArea, defineSeed, grantCoupon, serverTimeText, userFor } from '../world'
 
 const IMG = '/static/images/lists'
 
@@ -148,4 +148,18 @@ defineAct('appapi', 'getpop', () => {
   const p = giftArea().pop
   const data: AdItem[] = p.pictures.map((x) => ({ ...x }))
   return { status: 1, msg: '', pl: p.pl, adid: p.adid, data }
+})
+
+// named seeds for the roads that test other things (devserver/README.md)
+defineSeed('no-new-user-gift', () => {
+  giftArea().newUserOn = false
+})
+defineSeed('no-other-gifts', () => {
+  giftArea().others = []
+})
+defineSeed('no-gifts', () => {
+  const a = giftArea()
+  a.newUserOn = false
+  a.others = []
+  a.pop.pictures = []
 })
