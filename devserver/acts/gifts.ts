@@ -2,7 +2,7 @@
 // until the new-user gift is claimed, two other offers wait to be claimed,
 // and the pop-up comes with its waiting days. Claimed coupons land in the
 // wallet. Tests switch the area's fields (`giftArea().newUserOn = false` …).
-import type { AdItem } from '../../src/api/records/home'
+import type { AdItem } from '../../src/api/records/ad'
 import type { GiftOffer } from '../../src/api/records/gift'
 import { defineAct, type ActRequest } from '../registry'
 import { defineArea, defineSeed, grantCoupon, serverTimeText, userFor } from '../world'

@@ -10,14 +10,14 @@ void post
 import type { GiftClaimReply, GiftOffer } from './records/gift'
 
 /** The new-user offer: the whole reply is the offer (`status`, `getstatus`, pictures, `giving`). */
-export const getnewusergift = (f: { usertoken: string }) => get<unknown>('vip', 'getnewusergift', f) as Promise<ApiReply<unknown> & GiftOffer>
+export const getnewusergift = (f: { usertoken: string }) => get<unknown, GiftOffer>('vip', 'getnewusergift', f)
 
 /** The other gift offers in `data`. */
 export const getothergift = (f: { usertoken: string }) => get<GiftOffer[]>('vip', 'getothergift', f)
 
 /** Claims the new-user gift. */
-export const addnewusergift = (f: { usertoken: string }) => post<unknown>('vip', 'addnewusergift', f) as Promise<ApiReply<unknown> & GiftClaimReply>
+export const addnewusergift = (f: { usertoken: string }) => post<unknown, GiftClaimReply>('vip', 'addnewusergift', f)
 
 /** Claims one other offer by its id. */
 export const addothergift = (f: { usertoken: string; id: string | number }) =>
-  post<unknown>('vip', 'addothergift', f) as Promise<ApiReply<unknown> & GiftClaimReply>
+  post<unknown, GiftClaimReply>('vip', 'addothergift', f)

@@ -1,6 +1,7 @@
 // Gift offers of the home tab and the pop-up ad. Numbers may arrive as texts:
 // read them with num().
-import type { AdItem, NumText } from './home'
+import type { NumText } from '../read'
+import type { AdItem } from './ad'
 
 /** A coupon handed out by a gift. */
 export interface CouponGrant {

@@ -2,7 +2,7 @@
 // one leads. An id of exactly 5 characters stands for the grid itself.
 import { idOf, isRecord, text } from '@/api/read'
 import { boxCategoryGridLink, boxCategoryListLink, categoryListLink } from '@/helpers/links'
-import type { IpCategory } from '@/api/records/home'
+import type { IpCategory } from '@/api/records/category'
 
 export const isGridId = (id: unknown): boolean => text(id).length === 5
 

@@ -1,7 +1,7 @@
 // The boxes of one kind in one IP category: a plain list of 30 a page, every
 // row with its pre-sale mark; the page scrolls as a whole.
 import { ref } from 'vue'
-import { usePlainList } from '@/api/paged'
+import { usePlainList } from '@/helpers/usePlainList'
 import { getmls } from '@/api/yfs'
 import { num } from '@/api/read'
 import { currentToken } from '@/helpers/session'

@@ -2,7 +2,7 @@
 import { shallowRef } from 'vue'
 import { getgoodsclass } from '@/api/appapi'
 import { NET_ERROR } from '@/api/read'
-import type { IpCategory } from '@/api/records/home'
+import type { IpCategory } from '@/api/records/category'
 import { $api } from '@/helpers/toast'
 import { navigateTo, onShow } from '@/platform/screen'
 import { categoriesOf } from './categories'

@@ -2,13 +2,13 @@
 // a tab change empties and reloads. A reply that answers a tab the user has
 // left is dropped by the list (each reload outdates the replies before it).
 import { computed, ref } from 'vue'
-import { usePlainList } from '@/api/paged'
+import { usePlainList } from '@/helpers/usePlainList'
 import { getmls } from '@/api/yfs'
 import { getgoods } from '@/api/appapi'
 import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
 import { useLike, withLike } from '../useLike'
-import type { GoodsRow } from '@/api/records/home'
+import type { GoodsRow } from '@/api/records/goods'
 import { listPage, type HomeRow } from './rows'
 import { boxLink, goodsLink } from '@/helpers/links'
 

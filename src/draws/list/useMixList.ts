@@ -1,7 +1,7 @@
 // The box list reached through server links: the boxes of both kinds under
 // one list model. Box rows carry no goods id, so every card opens the draw page.
 import { ref } from 'vue'
-import { usePlainList } from '@/api/paged'
+import { usePlainList } from '@/helpers/usePlainList'
 import { getmls } from '@/api/yfs'
 import { num } from '@/api/read'
 import type { MixPulldownRefreshExpose } from '@/components/mixPulldownRefresh'

@@ -1,7 +1,7 @@
 // The search page: one of three types and a keyword over a plain list of 30
 // a page. The same keyword within a minute of the last search does nothing.
 import { computed, ref } from 'vue'
-import { usePlainList } from '@/api/paged'
+import { usePlainList } from '@/helpers/usePlainList'
 import { getmls } from '@/api/yfs'
 import { getgoods } from '@/api/appapi'
 import { num } from '@/api/read'
