@@ -41,11 +41,8 @@ describe('act functions', () => {
     expect(acts.length).toBeGreaterThanOrEqual(35)
   })
 
-  // acts sent with no fields take nothing that could be malformed
-  const noFields = new Set(['appapi.getgoodsclass'])
-
   describe.each(acts)('%s', (name, act) => {
-    it.skipIf(noFields.has(name)).each(bad)('refuses %s and sends nothing', async (_, v) => {
+    it.each(bad)('refuses %s and sends nothing', async (_, v) => {
       await refused(() => act({ usertoken: v }, extra[name]))
     })
 

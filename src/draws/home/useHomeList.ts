@@ -25,6 +25,8 @@ export const HOME_TABS: readonly HomeListTab[] = [
   { id: 3, title: '商城', type: 2 },
 ]
 
+export { HEART_SETTLE_MS } from '../useLike'
+
 const isMall = (tabIndex: number): boolean => HOME_TABS[tabIndex]?.id === 3
 
 export function useHomeList() {

@@ -8,7 +8,7 @@ import { DEMO_TOKEN } from '../../../devserver/world'
 import { goweburl_f } from '@/helpers/router'
 import { repeatsLastSearch } from './searchRule'
 
-// the router as it is, watched: the goods page belongs to another area
+// the router as it is, watched
 vi.mock('@/helpers/router', async (orig) => {
   const real = await orig<typeof import('@/helpers/router')>()
   return { ...real, goweburl_f: vi.fn(real.goweburl_f) }
@@ -111,6 +111,7 @@ describe('search page', () => {
     vi.mocked(goweburl_f).mockClear()
     a.page().querySelector<HTMLElement>('.yfsitem')?.click()
     expect(vi.mocked(goweburl_f).mock.calls[0]?.[0]).toBe('/pagesB/index/good?id=301&skuid=3001')
+    await vi.waitFor(() => expect(a.top()?.route).toBe('/pagesB/index/good'), { timeout: 8000 })
   })
 
   it('box types mark no pre-sale and open the draw page', async () => {
