@@ -29,6 +29,7 @@ import {
   type PurchaseLine,
 } from '../world'
 import { homeBoxes, type BoxSeed } from '../fixtures/boxes'
+import { categoryIdOf } from '../fixtures/categories'
 
 const IMG = '/static/images/draw'
 const DAY_MS = 86400 * 1000
@@ -134,7 +135,8 @@ function detailFor(b: BoxSeed, now: number): DrawBoxSeed {
     g_canbuytime: future ? serverTimeText(now + 2 * DAY_MS + 3 * 3600 * 1000) : b.canbuytime,
     // a pre-sale note: the picture then carries the pre-sale badge
     g_guizhe: b.id % 3 === 0 ? '预售：付款后30天内发货' : '',
-    g_ip: b.ipname,
+    // the IP category id, as the box lists take it in g_ip
+    g_ip: categoryIdOf(b.ipname),
     hmid: b.hmid ? 1 : 0,
     goodsskuid_data: card && b.id % 2 === 1 ? { g_id: 301, sku_id: 3001, price: 199 + (b.id % 5) * 10 } : null,
     g_demo: card ? CARD_NOTICE : '',

@@ -10,9 +10,10 @@ import * as prepaid from './prepaid'
 import * as task from './task'
 import * as user from './user'
 import * as yfs from './yfs'
+import * as vip from './vip'
 
 type Act = (f: Record<string, unknown>, extra?: unknown) => Promise<unknown>
-const modules = { appapi, chou, orderapi, prepaid, task, user, yfs }
+const modules = { appapi, chou, orderapi, prepaid, task, user, yfs, vip }
 const acts: Array<[string, Act]> = Object.entries(modules).flatMap(([script, m]) =>
   Object.entries(m)
     .filter((e): e is [string, Act] => typeof e[1] === 'function')

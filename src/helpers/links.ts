@@ -59,3 +59,28 @@ export function lineRoute(o: Pick<PurchaseOrder, 'ot_type' | 'ot_chouid'>, line:
   if (k === ORDER_KIND.machineDraw) return boxLink({ id: line.o_goodsid })
   return ''
 }
+
+/** The search page on one of its types (0 魔力赏, 1 抽卡机, 2 商城); none: the first. */
+export const searchLink = (typeindex?: number): Href => link('/pages/index/search', typeindex === undefined ? {} : { typeindex })
+
+/** An IP category as the category lists take it: its id and title. */
+interface Category {
+  id?: unknown
+  title?: unknown
+}
+
+/** The category list of one IP category (three tabs); the draw zone also passes the kind it came from. */
+export const categoryListLink = (cat: Category, opts: { type?: number; currentindex: number }): Href =>
+  link('/pagesB/index/list', {
+    id: text(cat.id),
+    name: text(cat.title),
+    ...(opts.type === undefined ? {} : { type: opts.type }),
+    currentindex: opts.currentindex,
+  })
+
+/** The box category grid of one kind (1 魔力赏, 2 抽卡机). */
+export const boxCategoryGridLink = (type: number): Href => link('/pagesD/index/categray', { type })
+
+/** The boxes of one kind (1 魔力赏, else 抽卡机) in one IP category. */
+export const boxCategoryListLink = (cat: Category, type: string | number): Href =>
+  link('/pagesD/index/list', { id: text(cat.id), name: text(cat.title), type })
