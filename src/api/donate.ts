@@ -11,8 +11,7 @@ import type { ExchangeOffer, WantedGoods } from './records/exchange'
 
 export type { ExchangeOffer, WantedGoods }
 
-/** A locker unit leaving the locker: an order line's `o_id` and its units. */
-export type PostdataRow = { id: string | number; quantity: number }
+import type { PostdataItem } from './records/locker'
 
 /** Lists of offers: `status` (one code) alone, or `status_s` (codes comma-joined) with `smodel` 1 for the user's own exchanges. */
 export type OfferListFields = { usertoken: string; s: string; page: number; limit: number; type: 0 | 1 } & (
@@ -30,10 +29,10 @@ export const getdonate = (f: { usertoken: string; num: string }) => post<Exchang
 export const qxdonate = (f: { usertoken: string; num: string }) => post('donate', 'qxdonate', f)
 
 /** Takes another user's offer by giving the locker units named in `postdata`. */
-export const agreeddonate = (f: { usertoken: string; num: string; postdata: PostdataRow[] }) => post('donate', 'agreeddonate', f)
+export const agreeddonate = (f: { usertoken: string; num: string; postdata: PostdataItem[] }) => post('donate', 'agreeddonate', f)
 
 /** Catalogue goods an offer may ask for, filtered by `sss`. */
 export const getgoodschi = (f: { usertoken: string; page: number; limit: number; sss: string }) => get<WantedGoods[]>('donate', 'getgoodschi', f)
 
 /** Publishes an offer: the units given (`postdata`) against the wanted variants (`targetdata`, `id` = `sku_id`). Status 1 carries `num`. */
-export const adddonate = (f: { usertoken: string; postdata: PostdataRow[]; targetdata: PostdataRow[] }) => post('donate', 'adddonate', f)
+export const adddonate = (f: { usertoken: string; postdata: PostdataItem[]; targetdata: PostdataItem[] }) => post('donate', 'adddonate', f)

@@ -36,7 +36,7 @@ describe('take page', () => {
   ]
 
   it('lists matching rows in wanted order, each once, unticked at full stock; rows without an id are left out', () => {
-    const locker: Array<{ o_id?: number; o_skuid: number | string; stock: number }> = [row(1, 8, 1), row(2, 7, 2), row(3, 9, 5), row(4, '7', 2), { o_skuid: 7, stock: 1 }]
+    const locker: Array<{ o_id?: number; o_skuid: number | string; stock: number | string }> = [row(1, 8, 1), row(2, 7, 2), row(3, 9, 5), row(4, '7', 2), { o_skuid: 7, stock: 1 }]
     const rows = matchRows(locker, [...wanted, { sku_id: 7, quantity: 1 }])
     expect(rows.map((r) => [r.o_id, r.checked, r.quantity])).toEqual([
       [2, false, 2],

@@ -1,17 +1,13 @@
 // The take page's rules: which locker rows are listed for an offer, ticking,
 // the footer counts, the checks before a take and the rows sent.
-import { num } from '@/helpers/num'
-import type { PostdataRow } from '@/api/donate'
+import { num } from '@/api/read'
 import { hasId, sameId, type WantedGood } from '@/api/records/exchange'
-import { clampToStock, maxchecklength, stockOf } from './quantity'
+import { rowsPostdata, stockOf, type LockerRow, type PostdataItem } from '@/api/records/locker'
+import { clampToStock, maxchecklength } from './quantity'
 
 
 /** What the take page reads of a locker row. */
-export interface TakeSource {
-  o_id?: string | number
-  o_skuid?: string | number
-  stock?: number | string
-}
+export type TakeSource = Pick<LockerRow, 'o_skuid'> & Partial<Pick<LockerRow, 'o_id' | 'stock'>>
 
 export type TakeRow<R extends TakeSource = TakeSource> = R & { checked: boolean; quantity: number }
 
@@ -47,7 +43,7 @@ export function takeCounts(rows: TakeRow[]): TakeCounts {
   let stock = 0
   let quantity = 0
   for (const r of rows) {
-    stock += stockOf(r.stock)
+    stock += stockOf(r)
     if (r.checked) {
       checked += 1
       quantity += num(r.quantity)
@@ -69,6 +65,6 @@ export function takeCheck(rows: TakeRow[], wanted: WantedGood[]): string | null 
 }
 
 /** One pair per ticked row, in list order, with no splitting. */
-export function takePostdata(rows: TakeRow[]): PostdataRow[] {
-  return rows.filter((r) => r.checked).map((r) => ({ id: r.o_id as string | number, quantity: clampToStock(r.quantity, r.stock) }))
+export function takePostdata(rows: TakeRow[]): PostdataItem[] {
+  return rowsPostdata(rows.filter((r) => r.checked && hasId(r.o_id)).map((r) => ({ o_id: r.o_id as NonNullable<typeof r.o_id>, quantity: clampToStock(r.quantity, r.stock), stock: r.stock })))
 }

@@ -1,9 +1,8 @@
 // Exchange offers as the server sends them (lists and the one-offer form), the
 // wanted catalogue goods of the picker, and the status table. Numbers may
 // arrive as texts: read them through num().
-import { num } from '@/helpers/num'
+import { idOf, num, text, type Id } from '../read'
 import type { OShowdata } from './order'
-import type { Id } from './prizeBox'
 
 /** One offered prize of `fromlist`. */
 export interface OfferedPrize {
@@ -89,20 +88,14 @@ export function offerStateText(o: Pick<ExchangeOffer, 'do_status'> | null | unde
 
 /** The offer number as text ("" when absent or unreadable). */
 export function offerNumber(o: Pick<ExchangeOffer, 'do_num'> | null | undefined): string {
-  const v = o?.do_num
-  if (typeof v === 'string') return v.trim()
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
+  return text(o?.do_num).trim()
 }
 
 /** Whether two ids or numbers name the same thing: "12" and 12 do; empty values never match. */
 export function sameId(a: unknown, b: unknown): boolean {
-  const t = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-  const x = t(a)
-  return x !== '' && x === t(b)
+  const x = text(a).trim()
+  return x !== '' && x === text(b).trim()
 }
 
 /** A usable id: a non-empty text or a finite number. */
-export function hasId(v: unknown): v is string | number {
-  return (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
-}
+export const hasId = (v: unknown): v is Id => idOf(v) !== null

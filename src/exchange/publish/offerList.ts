@@ -1,7 +1,8 @@
 // The offer list's rules: the whole locker held, 30 entries shown per reach of
 // the bottom, and the counters and select-all on the shown entries only.
-import { num } from '@/helpers/num'
-import { maxchecklength, stockOf } from '../quantity'
+import { num } from '@/api/read'
+import { stockOf } from '@/api/records/locker'
+import { maxchecklength } from '../quantity'
 
 export const SLICE = 30
 
@@ -21,7 +22,7 @@ export function offerCounts(shown: ReadonlyArray<OfferEntry>): OfferCounts {
   let checkedcount1 = 0
   let checkedcount2 = 0
   for (const e of shown) {
-    checkedcount2 += stockOf(e.stock)
+    checkedcount2 += stockOf(e)
     if (e.checked) {
       checkedcount += 1
       checkedcount1 += num(e.quantity)

@@ -3,7 +3,7 @@
 // known by its `sku_id`, the field a publish sends, so two variants of one
 // goods are picked apart.
 import { reactive } from 'vue'
-import type { PostdataRow } from '@/api/donate'
+import type { PostdataItem } from '@/api/records/locker'
 import { hasId, sameId, type WantedGoods } from '@/api/records/exchange'
 import { atLeastOne, maxchecklength } from '../quantity'
 
@@ -105,6 +105,6 @@ export function createPicker(carried: PickRow[]): PickerState & {
 }
 
 /** The wanted list as sent: targetdata[j][id] = `sku_id`, targetdata[j][quantity]. */
-export function targetdata(picks: PickRow[]): PostdataRow[] {
+export function targetdata(picks: PickRow[]): PostdataItem[] {
   return picks.filter((p) => hasId(p.sku_id)).map((p) => ({ id: p.sku_id as string | number, quantity: atLeastOne(p.quantity) }))
 }
