@@ -11,6 +11,9 @@ export const capText = (): string => `最大可选择${maxchecklength}条订单~
 
 export type Item<T extends object = LockerEntry> = T & Selectable
 
+/** What the rules read of any selectable record (entry or row). */
+export type Sel = Selectable & { stock: unknown; isbooking?: unknown }
+
 /** A pre-sale prize that has not arrived: listed greyed, never ticked or counted. */
 export const isWaiting = (e: { isbooking?: unknown; isonsale: boolean }): boolean => e.isonsale && num(e.isbooking) === 1
 
@@ -57,7 +60,7 @@ export function splitTabs<T extends object>(items: Array<Item<T>>): Array<Locker
   const tabs = emptyTabs<T>()
   const [all, ready, waiting] = tabs as [LockerTab<T>, LockerTab<T>, LockerTab<T>]
   all.alllist = items
-  for (const e of items) (isWaiting(e as Item<T> & { isbooking?: unknown }) ? waiting : ready).alllist.push(e)
+  for (const e of items) (isWaiting(e as Sel) ? waiting : ready).alllist.push(e)
   for (const t of tabs) loadNewsList(t)
   return tabs
 }
@@ -77,7 +80,7 @@ export interface Counts {
 }
 
 /** Ticked entries and units among the given ones, waiting pre-sale entries left out. */
-export function checkcount(items: ReadonlyArray<Item<object>>): Counts {
+export function checkcount(items: ReadonlyArray<Sel>): Counts {
   let checkedcount = 0
   let checkedcount1 = 0
   for (const e of items) {
@@ -89,7 +92,7 @@ export function checkcount(items: ReadonlyArray<Item<object>>): Counts {
 }
 
 /** A tap on a row's circle: "cap" when refused, "ignored" for a waiting pre-sale entry. */
-export function checkitem(item: Item<object>, checkedcount: number, skipWaiting = true): 'ok' | 'cap' | 'ignored' {
+export function checkitem(item: Sel, checkedcount: number, skipWaiting = true): 'ok' | 'cap' | 'ignored' {
   if (skipWaiting && isWaiting(item)) return 'ignored'
   if (!item.checked && checkedcount >= maxchecklength) return 'cap'
   item.checked = !item.checked
@@ -104,7 +107,7 @@ export interface CheckAllOptions {
 }
 
 /** Select-all over `items`; true when the cap applied (the host shows the cap toast). */
-export function checkall(items: ReadonlyArray<Item<object>>, counts: Counts, allBoxCount: number, opts: CheckAllOptions = {}): boolean {
+export function checkall(items: ReadonlyArray<Sel>, counts: Counts, allBoxCount: number, opts: CheckAllOptions = {}): boolean {
   const untick = opts.untick ?? (counts.checkedcount1 > 0 && counts.checkedcount1 === allBoxCount)
   const capped = counts.checkedcount < maxchecklength && items.length > maxchecklength
   const part = capped ? items.slice(0, maxchecklength) : items
@@ -117,7 +120,7 @@ export function checkall(items: ReadonlyArray<Item<object>>, counts: Counts, all
 }
 
 /** The stepper: nothing at a stock of 1 or less; plus up to the stock, minus down to 1. */
-export function onaddless(item: Item<object>, step: 'add' | 'less'): void {
+export function onaddless(item: Sel, step: 'add' | 'less'): void {
   const stock = stockOf(item)
   if (stock <= 1) return
   if (step === 'add') item.quantity = item.quantity >= stock ? stock : item.quantity + 1
@@ -125,12 +128,12 @@ export function onaddless(item: Item<object>, step: 'add' | 'less'): void {
 }
 
 /** A typed quantity: a whole number within 0…stock (empty or 0 stays 0). */
-export function changeInput(item: Item<object>, typed: unknown): void {
+export function changeInput(item: Sel, typed: unknown): void {
   item.quantity = readQuantity(typed, stockOf(item))
 }
 
 /** The stepper's looks. */
-export function stepperLooks(item: Item<object>): { minusOff: boolean; plusOff: boolean; fieldOff: boolean } {
+export function stepperLooks(item: Sel): { minusOff: boolean; plusOff: boolean; fieldOff: boolean } {
   const stock = stockOf(item)
   return { minusOff: item.quantity === 1 || stock <= 1, plusOff: item.quantity === stock || stock <= 1, fieldOff: stock <= 1 }
 }
