@@ -56,11 +56,11 @@ export function emptyTabs<T extends object = LockerEntry>(): Array<LockerTab<T>>
 }
 
 /** The three tabs over the same records, each showing its first page. */
-export function splitTabs<T extends object>(items: Array<Item<T>>): Array<LockerTab<T>> {
+export function splitTabs<T extends { stock: unknown }>(items: Array<Item<T>>): Array<LockerTab<T>> {
   const tabs = emptyTabs<T>()
   const [all, ready, waiting] = tabs as [LockerTab<T>, LockerTab<T>, LockerTab<T>]
   all.alllist = items
-  for (const e of items) (isWaiting(e as Sel) ? waiting : ready).alllist.push(e)
+  for (const e of items) (isWaiting(e) ? waiting : ready).alllist.push(e)
   for (const t of tabs) loadNewsList(t)
   return tabs
 }
