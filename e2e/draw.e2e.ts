@@ -57,7 +57,7 @@ describe('the road of one draw', () => {
     const sheet = p.page.locator('[data-test="pay-sheet"]')
     await sheet.waitFor()
     await expect.poll(() => sheet.textContent()).toContain('已使用优惠券减')
-    await sheet.locator('[data-test="gold-row"]').click()
+    await sheet.locator('[data-row="gold"]').click()
     await sheet.locator('[data-test="agree"]').click()
     await p.page.waitForTimeout(400)
     await shot(p.page, 'draw-sheet')

@@ -5,10 +5,10 @@ import { overrideAct, sent, type ReplyBody } from '../../devserver/registry'
 import { DEMO_PHONE, DEMO_TOKEN, world } from '../../devserver/world'
 import * as storage from '@/platform/storage'
 import { installFeedback } from '@/platform/feedback'
-import { store } from '@/app/store'
+import { store } from '@/helpers/store'
 import { routerState } from '@/helpers/router'
 import { navigateTo, startPullDownRefresh } from '@/platform/screen'
-import { captureFeedback, resetFeedback, tap, tapText, byText, type FeedbackLog } from './testing'
+import { captureFeedback, resetFeedback, tap, tapText, byText, type FeedbackLog } from '@/test/feedback'
 
 // navigations pass through; the spy tells which link an entry asked for
 vi.mock('@/platform/screen', async (importOriginal) => {

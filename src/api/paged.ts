@@ -2,7 +2,7 @@
 import { getCurrentInstance, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { toast } from '@/platform/feedback'
 import { stopPullDownRefresh, usePage, type PageInstance } from '@/platform/screen'
-import { num } from '@/helpers/num'
+import { num } from '@/api/read'
 import type { ApiReply, Fields } from './request'
 
 /** 0 idle, 1 loading, 2 no more, 11 not yet loaded */

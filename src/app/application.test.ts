@@ -17,7 +17,7 @@ import { settle } from '@/test/mountApp'
 import { routes } from './pages'
 import { app, resetApplication } from './application'
 import { $privacys_phone } from './appInit'
-import { store, setplaybgyy, resetStore } from './store'
+import { store, setplaybgyy, resetStore } from '@/helpers/store'
 import { SHARE_TAIL } from './launchLink'
 
 const stub = (r: string) => defineComponent({ setup: () => () => h('div', { class: 'stub' }, r) })

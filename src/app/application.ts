@@ -12,7 +12,7 @@ import { generateUUID } from '@/helpers/uuid'
 import { appName } from '@/config'
 import { routes, entryRoute } from './pages'
 import { app_init } from './appInit'
-import { store, setplaybgyy } from './store'
+import { store, setplaybgyy } from '@/helpers/store'
 import { launchPath, removeSpaces, sharePath } from './launchLink'
 
 export const startRoute = '/pages/index/start'

@@ -20,7 +20,7 @@ interface Row {
   tab?: TabEntry
 }
 
-const rows: Row[] = [
+const rows = [
   // main package
   { route: '/pages/index/index', file: 'draws/HomeTab.vue', own: true, pull: true, tab: { index: 0, text: '首页', icon: 'home' } },
   { route: '/pages/index/lottery', file: 'raffles/LotteryPage.vue', title: '抽选', own: true, pull: true },
@@ -98,11 +98,14 @@ const rows: Row[] = [
   { route: '/pagesD/exchange/search', file: 'exchange/search/ExchangeSearchPage.vue', title: '搜索赏品交换' },
   { route: '/pagesD/exchange/submit', file: 'exchange/take/TakeOfferPage.vue', title: '我要交换' },
   { route: '/pagesD/exchange/success', file: 'exchange/ExchangeSuccessPage.vue', title: '交换成功' },
-]
+] as const satisfies readonly Row[]
 
-export const entryRoute = '/pages/index/index'
+/** Every registered route. Links are typed by it (`helpers/links.ts` imports only this type). */
+export type Route = (typeof rows)[number]['route']
 
-export const routes: RouteConfig[] = rows.map((r) => {
+export const entryRoute: Route = '/pages/index/index'
+
+export const routes: RouteConfig[] = (rows as readonly Row[]).map((r) => {
   const loader = files['../' + r.file]
   return {
     route: r.route,
@@ -117,5 +120,5 @@ export const routes: RouteConfig[] = rows.map((r) => {
 
 /** The page file of a route, for tests and tools. */
 export function pageFile(route: string): string | undefined {
-  return rows.find((r) => r.route === route)?.file
+  return (rows as readonly Row[]).find((r) => r.route === route)?.file
 }

@@ -1,5 +1,5 @@
 // Formatters of money, counts and phone numbers as the screens show them.
-import { num } from './num'
+import { num } from '@/api/read'
 
 /** A number from a number or its decimal text; NaN for anything else (empty text included). */
 const readNumber = (v: unknown): number => num(v, NaN)

@@ -6,7 +6,7 @@ import { navigateTo, redirectTo, switchTab, reLaunch, navigateBack } from '@/pla
 import { openURL } from '@/platform/system'
 import { getShareProviders, openCustomerServiceChat } from '@/platform/wechat'
 import { kefu_corpid } from '@/config'
-import { num } from './num'
+import { num } from '@/api/read'
 import { $api } from './toast'
 
 /** `routerclick` is false while a navigation or chat launch started by the router runs; links arriving then are dropped. */

@@ -1,7 +1,7 @@
 // Share texts and poster addresses. The text is read back by start-up's
 // clipboard check, so its marker and closing words must stay exactly as they are.
 import { webUrl } from '@/config'
-import { num } from './num'
+import { num } from '@/api/read'
 
 export const SHARE_BRAND = '【Pelmo】'
 export const SHARE_TAIL = '点击链接直接打开或者复制链接到APP'

@@ -1,5 +1,5 @@
 // Dates as the screens show them, and server times moved onto the device clock.
-import { num } from './num'
+import { num } from '@/api/read'
 
 /** The server's wall clock runs at UTC+8. */
 const SERVER_UTC_OFFSET = 8 * 3600

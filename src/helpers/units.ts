@@ -1,6 +1,6 @@
 // Lengths in the screen's responsive unit: 750 units are the width of the
 // screen (capped at the app's maximum width on tablets and desktops).
-import { num } from './num'
+import { num } from '@/api/read'
 
 /** CSS for `n` responsive units. */
 export function rpx(n: unknown): string {

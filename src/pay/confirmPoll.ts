@@ -2,7 +2,7 @@
 // number of times, with one pending timer at most. The draw page and the
 // recharge page each configure it (drawResultPoll, rechargePoll).
 import type { ApiReply } from '@/api/request'
-import { num } from '@/helpers/num'
+import { num } from '@/api/read'
 import { $api } from '@/helpers/toast'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
 import { onHide, onUnload, usePageTimers } from '@/platform/screen'

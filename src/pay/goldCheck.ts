@@ -1,6 +1,6 @@
 // The second-coin check, run before an order is placed or paid with the second coin.
 import type { CardInfo, Pulist } from '@/api/records/pay'
-import { cents, yuan } from '@/helpers/num'
+import { cents, yuan } from '@/api/read'
 
 export type GoldCheckResult =
   /** place or pay with these lot ids, comma-joined */

@@ -1,5 +1,6 @@
 // The payment family every paying page shares.
 export { default as PayRows } from './PayRows.vue'
+export { default as PaySheet } from './PaySheet.vue'
 export { default as RechargePrompt } from './RechargePrompt.vue'
 export { usePayFamily, RECHARGE_PAGE, type PayFamily, type PayFamilyOptions, type PlaceOptions, type PayFields } from './usePayFamily'
 export { payVariants, type PayVariant, type PayVariantName } from './variants'

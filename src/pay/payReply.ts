@@ -2,7 +2,7 @@
 // fields are loose (1 or "1", data may be [] or null), so every one is read defensively.
 import type { ApiReply } from '@/api/request'
 import type { PayReplyData } from '@/api/records/pay'
-import { num } from '@/helpers/num'
+import { num } from '@/api/read'
 
 export interface PayReplyView {
   status: number

@@ -5,7 +5,7 @@ import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { DEMO_TOKEN, world } from '../../../devserver/world'
 import * as storage from '@/platform/storage'
 import { qzuplpadimage } from '@/components/qzuplpadimage'
-import { captureFeedback, resetFeedback, tapText, type FeedbackLog } from '../testing'
+import { captureFeedback, resetFeedback, tapText, type FeedbackLog } from '@/test/feedback'
 import { LOGOUT_KEYS, nicknameError } from './useUserSet'
 
 const SET = '/pagesA/user/userset'

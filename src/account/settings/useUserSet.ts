@@ -7,9 +7,9 @@ import * as storage from '@/platform/storage'
 import { editinfo, getuserinfo } from '@/api/appapi'
 import type { Usermsg, Userinfo } from '@/api/records/user'
 import { currentToken } from '@/helpers/session'
+import { NET_ERROR } from '@/api/read'
 import { $api } from '@/helpers/toast'
 
-const NET_ERROR = '网络请求错误'
 // backquote ( ) _ < > : " { } . / ' [ ]
 const forbidden = /[`()_<>:"{}./'[\]]/
 

@@ -3,6 +3,7 @@ import * as storage from '@/platform/storage'
 import { changePhone } from '@/helpers/format'
 import { isSignedIn } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
+import { signInRoute } from '@/helpers/links'
 
 /** The signed-in user's phone number as the user centre cached it (`tel`), masked. */
 export function useUserTel() {
@@ -15,7 +16,7 @@ export function useUserTel() {
   }
 
   // the sign-in page the app itself opens (the WeChat login page needs WeChat)
-  const toLogin = (): void => void goweburl_f('/pagesA/index/register')
+  const toLogin = (): void => void goweburl_f(signInRoute)
 
   return { signedIn, phone, refresh, toLogin }
 }

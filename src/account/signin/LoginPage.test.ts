@@ -6,7 +6,7 @@ import * as storage from '@/platform/storage'
 import { installWechat, type PhoneNumberResult } from '@/platform/wechat'
 import { installMedia } from '@/platform/media'
 import { stack } from '@/platform/screen'
-import { captureFeedback, resetFeedback, tap, tapText, byText, type FeedbackLog } from '../testing'
+import { captureFeedback, resetFeedback, tap, tapText, byText, type FeedbackLog } from '@/test/feedback'
 import { profileIsFresh } from './useWechatLogin'
 
 const LOGIN = '/pagesA/index/login'

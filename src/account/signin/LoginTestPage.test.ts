@@ -3,7 +3,7 @@ import { mountApp, type MountedApp } from '@/test/mountApp'
 import { overrideAct, sent } from '../../../devserver/registry'
 import * as storage from '@/platform/storage'
 import { reLaunch } from '@/platform/screen'
-import { captureFeedback, resetFeedback, tapText, typeInto, type FeedbackLog } from '../testing'
+import { captureFeedback, resetFeedback, tapText, typeInto, type FeedbackLog } from '@/test/feedback'
 
 const flags = vi.hoisted(() => ({ testlogin: 0 }))
 vi.mock('@/config', async (importOriginal) => {

@@ -10,7 +10,7 @@ import { installFeedback } from '@/platform/feedback'
 import { appVisibility } from '@/platform/screen/stack'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/screen'
 import { routerState } from '@/helpers/router'
-import { captureFeedback, resetFeedback, tap, tapText, typeInto, byText, type FeedbackLog } from '../testing'
+import { captureFeedback, resetFeedback, tap, tapText, typeInto, byText, type FeedbackLog } from '@/test/feedback'
 
 // reLaunch passes through; the spy tells where a sign-in on a one-page stack goes
 vi.mock('@/platform/screen', async (importOriginal) => {

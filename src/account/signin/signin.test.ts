@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import * as storage from '@/platform/storage'
-import { captureFeedback, resetFeedback } from '../testing'
+import { captureFeedback, resetFeedback } from '@/test/feedback'
 import { phoneError, replyMsg, takeSignin } from './signin'
 
 describe('phone check', () => {

@@ -4,11 +4,10 @@ import * as storage from '@/platform/storage'
 import { stack, reLaunch } from '@/platform/screen'
 import { goBack } from '@/helpers/router'
 import { $api } from '@/helpers/toast'
-import { num } from '@/helpers/num'
+import { NET_ERROR, num } from '@/api/read'
 import type { SigninReply } from '@/api/records/user'
 
 export const CONSENT_TOAST = '请阅读并同意《用户服务协议》和《用户隐私政策》'
-export const NET_ERROR = '网络请求错误'
 export const HOME = '/pages/index/index'
 
 // a digit or "-", digits, then at most one further character followed by digits

@@ -6,7 +6,8 @@ import { showLoading, hideLoading } from '@/platform/feedback'
 import { mpweixinphonelogin_test1 } from '@/api/appapi'
 import { $api } from '@/helpers/toast'
 import { testlogin_status } from '@/config'
-import { HOME, NET_ERROR, takeSignin } from './signin'
+import { NET_ERROR } from '@/api/read'
+import { HOME, takeSignin } from './signin'
 
 export function useLoginTest(enabled: number = testlogin_status) {
   const state = reactive({ account: '', inviter: '' })

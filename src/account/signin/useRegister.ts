@@ -10,7 +10,8 @@ import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
 import { $api } from '@/helpers/toast'
 import type { SigninReply } from '@/api/records/user'
-import { CONSENT_TOAST, NET_ERROR, phoneError, phoneSignHeaders, replyMsg, storeSession, toBack } from './signin'
+import { NET_ERROR } from '@/api/read'
+import { CONSENT_TOAST, phoneError, phoneSignHeaders, replyMsg, storeSession, toBack } from './signin'
 
 export const CODE_SECONDS = 60
 const CODE_IDLE = '获取验证码'

@@ -12,9 +12,9 @@ import { currentToken } from '@/helpers/session'
 import { goBack } from '@/helpers/router'
 import { $api } from '@/helpers/toast'
 import { uploadbtn_fun } from '@/helpers/upload'
-import { num } from '@/helpers/num'
+import { NET_ERROR, num } from '@/api/read'
 import type { Userinfo } from '@/api/records/user'
-import { NET_ERROR, phoneSignHeaders, replyMsg, takeSignin } from './signin'
+import { phoneSignHeaders, replyMsg, takeSignin } from './signin'
 
 const CONSENT = '请阅读并同意《用户协议》和《用户隐私政策》'
 const DAY_MS = 86_400_000

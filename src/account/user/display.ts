@@ -1,6 +1,6 @@
 // What the user centre shows for the loaded records.
 import { changePhone } from '@/helpers/format'
-import { num } from '@/helpers/num'
+import { num } from '@/api/read'
 import type { UserCounters, Usermsg } from '@/api/records/user'
 
 /** The nickname, or the masked phone number when the nickname is empty. */

@@ -13,13 +13,13 @@ import { getgamelist } from '@/api/task'
 import type { TaskGameRow, UserCounters, Usermsg, Userinfo } from '@/api/records/user'
 import { currentToken, getAdminconfig, getusertoken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
+import { signInRoute } from '@/helpers/links'
 import { $api } from '@/helpers/toast'
-import { num } from '@/helpers/num'
-import { store } from '@/app/store'
+import { NET_ERROR, num } from '@/api/read'
+import { barrageOn, setBarrage } from '@/helpers/store'
 import { kefu_url } from '@/config'
 
-export const REGISTER = '/pagesA/index/register'
-const NET_ERROR = '网络请求错误'
+export const REGISTER = signInRoute
 
 type Kind = 'userindex' | 'userinfo' | 'integral' | 'recharge' | 'games'
 const kinds: Kind[] = ['userindex', 'userinfo', 'integral', 'recharge', 'games']
@@ -47,11 +47,6 @@ export function createTickets<K extends string>(names: readonly K[]) {
       for (const k of names) used[k] = issued[k]
     },
   }
-}
-
-/** The stored barrage switch when it is on, else the in-memory one. */
-export function barrageOn(): boolean {
-  return storage.get('barrage') === true || store.barrage
 }
 
 function record<T>(v: unknown): T | null {
@@ -171,8 +166,7 @@ export function useUserCentre() {
 
   function changeSwitch(): void {
     const next = !barrageOn()
-    store.barrage = next
-    storage.set('barrage', next)
+    setBarrage(next)
     state.isbarrage = next
   }
 

@@ -1,6 +1,6 @@
 // Purchase orders, their lines and pay logs as the server sends them, with the
 // code tables of kind and state. Numbers may arrive as texts: every test reads them through num().
-import { num } from '@/helpers/num'
+import { num } from '@/api/read'
 import type { Id } from './prizeBox'
 
 export interface OShowdata {

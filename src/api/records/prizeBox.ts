@@ -1,5 +1,5 @@
 // Box records as the box lists and the draw page read them.
-import { num } from '@/helpers/num'
+import { num } from '@/api/read'
 
 /** An id as the server sends it: a number or its text. */
 export type Id = number | string

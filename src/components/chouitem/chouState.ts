@@ -1,5 +1,5 @@
 // The raffle card's state, worked out from a row and the device clock.
-import { num } from '@/helpers/num'
+import { num } from '@/api/read'
 import { localTime } from '@/helpers/time'
 import type { LotteryItem } from '@/api/records/home'
 

@@ -1,7 +1,7 @@
 // The coupon selection shared by the pay sheets (draw page, mall checkout,
 // raffle checkout): which coupons may be offered, their worth on this order,
 // the automatic choice, a tap on a cell and the totals. All sums in whole cents.
-import { num, cents, yuan } from '@/helpers/num'
+import { num, cents, yuan } from '@/api/read'
 import type { UserCoupon } from '@/api/records/coupon'
 import type { Id } from '@/api/records/prizeBox'
 

@@ -3,7 +3,7 @@
 import { reactive, watch } from 'vue'
 import { chooseImage } from '@/platform/media'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
-import { num } from '@/helpers/num'
+import { num } from '@/api/read'
 import { $api } from '@/helpers/toast'
 import { generateUUID } from '@/helpers/uuid'
 import {

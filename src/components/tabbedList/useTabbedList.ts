@@ -7,7 +7,7 @@ import type { ApiReply } from '@/api/request'
 import { hideLoading } from '@/platform/feedback'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
-import { num } from '@/helpers/num'
+import { num } from '@/api/read'
 import type { MixPulldownRefreshExpose } from '../mixPulldownRefresh'
 
 /** The paging fields sent with every page of a tab's list. */

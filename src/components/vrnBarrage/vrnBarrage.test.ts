@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import * as storage from '@/platform/storage'
-import { resetStore, store } from '@/app/store'
+import { resetStore, store } from '@/helpers/store'
 import { vrnBarrage, type VrnBarrageExpose } from '.'
 
 const api = (w: VueWrapper): VrnBarrageExpose => w.vm as unknown as VrnBarrageExpose

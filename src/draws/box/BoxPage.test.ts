@@ -139,7 +139,7 @@ describe('box page: the road of one draw', () => {
     expect(text(sheet())).toContain('确认支付(¥19.80)')
     expect(sent('orderapi', 'getcanusecoupon')[0]?.fields).toMatchObject({ g_id: '101', quantity: '3', ot_type: '7', cou_useway: '2' })
 
-    click(sheet()?.querySelector('[data-test="gold-row"]'))
+    click(sheet()?.querySelector('[data-row="gold"]'))
     await settle()
     // agreement not ticked: the reminder, then the agreement dialog
     await confirmPay()
@@ -188,15 +188,15 @@ describe('box page: the road of one draw', () => {
     storage.set('adminconfig', world.adminconfig)
     const app = await openBox(101)
     await tapDraw(app, '抽三发')
-    click(sheet()?.querySelector('[data-test="gold-row"]'))
+    click(sheet()?.querySelector('[data-row="gold"]'))
     await settle()
-    expect(sheet()?.querySelector('[data-test="gold-row"] .on')).not.toBeNull()
+    expect(sheet()?.querySelector('[data-row="gold"] .is-on')).not.toBeNull()
     click(sheet()?.querySelector('[data-test="coin-row"]'))
     await settle()
     // 29.70 − 9.90 (coupon) = 19.80, all of it main coin with a share of 1
     expect(text(sheet())).toContain('已使用Kelu币-19.80')
     expect(text(sheet())).toContain('确认支付(¥0.00)')
-    expect(sheet()?.querySelector('[data-test="gold-row"] .on')).toBeNull()
+    expect(sheet()?.querySelector('[data-row="gold"] .is-on')).toBeNull()
   })
 
   it('the QR route: the pay page, back to the app, "我已支付", the result', async () => {
@@ -373,13 +373,13 @@ describe('box page: coupon row', () => {
     world.adminconfig.usebiproportion = '1'
     storage.set('adminconfig', world.adminconfig)
     const app = await openBox(101)
-    const goldOn = (): boolean => !!sheet()?.querySelector('[data-test="gold-row"] .on')
+    const goldOn = (): boolean => !!sheet()?.querySelector('[data-row="gold"] .is-on')
     await tapDraw(app, '抽三发')
     click(sheet()?.querySelector('[data-test="coin-row"]'))
     await settle()
     expect(text(sheet())).toContain('确认支付(¥0.00)')
     // a tap flips the row whatever is due
-    click(sheet()?.querySelector('[data-test="gold-row"]'))
+    click(sheet()?.querySelector('[data-row="gold"]'))
     await settle()
     expect(goldOn()).toBe(true)
     click(button('残忍取消', sheet() as HTMLElement))

@@ -1,5 +1,5 @@
 // Prices on the draw buttons, the cards of a draw result and the demo draw.
-import { cents, num, yuan } from '@/helpers/num'
+import { cents, num, yuan } from '@/api/read'
 import type { BoxPrize } from '@/api/records/prizeBox'
 import type { OShowdata, PurchaseOrder } from '@/api/records/order'
 

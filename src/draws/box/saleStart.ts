@@ -1,6 +1,6 @@
 // The sale start of a box on the device clock. Server times are UTC+8 wall
 // clock texts; with `servertime` the device clock's drift is corrected too.
-import { num } from '@/helpers/num'
+import { num } from '@/api/read'
 import { localTime, serverTextToMs, shicha_time, timestampToTime } from '@/helpers/time'
 
 /**

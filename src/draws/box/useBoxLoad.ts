@@ -7,13 +7,11 @@ import { getdanmu, getarticle } from '@/api/appapi'
 import type { Article } from '@/api/records/article'
 import { boxLayout, setmolilist, type BoxPrize, type DrawRecord, type PrizeBox, type WinRow } from '@/api/records/prizeBox'
 import { currentToken } from '@/helpers/session'
-import { num } from '@/helpers/num'
 import { $api } from '@/helpers/toast'
 import { happenTimeFun } from '@/helpers/time'
-import { store } from '@/app/store'
+import { barrageOn } from '@/helpers/store'
 import { hideLoading, modal } from '@/platform/feedback'
 import { navigateBack, setNavigationBarTitle, type PageTimers } from '@/platform/screen'
-import * as storage from '@/platform/storage'
 import { deviceText, saleStartMs } from './saleStart'
 
 export const ARTICLE_IDS = { guize: '139', guize2: '142', payguize: '136', gonggao: '138', envguize: '137' } as const
@@ -72,8 +70,7 @@ export function useBoxLoad(opts: BoxLoadOptions) {
   const current = computed<BoxPrize | undefined>(() => pageList.value[pagecurrent.value] ?? pageList.value[0])
 
   function readBarrageSwitch(): void {
-    const v = storage.get<unknown>('barrage')
-    isbarrage.value = v === '' || v === null ? store.barrage : v === true || num(v) === 1
+    isbarrage.value = barrageOn()
   }
 
   function clearFeed(): void {

@@ -7,11 +7,11 @@ import { addmlsorder } from '@/api/yfs'
 import { getcanusecoupon } from '@/api/orderapi'
 import type { ApiReply } from '@/api/request'
 import { isCardMachine, type PrizeBox } from '@/api/records/prizeBox'
-import { num, cents, yuan } from '@/helpers/num'
+import { num, cents, yuan } from '@/api/read'
 import { currentToken, getAdminconfig } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { goweburl_f } from '@/helpers/router'
-import { payVariants, usePayFamily, readPayMarker, emptyPayMarker, clearlock, payResultModal, checkpay } from '@/pay'
+import { payVariants, usePayFamily, readPayMarker, emptyPayMarker, clearlock, payResultModal } from '@/pay'
 import {
   appliedCouponCents,
   couponarr,
@@ -269,8 +269,8 @@ export function useDrawPay(opts: DrawPayOptions) {
     totals,
     mainCoinOffer,
     family,
-    showAlipay: () => checkpay('isalipay'),
-    showWechat: () => checkpay('isweixinpay'),
+    /** the confirm button is inert */
+    busy: computed(() => !family.nextreq.value),
     readSettings,
     readAgreement,
     showpay,

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { addhbstart } from '@/api/yfs'
 import type { PurchaseOrder } from '@/api/records/order'
-import { num } from '@/helpers/num'
+import { num } from '@/api/read'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { hideLoading, showLoading } from '@/platform/feedback'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { barWidth, boxLink, correctRaffles, goodsLink, listPage, pagesOf, raffleLink } from './rows'
+import { barWidth, correctRaffles, listPage, pagesOf } from './rows'
 import type { ApiReply } from '@/api/request'
 
 describe('strip pages', () => {
@@ -70,13 +70,5 @@ describe('raffle strip times', () => {
   it('keeps the server texts when the reply has no server time', () => {
     const [row] = correctRaffles({ status: 1, data: [{ id: 1, title: 't', image: '', endtime: '2024-05-01 12:00:00' }] })
     expect(row?.endtime).toBe('2024-05-01 12:00:00')
-  })
-})
-
-describe('links', () => {
-  it('URI-encodes the values it puts in a query', () => {
-    expect(boxLink({ id: '12&x=1' })).toBe('/pagesD/index/index?id=12%26x%3D1')
-    expect(goodsLink({ id: 3001, gid: 301 })).toBe('/pagesB/index/good?id=301&skuid=3001')
-    expect(raffleLink({ id: 'a b' })).toBe('/pagesC/index/show_lottery?id=a%20b')
   })
 })

@@ -1,21 +1,13 @@
 // Plain functions behind the home tab: reading loose replies, cutting strips
-// into pages, moving raffle times onto the device clock, and the links of rows.
-import { num } from '@/helpers/num'
+// into pages and moving raffle times onto the device clock.
+import { isRecord, num, rowsOf } from '@/api/read'
 import { localTime, shicha_time } from '@/helpers/time'
 import type { ApiReply } from '@/api/request'
 import type { AdItem, GoodsRow, LotteryItem, PrizeBoxRow } from '@/api/records/home'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** The records of a reply's `data`, whatever else it holds. */
-export function recordsOf<T>(reply: ApiReply<unknown> | undefined): T[] {
-  const data = reply?.data
-  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : []
-}
-
 /** Ad items that have a picture to show. */
 export function adsOf(reply: ApiReply<unknown>): AdItem[] {
-  return recordsOf<AdItem>(reply).filter((a) => typeof a.image === 'string' && a.image !== '')
+  return rowsOf<AdItem>(reply).filter((a) => typeof a.image === 'string' && a.image !== '')
 }
 
 /** The reply's first item when it has a picture, else null. */
@@ -39,7 +31,7 @@ export function barWidth(shown: number, pages: number): string {
 
 /** Raffle rows with their start and draw times moved onto the device clock where that gives a value. */
 export function correctRaffles(reply: ApiReply<unknown>): LotteryItem[] {
-  return recordsOf<LotteryItem>(reply).map((r) => {
+  return rowsOf<LotteryItem>(reply).map((r) => {
     const out = { ...r }
     const end = shicha_time(reply.servertime, r.endtime)
     if (end) out.endtime = end
@@ -58,7 +50,7 @@ export type HomeRow = PrizeBoxRow | GoodsRow
  */
 export function listPage(reply: ApiReply<unknown>, mall: boolean, now = Date.now()): ApiReply<HomeRow[]> {
   if (reply.status !== 1 || !Array.isArray(reply.data)) return { status: 1, msg: '', data: [], count: 0 }
-  const rows = recordsOf<HomeRow>(reply).map((r): HomeRow => {
+  const rows = rowsOf<HomeRow>(reply).map((r): HomeRow => {
     if (!mall) return { ...r, isBooking: false }
     const start = localTime((r as GoodsRow).canbuytime)
     return { ...r, isBooking: start !== null && now < start }
@@ -66,9 +58,3 @@ export function listPage(reply: ApiReply<unknown>, mall: boolean, now = Date.now
   const count = num(reply.count, NaN)
   return { status: 1, msg: reply.msg ?? '', data: rows, count: Number.isFinite(count) && count >= 0 ? count : rows.length }
 }
-
-const q = (v: unknown): string => encodeURIComponent(typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
-export const boxLink = (row: Pick<PrizeBoxRow, 'id'>): string => '/pagesD/index/index?id=' + q(row.id)
-export const goodsLink = (row: Pick<GoodsRow, 'id' | 'gid'>): string => '/pagesB/index/good?id=' + q(row.gid) + '&skuid=' + q(row.id)
-export const raffleLink = (row: Pick<LotteryItem, 'id'>): string => '/pagesC/index/show_lottery?id=' + q(row.id)

@@ -9,9 +9,10 @@ import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
 import { $api } from '@/helpers/toast'
 import { hideLoading } from '@/platform/feedback'
-import { num } from '@/helpers/num'
+import { num } from '@/api/read'
 import type { GoodsRow } from '@/api/records/home'
-import { boxLink, goodsLink, listPage, type HomeRow } from './rows'
+import { listPage, type HomeRow } from './rows'
+import { boxLink, goodsLink, signInRoute } from '@/helpers/links'
 
 export interface HomeListTab {
   id: 1 | 2 | 3
@@ -66,7 +67,7 @@ export function useHomeList() {
   async function like(row: HomeRow): Promise<void> {
     const usertoken = currentToken()
     if (!usertoken) {
-      void goweburl_f('/pagesA/index/register')
+      void goweburl_f(signInRoute)
       return
     }
     const goods = row as GoodsRow

@@ -19,7 +19,7 @@ import { useHomeAds } from './useHomeAds'
 import { useHotStrip, useRaffleStrip } from './useStrips'
 import { useHomeList } from './useHomeList'
 import { useHomeNotice } from './useHomeNotice'
-import { boxLink, raffleLink } from './rows'
+import { boxLink, raffleLink } from '@/helpers/links'
 
 export const TOP_BAR_HEIGHT = 44
 

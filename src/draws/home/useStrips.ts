@@ -5,7 +5,8 @@ import { getlottery } from '@/api/chou'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import type { LotteryItem, PrizeBoxRow } from '@/api/records/home'
-import { barWidth, correctRaffles, pagesOf, recordsOf } from './rows'
+import { barWidth, correctRaffles, pagesOf } from './rows'
+import { rowsOf } from '@/api/read'
 
 export function useHotStrip() {
   const hotList = ref<PrizeBoxRow[][]>([])
@@ -15,7 +16,7 @@ export function useHotStrip() {
   async function load(): Promise<void> {
     try {
       const reply = await getmls({ page: 1, limit: 9, usertoken: currentToken(), g_type: 55, moli_type: -1 })
-      hotList.value = pagesOf(recordsOf<PrizeBoxRow>(reply), 3)
+      hotList.value = pagesOf(rowsOf<PrizeBoxRow>(reply), 3)
       if (hotindex.value >= hotList.value.length) hotindex.value = 0
     } catch {
       $api.msg('网络请求错误')

@@ -1,6 +1,7 @@
 // The small global store: the in-memory barrage switch and the background music.
 import { reactive } from 'vue'
 import { createAudio, type AudioHandle } from '@/platform/audio'
+import * as keys from './keys'
 
 export const bgmusicSrc = import.meta.env.BASE_URL + 'static/audio/bgmusic.wav'
 
@@ -30,4 +31,15 @@ export function resetStore(): void {
   music = null
   store.barrage = false
   store.playbgyy = 0
+}
+
+/** The barrage switch: the stored `barrage` when it is on, else the in-memory one. */
+export function barrageOn(): boolean {
+  return keys.barrage.read() || store.barrage
+}
+
+/** Turns the barrage switch to `on`, in memory and in storage. */
+export function setBarrage(on: boolean): void {
+  store.barrage = on
+  keys.barrage.write(on)
 }

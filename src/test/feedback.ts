@@ -1,4 +1,4 @@
-// Small drivers for the account area's page tests (imported by tests only).
+// Feedback fakes and small DOM drivers for tests: toasts, dialogs and loading overlays are recorded, not shown.
 import { installFeedback, type ModalOptions, type ToastOptions } from '@/platform/feedback'
 
 export function typeInto(root: HTMLElement, selector: string, value: string): HTMLInputElement {

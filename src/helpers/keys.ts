@@ -1,0 +1,128 @@
+// Every storage key the app uses, each with its one reader and writer, so a
+// key is never misspelt and a value of the wrong shape (written by an older
+// build or by hand) reads as "not there" instead of leaking into a request.
+import * as storage from '@/platform/storage'
+import { isRecord, num, text } from '@/api/read'
+import type { Adminconfig } from '@/api/records/session'
+import type { Userinfo } from '@/api/records/user'
+
+export interface Key<T> {
+  readonly name: string
+  read(): T
+  write(value: T): void
+  remove(): void
+}
+
+function key<T>(name: string, read: (raw: unknown) => T, write: (v: T) => unknown = (v) => v): Key<T> {
+  return {
+    name,
+    read: () => read(storage.get<unknown>(name)),
+    write: (v) => storage.set(name, write(v)),
+    remove: () => storage.remove(name),
+  }
+}
+
+/** A text key: a string as it stands, a number as its text, anything else "". */
+const textKey = (name: string): Key<string> => key(name, text)
+/** A 1/0 key: on when it holds 1 (as a number or its text). */
+const flagKey = (name: string): Key<boolean> => key(name, (v) => v === 1 || v === '1', (on) => (on ? 1 : 0))
+const recordOrNull = <T>(v: unknown): T | null => (isRecord(v) ? (v as T) : null)
+
+// --- session
+/** the session token */
+export const usertoken = textKey('usertoken')
+/** the signed-in user's id, as the session check or sign-in left it */
+export const userid = textKey('userid')
+/** the user's `u_isshowbox` role */
+export const role = textKey('role')
+export const openid = textKey('openid')
+/** removed at start-up and logout; nothing writes it */
+export const sessionKey = textKey('session_key')
+/** the cached server settings; a record or its JSON text, anything else is "none" */
+export const adminconfig = key<Adminconfig | null>(
+  'adminconfig',
+  (v) => {
+    if (typeof v !== 'string') return recordOrNull<Adminconfig>(v)
+    if (v.trim() === '') return null
+    try {
+      return recordOrNull<Adminconfig>(JSON.parse(v))
+    } catch {
+      return null
+    }
+  },
+  (v) => v ?? '',
+)
+/** the short profile cached for the sign-in and settings pages */
+export const userinfo = key<Userinfo | null>('userinfo', recordOrNull<Userinfo>, (v) => v ?? '')
+/** the user's phone number */
+export const tel = textKey('tel')
+/** who shared the link the user came by */
+export const fromuserid = textKey('fromuserid')
+/** when the WeChat profile step last ran (ms) */
+export const loginTime = key<number>('loginTime', (v) => num(v))
+/** the WeChat login code kept for the phone-number step */
+export const wxlogincode = textKey('wxlogincode')
+/** set after a sign-in that came with a new-user gift */
+export const lonewgift = flagKey('lonewgift')
+
+// --- start-up and device
+/** first-run consent given */
+export const needNetwork = flagKey('need_Network')
+/** the in-app path a launch link named before first-run consent */
+export const argspath = textKey('argspath')
+/** the share link last opened from the clipboard */
+export const copyUrl = textKey('copyUrl')
+/** the device id made once at launch */
+export const generateUUIDKey = textKey('generateUUID')
+/** the device id of the visit report */
+export const accessUuid = textKey('access_uuid')
+/** the platform name ("android", "ios", ...) */
+export const platform = textKey('platform')
+/** removed at launch; nothing writes it */
+export const pupgiftstatus = textKey('pupgiftstatus')
+
+// --- switches and one-time notices
+/** the user's barrage switch, written as true or false; a 1 left by another build counts as on */
+export const barrage = key<boolean>('barrage', (v) => v === true || v === 1 || v === '1')
+/** music switch: on (1) means the music is off */
+export const yykg = flagKey('yykg')
+/** the home notice was shown once */
+export const indexGonggao = flagKey('index_gonggao')
+/** the draw agreement was accepted */
+export const molixieyichecked = flagKey('molixieyichecked')
+/** the picture shared from the home tab */
+export const shareimgs = textKey('shareimgs')
+
+/** A permission the user refused for good (`<name>_reject`). */
+export const permissionRefused = (name: string): Key<boolean> => flagKey(name + '_reject')
+
+// --- pay markers: written just before an outside payment app opens
+export type PayMarkerKey = 'huifu_pay' | 'huifu_order' | 'huifu_box' | 'recharge_box'
+
+export interface PayMarker {
+  /** the order number (the recharge page keeps `addordernum` instead) */
+  drawordernum?: string
+  addordernum?: string
+  /** the draw page's box id */
+  id?: string | number
+}
+
+/** The marker of one paying page; an empty record when none is stored. Writing an empty record empties it. */
+export const payMarker = (name: PayMarkerKey): Key<PayMarker> =>
+  key<PayMarker>(
+    name,
+    (v) => {
+      const out: PayMarker = {}
+      if (!isRecord(v)) return out
+      const order = text(v.drawordernum)
+      if (order !== '') out.drawordernum = order
+      const add = text(v.addordernum)
+      if (add !== '') out.addordernum = add
+      if (typeof v.id === 'string' || (typeof v.id === 'number' && Number.isFinite(v.id))) out.id = v.id
+      return out
+    },
+    (v) => (Object.keys(v).length > 0 ? v : ''),
+  )
+
+/** The keys logout removes; `role` goes too, so the next user does not inherit the trade-back entry. */
+export const logoutKeys: readonly Key<unknown>[] = [sessionKey, usertoken, openid, userid, userinfo, tel, role]

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { boxLink, goodsLink, link, raffleLink, signInRoute } from './links'
+
+describe('links', () => {
+  it('URI-encodes the values it puts in a query', () => {
+    expect(boxLink({ id: '12&x=1' })).toBe('/pagesD/index/index?id=12%26x%3D1')
+    expect(goodsLink({ id: 3001, gid: 301 })).toBe('/pagesB/index/good?id=301&skuid=3001')
+    expect(raffleLink({ id: 'a b' })).toBe('/pagesC/index/show_lottery?id=a%20b')
+    expect(link(signInRoute, { gift: '1&x=#' })).toBe('/pagesA/index/register?gift=1%26x%3D%23')
+  })
+
+  it('gives the bare route without a query', () => {
+    expect(link('/pages/user/user')).toBe('/pages/user/user')
+    expect(link('/pages/user/user', {})).toBe('/pages/user/user')
+  })
+
+  it.each([
+    ['an object', { id: {} }],
+    ['NaN', { id: NaN }],
+    ['nothing', {}],
+  ])('never writes a loose id (%s) into the link as text', (_, row) => {
+    expect(boxLink(row)).toBe('/pagesD/index/index?id=')
+  })
+})

@@ -1,0 +1,27 @@
+// Links into the app's pages, typed by the registered routes so that a link to
+// a page that does not exist fails the type check instead of failing silently.
+// Only the route type comes from the page table: this module stays tiny.
+import type { Route } from '@/app/pages'
+import { text } from '@/api/read'
+
+export type { Route }
+
+type Query = Record<string, string | number>
+
+/** A route with its query; every value URI-encoded. */
+export function link(route: Route, query?: Query): string {
+  const pairs = Object.entries(query ?? {}).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return pairs.length > 0 ? `${route}?${pairs.join('&')}` : route
+}
+
+/** The sign-in page (SMS code). */
+export const signInRoute: Route = '/pagesA/index/register'
+
+/** The draw page of a prize box. */
+export const boxLink = (row: { id?: unknown }): string => link('/pagesD/index/index', { id: text(row.id) })
+
+/** The goods page: `gid` is the goods, `id` its sku. */
+export const goodsLink = (row: { id?: unknown; gid?: unknown }): string => link('/pagesB/index/good', { id: text(row.gid), skuid: text(row.id) })
+
+/** The raffle detail page. */
+export const raffleLink = (row: { id?: unknown }): string => link('/pagesC/index/show_lottery', { id: text(row.id) })
