@@ -2,7 +2,7 @@
 // counting, ticking under the cap of 200, select-all, the stepper and typed
 // quantities. The trade-back page and the old locker page use the same rules.
 import { readQuantity, stockOf, type LockerEntry, type Selectable } from '@/api/records/locker'
-import { num } from '@/helpers/num'
+import { num } from '@/api/read'
 import { localTime, shicha_time } from '@/helpers/time'
 
 export const PAGE_SIZE = 30

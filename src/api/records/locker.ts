@@ -1,7 +1,7 @@
 // The locker as the server sends it: entries by variant (getark_v2,
 // getcanback_v2) made of held order lines (getark rows), and the way units
 // leave it in a request (`postdata`). Numbers may arrive as texts.
-import { num } from '@/helpers/num'
+import { num } from '@/api/read'
 import type { Id } from './prizeBox'
 import type { OShowdata } from './order'
 

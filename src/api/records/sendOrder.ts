@@ -1,6 +1,6 @@
 // Send orders (a shipment of locker prizes) with the state table shared by the
 // send-order detail and the order centre's cards. Amounts may arrive as texts.
-import { num } from '@/helpers/num'
+import { num } from '@/api/read'
 import type { OrderLine, PayLogEntry } from './order'
 
 export interface ShippingOrder {
