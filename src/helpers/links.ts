@@ -40,3 +40,7 @@ export const lockerRoute: Route = '/pagesA/user/userbox'
 
 /** A send order's detail page. */
 export const sendOrderLink = (row: { so_num?: unknown }): string => link('/pagesA/user/usersendorderdetail', { id: text(row.so_num) })
+
+// --- exchange centre
+/** An offer's page (take it, or take it down as its owner). */
+export const offerLink = (o: { do_num?: unknown }): string => link('/pagesD/exchange/detail', { id: text(o.do_num) })
