@@ -11,6 +11,13 @@ import { $api } from '@/helpers/toast'
 
 export const EXCHANGE_ARTICLE = '149'
 
+/** A line of the confirmation pop-up. */
+export interface ConfirmLine {
+  image: string
+  title: string
+  quantity: number
+}
+
 export interface AgreementState {
   title: string
   content: string
