@@ -20,8 +20,6 @@ import {
   orderStart,
   putInLocker,
   serverTimeText,
-  spend,
-  spendCoupon,
   toCents,
   usableOn,
   userFor,
@@ -297,9 +295,6 @@ defineAct('yfs', 'addmlsorder', (req) => {
 })
 
 onOrderPaid('draw', (o) => {
-  // the coupon and the main coin are spent once the order is paid
-  if (o.couponid) spendCoupon(o.couponid)
-  spend('main', o.money, '抽赏', o.ordernum)
   const user = demoUser()
   for (const l of o.lines) {
     putInLocker({
