@@ -98,7 +98,7 @@ export function startServer(opts: { port: number; host?: string; distDir?: strin
         const body = req.method === 'POST' ? (await readBody(req)).toString('utf8') : ''
         const fields = { ...query, ...parseForm(body) }
         delete fields.act
-        const reply = await dispatch({ script: m[1] as string, act: query.act ?? '', method: req.method ?? 'GET', fields, query, headers: headersOf(req), origin })
+        const reply = await dispatch({ script: m[1] ?? '', act: query.act ?? '', method: req.method ?? 'GET', fields, query, headers: headersOf(req), origin })
         if (typeof reply === 'string') res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' }).end(reply)
         else res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(reply))
         return

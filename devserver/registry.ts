@@ -88,7 +88,8 @@ export function bracketRows(name: string, fields: Record<string, string>): Array
     const m = re.exec(k)
     if (!m) continue
     const i = Number(m[1])
-    rows[i] = { ...(rows[i] ?? {}), [m[2] as string]: v }
+    const field = m[2]
+    if (field) rows[i] = { ...(rows[i] ?? {}), [field]: v }
   }
   return rows.filter(Boolean)
 }

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Server } from 'node:http'
 import { startServer } from '../devserver/http'
-import { resetWorld } from '../devserver/world'
+import { installSeeds } from '../devserver/world'
 
 export const PHONE = { width: 375, height: 812 }
 const shotsDir = join(process.cwd(), 'e2e', 'screenshots')
@@ -24,6 +24,8 @@ export interface OpenOptions {
   signedIn?: boolean
   /** further storage keys (values are JSON-encoded like the app's) */
   storage?: Record<string, unknown>
+  /** named stand-in seeds installed on the fresh world (devserver/README.md) */
+  seeds?: string[]
 }
 
 // Each test file runs in its own worker with its own stand-in (and so its own
@@ -54,7 +56,7 @@ export async function standInURL(): Promise<string> {
 /** Opens the app on a fresh world: every test starts from the seeded demo data. */
 export async function openPhone(path = '', opts: OpenOptions = {}): Promise<Phone> {
   const baseURL = await standInURL()
-  resetWorld()
+  installSeeds(...(opts.seeds ?? []))
   const browser = await chromium.launch({
     executablePath: inject('chromium'),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -3,7 +3,7 @@
 // `editinfo`, and the settings page shows the stored picture.
 import { describe, expect, it } from 'vitest'
 import { sent } from '../devserver/registry'
-import { uploads } from '../devserver/acts/components'
+import { uploads } from '../devserver/acts/upload'
 import { phoneSession, shot, topPage } from './browser'
 
 const SET = '/pagesA/user/userset'

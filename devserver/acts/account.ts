@@ -8,45 +8,38 @@
 // One-click and WeChat sign-in (phones only) hand back the demo phone, and
 // `mpweixinphonelogin` signs in only a number that one of those checks
 // returned, once.
-import { defineAct } from '../registry'
-import { world, onSeed, userFor, lockerLines, orders, DEMO_CODE, DEMO_PHONE, DEMO_TOKEN } from '../world'
+import { defineAct, type ReplyBody } from '../registry'
+import type { IntegralReply, SigninReply, TaskGameRow, UserCounters, Usermsg } from '../../src/api/records/user'
+import { cart, defineArea, demoUser, heldUnits, orders, userFor, DEMO_CODE, DEMO_PHONE, DEMO_TOKEN } from '../world'
 
 interface AccountArea {
   /** phone -> phonetoken handed out by getphonetoken */
   phonetokens: Map<string, string>
   /** numbers returned by the one-click or WeChat phone check, not yet used to sign in */
   verified: Set<string>
-  /** the demo user's avatar key (object storage); empty until changed */
-  u_pic: string
-  games: Array<{ id: number; title: string; image: string }>
+  games: Array<TaskGameRow & { id: number; title: string; image: string }>
 }
 
-function area(): AccountArea {
-  return world.areas.account as AccountArea
-}
-
-onSeed((w) => {
-  // the demo user's picture, drawn for the stand-in
-  w.user.u_headimg = '/static/images/account/avatar.svg'
-  w.areas.account = {
+const area = defineArea(
+  'account',
+  (): AccountArea => ({
     phonetokens: new Map(),
     verified: new Set(),
-    u_pic: '',
     games: [{ id: 1, title: '每日任务扭蛋机', image: '/static/images/logo.png' }],
-  } satisfies AccountArea
-})
+  }),
+)
 
 const mobile = /^1[3-9]\d{9}$/
 let tokenSeq = 0
 
-function signedIn(): { status: number; msg: string; usertoken: string; userid: number; userdata: Record<string, string> } {
-  const u = world.user
+function signedIn(): SigninReply & ReplyBody {
+  const u = demoUser()
   return {
     status: 1,
     msg: '登录成功',
     usertoken: DEMO_TOKEN,
     userid: u.userid,
-    userdata: { u_pic: area().u_pic, u_nickname: u.u_nickname, image: u.u_headimg },
+    userdata: { u_pic: u.u_pic, u_nickname: u.u_nickname, image: u.u_headimg },
   }
 }
 
@@ -103,12 +96,8 @@ defineAct('appapi', 'mpweixinphonelogin', (req) => {
 defineAct('appapi', 'getuserinfo', (req) => {
   const u = userFor(req.fields.usertoken)
   if (!u) return { status: 0, msg: '请先登录' }
-  const pic = area().u_pic
-  return {
-    status: 1,
-    msg: '',
-    data: { nickname: u.u_nickname, image: u.u_headimg, pic, u_pic: pic, u_tel: u.u_phone, usernum: u.u_number, u_sex: 0 },
-  }
+  const data: Usermsg = { nickname: u.u_nickname, image: u.u_headimg, pic: u.u_pic, u_pic: u.u_pic, u_tel: u.u_phone, usernum: u.u_number, u_sex: 0 }
+  return { status: 1, msg: '', data }
 })
 
 defineAct('appapi', 'editinfo', (req) => {
@@ -122,7 +111,7 @@ defineAct('appapi', 'editinfo', (req) => {
     u.u_nickname = name
   }
   if (f.u_pic) {
-    area().u_pic = f.u_pic
+    u.u_pic = f.u_pic
     u.u_headimg = f.u_pic
   }
   return { status: 1, msg: '修改成功' }
@@ -132,27 +121,23 @@ defineAct('appapi', 'getmyintegral', (req) => {
   const u = userFor(req.fields.usertoken)
   if (!u) return { status: 0, msg: '请先登录' }
   // the real server sends its amounts as texts
-  return { status: 1, msg: '', money: u.u_money.toFixed(2), total: String(u.integral) }
+  const reply: IntegralReply = { money: u.u_money.toFixed(2), total: String(u.integral) }
+  return { status: 1, msg: '', ...reply }
 })
 
 defineAct('orderapi', 'getuserindex', (req) => {
   const u = userFor(req.fields.usertoken)
   if (!u) return { status: 0, msg: '请先登录' }
-  const held = lockerLines().reduce((n, l) => n + l.quantity, 0)
   const list = orders().filter((o) => o.kind !== 'recharge')
-  const cart = (world.areas as { cart?: unknown[] }).cart
-  return {
-    status: 1,
-    msg: '',
-    data: {
-      blindbox_count: String(held),
-      cart_count: String(Array.isArray(cart) ? cart.length : 0),
-      order_count: String(list.filter((o) => o.state === 0).length),
-      order_count22: String(list.filter((o) => o.state === 1 && o.kind !== 'draw').length),
-      order_count33: '0',
-      order_count44: '0',
-    },
+  const data: UserCounters = {
+    blindbox_count: String(heldUnits()),
+    cart_count: String(cart().length),
+    order_count: String(list.filter((o) => o.state === 0).length),
+    order_count22: String(list.filter((o) => o.state === 1 && o.kind !== 'draw').length),
+    order_count33: '0',
+    order_count44: '0',
   }
+  return { status: 1, msg: '', data }
 })
 
 defineAct('task', 'getgamelist', (req) => {

@@ -1,10 +1,33 @@
-// Stand-in acts of the draw area: the box record, recent wins, usable coupons,
-// a real draw (prizes picked by the levels' shares with a seeded random
+// Stand-in acts of the draw area: the box record, recent wins, a real draw (prizes picked by the levels' shares with a seeded random
 // source, paid prizes put in the locker), the order read back, the
 // red-envelope activation and the card machine's draw records.
+import type { PurchaseOrder } from '../../src/api/records/order'
+import type { DrawRecord, PrizeBox, WinRow } from '../../src/api/records/prizeBox'
 import { defineAct, type ReplyBody } from '../registry'
 import { payReplyFor } from './pay'
-import { findOrder, lockerLines, newOrderNumber, nextId, onOrderPaid, onSeed, orders, serverTimeText, userFor, world, type StandInOrder } from '../world'
+import {
+  addOrder,
+  adminconfig,
+  balanceOf,
+  couponCutCents,
+  cycle,
+  defineArea,
+  demoUser,
+  findCoupon,
+  findOrderOf,
+  nextId,
+  onOrderPaid,
+  orderStart,
+  putInLocker,
+  serverTimeText,
+  spend,
+  spendCoupon,
+  toCents,
+  usableOn,
+  userFor,
+  type DrawOrder,
+  type PurchaseLine,
+} from '../world'
 import { homeBoxes, type BoxSeed } from '../fixtures/boxes'
 
 const IMG = '/static/images/draw'
@@ -26,7 +49,7 @@ interface LevelSeed {
   list: PrizeSeed[]
 }
 
-export interface DrawBoxSeed {
+export interface DrawBoxSeed extends PrizeBox {
   id: number
   title: string
   image: string
@@ -43,17 +66,6 @@ export interface DrawBoxSeed {
   g_yfs: LevelSeed[]
 }
 
-export interface CouponSeed {
-  id: number
-  type: 0 | 1 | 2
-  value: number
-  sill: number
-  canget: number
-  title: string
-  image: string
-  endtime: string
-}
-
 interface EnvelopeScheme {
   hm_id: number
   hm_money: number
@@ -62,10 +74,9 @@ interface EnvelopeScheme {
 
 export interface DrawArea {
   boxes: DrawBoxSeed[]
-  coupons: CouponSeed[]
   envelopes: EnvelopeScheme[]
   /** recent wins per box */
-  wins: Map<number, Array<{ nickname: string; title: string; isking: number; pic: string; time: string }>>
+  wins: Map<number, Array<WinRow & DrawRecord & { isking: number; pic: string }>>
   /** state of the seeded random source */
   seed: number
 }
@@ -132,7 +143,7 @@ function detailFor(b: BoxSeed, now: number): DrawBoxSeed {
   }
 }
 
-const NICKS = ['小鹿酱', '欧皇本皇', '阿橙', '抽卡少女', '喵了个咪', '一发入魂', 'Kiki', '星野']
+const NICKS: [string, ...string[]] = ['小鹿酱', '欧皇本皇', '阿橙', '抽卡少女', '喵了个咪', '一发入魂', 'Kiki', '星野']
 
 function seedWins(boxes: DrawBoxSeed[], now: number): DrawArea['wins'] {
   const wins: DrawArea['wins'] = new Map()
@@ -142,9 +153,10 @@ function seedWins(boxes: DrawBoxSeed[], now: number): DrawArea['wins'] {
     // card machines have a long history (the records sheet shows the latest 20)
     const n = b.g_moli_type === 1 ? 30 : 6
     for (let i = 0; i < n; i++) {
-      const p = prizes[(i * 5 + b.id) % prizes.length] as PrizeSeed
+      const p = prizes[(i * 5 + b.id) % prizes.length]
+      if (!p) break
       rows.push({
-        nickname: NICKS[(i + b.id) % NICKS.length] as string,
+        nickname: cycle(NICKS, i + b.id),
         title: p.title,
         isking: p.zimu === 'A' || p.zimu === 'SP' ? 1 : 0,
         pic: i % 4 === 0 ? '' : '/static/images/draw/avatar.svg',
@@ -156,35 +168,16 @@ function seedWins(boxes: DrawBoxSeed[], now: number): DrawArea['wins'] {
   return wins
 }
 
-function seedCoupons(now: number): CouponSeed[] {
-  const end = serverTimeText(now + 15 * DAY_MS)
-  const img = ''
-  return [
-    { id: 71, type: 0, value: 5, sill: 20, canget: 0, title: '满20减5元', image: img, endtime: end },
-    { id: 72, type: 0, value: 2, sill: 0, canget: 0, title: '无门槛2元券', image: img, endtime: end },
-    { id: 73, type: 1, value: 0.9, sill: 50, canget: 0, title: '抽赏9折券', image: img, endtime: end },
-    { id: 74, type: 2, value: 0, sill: 0, canget: 0, title: '包邮券', image: img, endtime: end },
-    { id: 75, type: 0, value: 9.9, sill: 0, canget: 2, title: '9.9元免单券', image: img, endtime: end },
-    { id: 76, type: 0, value: 100, sill: 300, canget: 0, title: '满300减100', image: img, endtime: end },
-  ]
-}
-
-onSeed((w) => {
+export const drawArea = defineArea('draw', (): DrawArea => {
   const now = Date.now()
   const boxes = homeBoxes().map((b) => detailFor(b, now))
-  const area: DrawArea = {
+  return {
     boxes,
-    coupons: seedCoupons(now),
     envelopes: [{ hm_id: 1, hm_money: 8.88, hm_needtimes: 3 }],
     wins: seedWins(boxes, now),
     seed: 20240501,
   }
-  w.areas.draw = area
 })
-
-export function drawArea(): DrawArea {
-  return world.areas.draw as DrawArea
-}
 
 export function findDrawBox(id: unknown): DrawBoxSeed | undefined {
   return drawArea().boxes.find((b) => String(b.id) === String(id ?? ''))
@@ -200,84 +193,54 @@ export function drawRandom(): number {
   return ((t ^ (t >>> 14)) >>> 0) / 4294967296
 }
 
-function pickWeighted<T>(items: T[], weight: (x: T) => number): T {
+function pickWeighted<T>(items: readonly [T, ...T[]], weight: (x: T) => number): T {
   const total = items.reduce((s, x) => s + weight(x), 0)
   let r = drawRandom() * total
   for (const x of items) {
     r -= weight(x)
     if (r < 0) return x
   }
-  return items[items.length - 1] as T
+  return items[items.length - 1] ?? items[0]
 }
+
+const nonEmpty = <T>(list: T[]): list is [T, ...T[]] => list.length > 0
 
 /** Draws `count` prizes by the levels' shares; `unique` draws no prize twice while others are left. */
 export function drawPrizes(box: DrawBoxSeed, count: number, unique: boolean): PrizeSeed[] {
   const out: PrizeSeed[] = []
   for (let i = 0; i < count; i++) {
     const levels = box.g_yfs.filter((l) => l.list.some((p) => !unique || !out.includes(p)))
-    if (!levels.length) break
+    if (!nonEmpty(levels)) break
     const level = pickWeighted(levels, (l) => l.zgl)
     const prizes = level.list.filter((p) => !unique || !out.includes(p))
+    if (!nonEmpty(prizes)) break
     out.push(pickWeighted(prizes, (p) => p.gl || 1))
   }
   return out
 }
 
-const cents = (v: unknown): number => Math.round((Number(v) || 0) * 100)
-
-interface DrawLine {
-  o_id: number
-  sku_id: number
-  title: string
-  image: string
-  zimu: string
-  color: string
-  price: number
-  quantity: number
-}
-
-interface DrawDetail {
-  g_id: number
-  lines: DrawLine[]
-  ot_type: number
-  hmid: number
-  hmlid: number
-  couponid: string
-  ot_money: number
-  ot_cut: number
-  coupon_desc: string
-  paytype: number
-}
+const cents = toCents
 
 function refuse(msg: string, status = 0): ReplyBody {
   return { status, msg }
 }
 
-function usableCoupon(c: CouponSeed | undefined, totalCents: number): boolean {
-  if (!c || (c.type !== 0 && c.type !== 1)) return false
-  if (cents(c.sill) > totalCents) return false
-  return cents(c.value) < totalCents || (cents(c.value) <= totalCents && c.canget === 2)
-}
-
 defineAct('yfs', 'getmlsitem', (req) => {
   const box = findDrawBox(req.fields.id)
-  if (!box) return { status: 1, msg: '', data: [] }
-  return { status: 1, msg: '', data: [structuredClone(box)] }
+  const data: PrizeBox[] = box ? [structuredClone(box)] : []
+  return { status: 1, msg: '', data }
 })
 
 defineAct('appapi', 'getdanmu', (req) => {
   const rows = drawArea().wins.get(Number(req.fields.g_id)) ?? []
-  return { status: 1, msg: '', data: rows.slice(0, 10).map(({ nickname, title, isking }) => ({ nickname, title, isking })) }
+  const data: WinRow[] = rows.slice(0, 10).map(({ nickname, title, isking }) => ({ nickname, title, isking }))
+  return { status: 1, msg: '', data }
 })
 
 defineAct('yfs', 'getselllist', (req) => {
   const rows = drawArea().wins.get(Number(req.fields.id)) ?? []
-  return { status: 1, msg: '', data: rows.map(({ pic, nickname, time, title }) => ({ pic, nickname, time, title })), count: rows.length }
-})
-
-defineAct('orderapi', 'getcanusecoupon', (req) => {
-  if (!userFor(req.fields.usertoken)) return refuse('请先登录')
-  return { status: 1, msg: '', data: drawArea().coupons.map((c) => ({ ...c })), money: world.user.u_money.toFixed(2) }
+  const data: DrawRecord[] = rows.map(({ pic, nickname, time, title }) => ({ pic, nickname, time, title }))
+  return { status: 1, msg: '', data, count: rows.length }
 })
 
 defineAct('yfs', 'addmlsorder', (req) => {
@@ -291,84 +254,84 @@ defineAct('yfs', 'addmlsorder', (req) => {
   if (box.g_canbuytime && box.g_canbuytime > serverTimeText()) return refuse('暂未开售', -1)
 
   const baseCents = cents(box.minprice) * quantity
-  const coupon = f.couponid ? drawArea().coupons.find((c) => String(c.id) === f.couponid) : undefined
-  if (f.couponid && !usableCoupon(coupon, baseCents)) return refuse('优惠券不可用')
-  const couponCents = coupon ? (coupon.type === 1 ? Math.round(baseCents * (1 - coupon.value)) : cents(coupon.value)) : 0
+  const coupon = findCoupon(f.couponid)
+  if (f.couponid && !usableOn(coupon, baseCents)) return refuse('优惠券不可用')
+  const couponCents = coupon ? couponCutCents(coupon, baseCents) : 0
   const afterCoupon = baseCents - couponCents
-  const share = Number(world.adminconfig.usebiproportion) || 0
-  const mainCents = f.usebi === '1' ? Math.min(cents(user.u_money), Math.floor(afterCoupon * share)) : 0
+  const share = Number(adminconfig().usebiproportion) || 0
+  const mainCents = f.usebi === '1' ? Math.min(balanceOf('main'), Math.floor(afterCoupon * share)) : 0
   const dueCents = afterCoupon - mainCents
   const useGold = (f.puids ?? '') !== ''
-  if (useGold && cents(user.gold) < dueCents) return refuse('Mavo币余额不足')
+  if (useGold && balanceOf('gold') < dueCents) return refuse('Mavo币余额不足')
 
   const prizes = drawPrizes(box, quantity, f.unique === '1')
-  const lines: DrawLine[] = []
+  const lines: PurchaseLine[] = []
+  const unitPrice = Math.round(baseCents / quantity) / 100
   for (const p of prizes) {
     const same = lines.find((l) => l.sku_id === p.sku_id)
     if (same) same.quantity += 1
     else {
       const level = box.g_yfs.find((l) => l.zimu === p.zimu)
-      lines.push({ o_id: nextId(), sku_id: p.sku_id, title: p.title, image: p.image, zimu: p.zimu, color: level?.color ?? '', price: p.price, quantity: 1 })
+      lines.push({ o_id: nextId(), g_id: box.id, sku_id: p.sku_id, title: p.title, gtitle: box.title, image: p.image, zimu: p.zimu, color: level?.color ?? '', price: unitPrice, refprice: p.price, quantity: 1 })
     }
   }
-  const ordernum = newOrderNumber('MH')
-  const detail: DrawDetail = {
+  const order = addOrder<DrawOrder>({
+    ...orderStart('MH', useGold ? 0 : dueCents / 100),
+    gold: useGold ? dueCents / 100 : 0,
+    money: mainCents / 100,
+    couponid: coupon ? String(coupon.id) : '',
+    kind: 'draw',
     g_id: box.id,
     lines,
-    ot_type: Number(f.ot_type) || 55,
+    drawType: Number(f.ot_type) || 55,
     hmid: box.hmid,
     hmlid: 0,
-    couponid: coupon ? String(coupon.id) : '',
     ot_money: baseCents / 100,
     ot_cut: couponCents / 100,
     coupon_desc: coupon?.title ?? '',
     paytype: Number(f.paytype) || 2,
-  }
-  const order: StandInOrder = {
-    ordernum,
-    kind: 'draw',
-    state: 0,
-    topay: useGold ? 0 : dueCents / 100,
-    gold: useGold ? dueCents / 100 : 0,
-    money: mainCents / 100,
-    createdAt: Date.now(),
-    detail: detail as unknown as Record<string, unknown>,
-  }
-  orders().push(order)
+  })
 
   // the second coin (or coupon and main coin) covering all settles at once; else the stand-in's QR pay page
   return payReplyFor(order, req, 'ot_ordernum')
 })
 
 onOrderPaid('draw', (o) => {
-  const d = o.detail as unknown as DrawDetail
   // the coupon and the main coin are spent once the order is paid
-  if (d.couponid) drawArea().coupons = drawArea().coupons.filter((c) => String(c.id) !== d.couponid)
-  world.user.u_money = (cents(world.user.u_money) - cents(o.money)) / 100
-  for (const l of d.lines) {
-    lockerLines().push({
+  if (o.couponid) spendCoupon(o.couponid)
+  spend('main', o.money, '抽赏', o.ordernum)
+  const user = demoUser()
+  for (const l of o.lines) {
+    putInLocker({
       o_id: l.o_id,
       ordernum: o.ordernum,
-      g_id: d.g_id,
+      g_id: o.g_id,
+      gtitle: l.gtitle,
       sku_id: l.sku_id,
       title: l.title,
       image: l.image,
       level: l.zimu,
       color: l.color,
       price: l.price,
-      quantity: l.quantity,
+      stock: l.quantity,
+      isbooking: 0,
+      bookingtime: '',
+      back_discount: 0.5,
+      refprice: l.refprice,
+      g_back_price: 0,
       createdAt: Date.now(),
     })
-    const wins = drawArea().wins.get(d.g_id)
-    wins?.unshift({ nickname: world.user.u_nickname, title: l.title, isking: l.zimu === 'A' || l.zimu === 'SP' ? 1 : 0, pic: world.user.u_headimg, time: serverTimeText() })
+    const wins = drawArea().wins.get(o.g_id)
+    wins?.unshift({ nickname: user.u_nickname, title: l.title, isking: l.zimu === 'A' || l.zimu === 'SP' ? 1 : 0, pic: user.u_headimg, time: serverTimeText() })
   }
 })
 
 /** A draw order as a `purchaseOrder` record. */
-export function drawOrderRecord(o: StandInOrder): Record<string, unknown> {
-  const d = o.detail as unknown as DrawDetail
-  const scheme = drawArea().envelopes.find((e) => e.hm_id === d.hmid)
+export function drawOrderRecord(o: DrawOrder): PurchaseOrder {
+  const scheme = drawArea().envelopes.find((e) => e.hm_id === o.hmid)
   const paid = o.state === 1
+  const units = o.lines.reduce((s, x) => s + x.quantity, 0)
+  const gtitle = findDrawBox(o.g_id)?.title ?? ''
   return {
     ot_ordernum: o.ordernum,
     ot_type: 7,
@@ -376,38 +339,38 @@ export function drawOrderRecord(o: StandInOrder): Record<string, unknown> {
     ot_paystaus: paid ? 1 : 0,
     ot_cansend: 0,
     ot_addtime: serverTimeText(o.createdAt),
-    ot_money: d.ot_money.toFixed(2),
+    ot_money: o.ot_money.toFixed(2),
     ot_useintegral: 0,
     ot_freight: '0.00',
-    ot_cut: d.ot_cut ? d.ot_cut.toFixed(2) : '',
-    ot_coupon_json: d.ot_cut ? [{ desc: d.coupon_desc, money: (-d.ot_cut).toFixed(2) }] : [],
+    ot_cut: o.ot_cut ? o.ot_cut.toFixed(2) : '',
+    ot_coupon_json: o.ot_cut ? [{ desc: o.coupon_desc, money: (-o.ot_cut).toFixed(2) }] : [],
     ot_prepaid_money: o.gold.toFixed(2),
     ot_usebi: o.money.toFixed(2),
     ot_total: (o.topay + o.gold + o.money).toFixed(2),
     ot_payjson: paid ? [{ pl_from: 0, pl_typetext: o.gold ? 'Mavo币' : '支付宝', pl_transaction_id: `T${o.ordernum}`, pl_time_end: serverTimeText(o.createdAt), pl_money: '0.00' }] : [],
     ot_content: '',
-    ot_hmid: d.hmid,
-    ot_hmlid: d.hmlid,
+    ot_hmid: o.hmid,
+    ot_hmlid: o.hmlid,
     hmid_data: scheme ? { hm_money: scheme.hm_money.toFixed(2), hm_needtimes: scheme.hm_needtimes } : null,
-    ot_orderlist: d.lines.map((l) => ({
+    ot_orderlist: o.lines.map((l) => ({
       o_id: l.o_id,
       o_ordernum: o.ordernum,
       o_title: l.title,
-      o_gtitle: findDrawBox(d.g_id)?.title ?? '',
-      o_goodsid: d.g_id,
+      o_gtitle: gtitle,
+      o_goodsid: o.g_id,
       o_skuid: l.sku_id,
       o_quantity: l.quantity,
-      o_price_real: (d.ot_money / d.lines.reduce((s, x) => s + x.quantity, 0)).toFixed(2),
+      o_price_real: (o.ot_money / units).toFixed(2),
       o_facecode: '',
-      o_showdata: { image: l.image, zimu: l.zimu, color: l.color, tag: [l.zimu + '赏'], gtitle: findDrawBox(d.g_id)?.title ?? '' },
+      o_showdata: { image: l.image, zimu: l.zimu, color: l.color, tag: [l.zimu + '赏'], gtitle },
     })),
   }
 }
 
 defineAct('orderapi', 'getorderitem', (req) => {
   if (!userFor(req.fields.usertoken)) return refuse('请先登录')
-  const o = findOrder(req.fields.ordernum ?? '')
-  if (!o || o.kind !== 'draw') return { status: 0, msg: '订单不存在', data: [], count: 0 }
+  const o = findOrderOf(req.fields.ordernum ?? '', 'draw')
+  if (!o) return { status: 0, msg: '订单不存在', data: [], count: 0 }
   if (o.state === -1 && req.fields.getpaytype === '1') return { status: -10, msg: '订单已取消' }
   // the draw poll only counts a paid order
   if (req.fields.getpaytype === '1' && o.state !== 1) return { status: 1, msg: '订单支付结果确认中', data: [], count: 0 }
@@ -416,11 +379,10 @@ defineAct('orderapi', 'getorderitem', (req) => {
 
 defineAct('yfs', 'addhbstart', (req) => {
   if (!userFor(req.fields.usertoken)) return refuse('请先登录')
-  const o = findOrder(req.fields.ordernum ?? '')
-  const d = o?.detail as unknown as DrawDetail | undefined
-  if (!o || o.kind !== 'draw' || !d) return refuse('订单不存在')
-  if (!d.hmid || String(d.hmid) !== String(req.fields.hmid)) return refuse('该订单没有红包券')
+  const o = findOrderOf(req.fields.ordernum ?? '', 'draw')
+  if (!o) return refuse('订单不存在')
+  if (!o.hmid || String(o.hmid) !== String(req.fields.hmid)) return refuse('该订单没有红包券')
   if (o.state !== 1) return refuse('订单未支付')
-  if (!d.hmlid) d.hmlid = nextId()
-  return { status: 1, msg: '', data: { hml_id: d.hmlid } }
+  if (!o.hmlid) o.hmlid = nextId()
+  return { status: 1, msg: '', data: { hml_id: o.hmlid } }
 })

@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { dispatch, type ReplyBody } from '../registry'
+import { dispatch } from '../registry'
 import { findDrawBox } from './draw'
 
-const ask = async (script: string, act: string, fields: Record<string, string>): Promise<ReplyBody> =>
-  (await dispatch({ script, act, method: 'GET', fields, query: { act }, headers: {}, origin: 'http://localhost' })) as ReplyBody
+async function listRows(script: string, act: string, fields: Record<string, string>): Promise<Array<{ id: number; canbuytime: string }>> {
+  const reply = await dispatch({ script, act, method: 'GET', fields, query: { act }, headers: {}, origin: 'http://localhost' })
+  if (typeof reply === 'string' || !Array.isArray(reply.data)) throw new Error(`${act}: no list`)
+  return reply.data.map((r: { id: number; canbuytime: string }) => ({ id: r.id, canbuytime: r.canbuytime }))
+}
 
 describe('stand-in home lists', () => {
   it('list boxes 104 and 206 with the sale start their draw page gives, and the others on sale', async () => {
     const rows: Array<{ id: number; canbuytime: string }> = []
     for (const moli_type of ['0', '1']) {
       for (const page of ['1', '2']) {
-        const r = await ask('yfs', 'getmls', { usertoken: '', page, limit: '30', g_type: '55', moli_type })
-        rows.push(...(r.data as typeof rows))
+        rows.push(...(await listRows('yfs', 'getmls', { usertoken: '', page, limit: '30', g_type: '55', moli_type })))
       }
     }
     expect(rows).toHaveLength(70)

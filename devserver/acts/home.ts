@@ -1,11 +1,12 @@
 // Stand-in acts of the home area: ads, box lists, raffle lists, mall goods and likes.
 import { defineAct, nowSeconds, type ActRequest } from '../registry'
-import { onSeed, serverTimeText, userFor, world } from '../world'
+import type { AdItem, GoodsRow, LotteryItem } from '../../src/api/records/home'
+import { cycle, defineArea, serverTimeText, userFor } from '../world'
 import { homeBoxes, type BoxSeed } from '../fixtures/boxes'
 
 const IMG = '/static/images/home'
 
-interface AdSeed {
+interface AdSeed extends AdItem {
   image: string
   f_url: string
   f_type: number
@@ -52,7 +53,7 @@ export interface HomeArea {
   liked: Set<number>
 }
 
-const goodsNames = ['星海旅团·航海士手办', '森林茶会·小熊挂件', '机甲少年·合金模型', '甜点王国·马卡龙抱枕', '夜行猫·夜光徽章套装', '云端乐队·亚克力立牌', '海盐汽水·玻璃杯', '复古游戏机·钥匙扣']
+const goodsNames: [string, ...string[]] = ['星海旅团·航海士手办', '森林茶会·小熊挂件', '机甲少年·合金模型', '甜点王国·马卡龙抱枕', '夜行猫·夜光徽章套装', '云端乐队·亚克力立牌', '海盐汽水·玻璃杯', '复古游戏机·钥匙扣']
 
 function seedGoods(): GoodsSeed[] {
   const rows: GoodsSeed[] = []
@@ -62,10 +63,10 @@ function seedGoods(): GoodsSeed[] {
       // every sixth row is a second variant of the goods before it
       gid: i % 6 === 1 ? 300 + i : 301 + i,
       image: `${IMG}/goods-${String((i % 10) + 1).padStart(2, '0')}.svg`,
-      title: `${goodsNames[i % goodsNames.length] as string}${i % 6 === 1 ? '（限定色）' : ''}`,
-      ipname: i % 9 === 4 ? '' : (goodsNames[i % goodsNames.length] as string).split('·')[0] as string,
-      classname: ['手办', '周边', '模型', '家居', '徽章'][i % 5] as string,
-      minprice: [59, 29.9, 199, 89, 39.9, 45, 1299, 19.9][i % 8] as number,
+      title: `${cycle(goodsNames, i)}${i % 6 === 1 ? '（限定色）' : ''}`,
+      ipname: i % 9 === 4 ? '' : (cycle(goodsNames, i).split('·')[0] ?? ''),
+      classname: cycle(['手办', '周边', '模型', '家居', '徽章'], i),
+      minprice: cycle([59, 29.9, 199, 89, 39.9, 45, 1299, 19.9], i),
       saleInDays: i === 2 || i === 9 ? 3 : 0,
     })
   }
@@ -76,7 +77,7 @@ const DAY = 86400
 const HOUR = 3600
 
 function seedRaffles(): RaffleSeed[] {
-  const titles = ['限定版航海士手办', '签名款机甲模型', '甜点王国全套抱枕', '夜光猫咪礼盒', '云端乐队演唱会周边', '海盐汽水联名杯', '复古掌机典藏版', '森林茶会野餐篮']
+  const titles: [string, ...string[]] = ['限定版航海士手办', '签名款机甲模型', '甜点王国全套抱枕', '夜光猫咪礼盒', '云端乐队演唱会周边', '海盐汽水联名杯', '复古掌机典藏版', '森林茶会野餐篮']
   const rows: RaffleSeed[] = [
     // before its start
     { id: 501, title: '星海旅团·周年限定手办抽选', image: `${IMG}/goods-01.svg`, price: 399, minprice: 399, g_chou_model: 0, choose_count: 20, cyss: 0, startIn: DAY + 2 * HOUR, endIn: 4 * DAY, istop: 1, bingo: 0, buy: 0 },
@@ -94,7 +95,7 @@ function seedRaffles(): RaffleSeed[] {
     const drawn = i % 4 === 3
     rows.push({
       id: 507 + i,
-      title: `${titles[i % titles.length] as string}抽选 第${i + 1}期`,
+      title: `${cycle(titles, i)}抽选 第${i + 1}期`,
       image: `${IMG}/goods-${String(((i + 2) % 10) + 1).padStart(2, '0')}.svg`,
       price: 29 + (i % 5) * 30,
       minprice: 29 + (i % 5) * 30,
@@ -135,14 +136,7 @@ function seedAds(): Record<string, AdSeed[]> {
   }
 }
 
-onSeed((w) => {
-  const area: HomeArea = { boxes: homeBoxes(), goods: seedGoods(), raffles: seedRaffles(), ads: seedAds(), liked: new Set([301, 304]) }
-  w.areas.home = area
-})
-
-export function homeArea(): HomeArea {
-  return world.areas.home as HomeArea
-}
+export const homeArea = defineArea('home', (): HomeArea => ({ boxes: homeBoxes(), goods: seedGoods(), raffles: seedRaffles(), ads: seedAds(), liked: new Set([301, 304]) }))
 
 /** The seeded box rows (the draw page's records use the same ids). */
 export function seededBoxes(): BoxSeed[] {
@@ -157,7 +151,8 @@ function pageOf<T>(rows: T[], req: ActRequest, pageField = 'page', fallbackLimit
 
 defineAct('appapi', 'getadf', (req) => {
   const list = homeArea().ads[req.fields.code ?? ''] ?? []
-  return { status: 1, msg: '', data: list.map((a) => ({ ...a })) }
+  const data: AdItem[] = list.map((a) => ({ ...a }))
+  return { status: 1, msg: '', data }
 })
 
 defineAct('yfs', 'getmls', (req) => {
@@ -180,7 +175,7 @@ defineAct('appapi', 'getgoods', (req) => {
   const signedIn = !!userFor(req.fields.usertoken)
   const area = homeArea()
   const now = Date.now()
-  const rows = area.goods
+  const rows: GoodsRow[] = area.goods
     .filter((g) => !sss || g.title.includes(sss))
     .map((g) => ({
       id: g.id,
@@ -208,7 +203,7 @@ defineAct('appapi', 'addgoodscollect', (req) => {
 })
 
 /** A raffle as the lists return it, as the given visitor sees it. */
-export function raffleRow(r: RaffleSeed, signedIn: boolean, nowMs = Date.now()): Record<string, unknown> {
+export function raffleRow(r: RaffleSeed, signedIn: boolean, nowMs = Date.now()): LotteryItem {
   const mine = signedIn && r.bingo === 1
   return {
     id: r.id,

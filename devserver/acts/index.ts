@@ -1,6 +1,7 @@
 // Every act file of the stand-in; importing one registers its acts.
 import './frame'
-import './components'
+import './upload'
+import './articles'
 import './pay'
 import './account'
 import './home'

@@ -1,13 +1,33 @@
-// Stand-in acts of the payment family: the second coin and its lots, lock
-// release, pay later, the test payment, and the stand-in's own QR pay page.
+// Stand-in acts of the payment family: the second coin and its lots, usable
+// coupons, lock release, pay later, the test payment, and the stand-in's own
+// QR pay page.
 // Other act files build their pay replies with payReplyFor.
+import type { CardInfo, PayReply, PrepaidLot, Pulist } from '../../src/api/records/pay'
+import type { UserCoupon } from '../../src/api/records/coupon'
 import { defineAct, parseForm, type ActRequest, type ReplyBody } from '../registry'
 import { defineRoute } from '../routes'
-import { findOrder, markPaid, onSeed, userFor, world, type StandInOrder } from '../world'
+import {
+  balanceOf,
+  cancelOrder,
+  changeBalance,
+  couponRecord,
+  coupons,
+  credit,
+  defineArea,
+  demoUser,
+  findOrder,
+  findOrderOf,
+  markPaid,
+  serverTimeText,
+  toCents,
+  userFor,
+  type OrderKind,
+  type StandInOrder,
+} from '../world'
 
 export const PAY_PAGE_PATH = '/standin/pay'
 
-interface PrepaidLotSeed {
+interface PrepaidLotSeed extends PrepaidLot {
   pu_id: number
   /** yuan recharged into this lot */
   pu_money: number
@@ -20,30 +40,27 @@ interface PayArea {
   released: string[]
 }
 
-function payArea(): PayArea {
-  return world.areas.pay as PayArea
-}
-
-onSeed((w) => {
-  // the demo user's 29.70 Mavo币 came from two recharges
-  w.areas.pay = {
+const payArea = defineArea(
+  'pay',
+  (): PayArea => ({
+    // the demo user's 29.70 Mavo币 came from two recharges
     lots: [
       { pu_id: 601, pu_money: 20, pu_time: '2024-05-01 10:00:00' },
       { pu_id: 602, pu_money: 9.7, pu_time: '2024-05-20 18:30:00' },
     ],
     released: [],
-  } satisfies PayArea
-})
+  }),
+)
 
-const c = (yuan: unknown): number => Math.round((Number(yuan) || 0) * 100)
+const c = toCents
 
 /**
- * The lots with what is left in each. The balance `world.user.gold` is the one
+ * The lots with what is left in each. The balance (balances.ts) is the one
  * truth: spending (by any act) uses the oldest lots first.
  */
 function lotsLeft(): Array<PrepaidLotSeed & { pu_left: string }> {
   const lots = payArea().lots
-  let spent = Math.max(0, lots.reduce((s, l) => s + c(l.pu_money), 0) - c(world.user.gold))
+  let spent = Math.max(0, lots.reduce((s, l) => s + c(l.pu_money), 0) - balanceOf('gold'))
   return lots.map((l) => {
     const used = Math.min(c(l.pu_money), spent)
     spent -= used
@@ -52,10 +69,10 @@ function lotsLeft(): Array<PrepaidLotSeed & { pu_left: string }> {
 }
 
 /** Adds second coin as a new lot (a paid recharge order). */
-export function creditGold(yuan: number): void {
+export function creditGold(yuan: number, ordernum = ''): void {
   const lots = payArea().lots
-  lots.push({ pu_id: 600 + lots.length + 1, pu_money: yuan, pu_time: new Date().toISOString().slice(0, 19).replace('T', ' ') })
-  world.user.gold = (c(world.user.gold) + c(yuan)) / 100
+  lots.push({ pu_id: 600 + lots.length + 1, pu_money: yuan, pu_time: serverTimeText() })
+  credit('gold', yuan, '充值', ordernum)
 }
 
 /** The stand-in pay page of an order, for the `qr_code` of a QR-route reply. */
@@ -75,12 +92,11 @@ const numberFieldOf = (o: StandInOrder): OrderNumberField => (o.kind === 'send' 
  */
 export function payReplyFor(order: StandInOrder, req: Pick<ActRequest, 'origin'>, field: OrderNumberField = numberFieldOf(order)): ReplyBody {
   if (c(order.topay) <= 0) {
-    if (c(world.user.gold) < c(order.gold)) return { status: 0, msg: 'Mavo币余额不足' }
-    world.user.gold = (c(world.user.gold) - c(order.gold)) / 100
+    if (!changeBalance('gold', -c(order.gold), '消费', order.ordernum)) return { status: 0, msg: 'Mavo币余额不足' }
     markPaid(order)
     return { status: 2, msg: '支付成功', [field]: order.ordernum }
   }
-  return {
+  const reply: PayReply & ReplyBody = {
     status: 1,
     msg: '请完成支付',
     mihua: 0,
@@ -89,6 +105,7 @@ export function payReplyFor(order: StandInOrder, req: Pick<ActRequest, 'origin'>
     ls_token: order.ordernum,
     data: { qr_code: standInPayAddress(req, order.ordernum) },
   }
+  return reply
 }
 
 function refuse(msg: string): ReplyBody {
@@ -97,13 +114,21 @@ function refuse(msg: string): ReplyBody {
 
 defineAct('prepaid', 'getrechargeindex', (req) => {
   if (!userFor(req.fields.usertoken)) return refuse('请先登录')
-  return { status: 1, msg: '', data: { balance_total: world.user.gold.toFixed(2), list: lotsLeft() } }
+  const data: CardInfo = { balance_total: demoUser().gold.toFixed(2), list: lotsLeft() }
+  return { status: 1, msg: '', data }
 })
 
 defineAct('prepaid', 'gettestprepaid', (req) => {
   if (!userFor(req.fields.usertoken)) return refuse('请先登录')
   const usable = lotsLeft().filter((l) => c(l.pu_left) > 0)
-  return { status: 1, msg: '', data: [{ list: usable.map((l) => ({ pu_id: l.pu_id, pu_left: l.pu_left })) }] }
+  const data: Pulist = [{ list: usable.map((l) => ({ pu_id: l.pu_id, pu_left: l.pu_left })) }]
+  return { status: 1, msg: '', data }
+})
+
+defineAct('orderapi', 'getcanusecoupon', (req) => {
+  if (!userFor(req.fields.usertoken)) return refuse('请先登录')
+  const data: UserCoupon[] = coupons().map(couponRecord)
+  return { status: 1, msg: '', data, money: demoUser().u_money.toFixed(2) }
 })
 
 defineAct('yfs', 'clearlock', (req) => {
@@ -114,30 +139,30 @@ defineAct('yfs', 'clearlock', (req) => {
 
 defineAct('yfs', 'cancelsendorder', (req) => {
   if (!userFor(req.fields.usertoken)) return refuse('请先登录')
-  const o = findOrder(req.fields.num ?? '')
-  if (!o || o.kind !== 'send') return refuse('订单不存在')
-  if (o.state === 0) o.state = -1
+  const o = findOrderOf(req.fields.num ?? '', 'send')
+  if (!o) return refuse('订单不存在')
+  cancelOrder(o)
   return { status: 1, msg: '' }
 })
 
 /** Pay later: the pay data of an unpaid order, or status 2 when the second coin covers it. */
-function payLater(req: ActRequest, number: string, kinds: Array<StandInOrder['kind']>): ReplyBody {
+function payLater(req: ActRequest, number: string, kinds: OrderKind[]): ReplyBody {
   if (!userFor(req.fields.usertoken)) return refuse('请先登录')
-  const o = findOrder(number)
-  if (!o || !kinds.includes(o.kind)) return refuse('订单不存在')
+  const o = findOrderOf(number, ...kinds)
+  if (!o) return refuse('订单不存在')
   if (o.state === 1) return refuse('订单已支付')
   if (o.state === -1) return refuse('订单已取消')
   if ((req.fields.puids ?? '') !== '' && o.topay > 0) {
     // the second coin takes over what was left; a refusal leaves the order as it was
     const gold = (c(o.gold) + c(o.topay)) / 100
-    if (c(world.user.gold) < c(gold)) return refuse('Mavo币余额不足')
+    if (balanceOf('gold') < c(gold)) return refuse('Mavo币余额不足')
     o.gold = gold
     o.topay = 0
   }
   return payReplyFor(o, req)
 }
 
-defineAct('orderapi', 'goodsorderpay', (req) => payLater(req, req.fields.ordernum ?? '', ['draw', 'goods', 'raffle']))
+defineAct('orderapi', 'goodsorderpay', (req) => payLater(req, req.fields.ordernum ?? '', ['draw', 'goods', 'raffle', 'points']))
 defineAct('yfs', 'sendorderpay', (req) => payLater(req, req.fields.num ?? '', ['send']))
 
 defineAct('yfs', 'test_wxpay', (req) => {
@@ -150,8 +175,8 @@ defineAct('yfs', 'test_wxpay', (req) => {
 
 // --- the stand-in pay page (what the QR link opens in place of the Alipay cashier)
 
-const escapeHtml = (s: string): string =>
-  s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] as string)
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch] ?? ch)
 
 function payPage(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">

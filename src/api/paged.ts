@@ -2,7 +2,7 @@
 import { getCurrentInstance, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { toast } from '@/platform/feedback'
 import { stopPullDownRefresh, usePage, type PageInstance } from '@/platform/screen'
-import { num } from '@/api/read'
+import { NET_ERROR, num } from '@/api/read'
 import type { ApiReply, Fields } from './request'
 
 /** 0 idle, 1 loading, 2 no more, 11 not yet loaded */
@@ -98,7 +98,7 @@ export function usePlainList<Row = unknown, Item = Row>(opts: PlainListOptions<R
       if (mine !== seq) return
       loadMoreStatus.value = 0
       if (reply.status !== 1 && reply.status !== 0) {
-        toast({ title: reply.msg || '网络请求错误', icon: 'none', duration: 1500 })
+        toast({ title: reply.msg || NET_ERROR, icon: 'none', duration: 1500 })
         return
       }
       const rows = Array.isArray(reply.data) ? (reply.data as Row[]) : []
@@ -112,7 +112,7 @@ export function usePlainList<Row = unknown, Item = Row>(opts: PlainListOptions<R
     } catch {
       if (mine !== seq) return
       loadMoreStatus.value = 0
-      toast({ title: opts.failText ?? '网络请求错误', icon: 'none', duration: 1500 })
+      toast({ title: opts.failText ?? NET_ERROR, icon: 'none', duration: 1500 })
     } finally {
       if (mine === seq) endPullDown()
     }

@@ -3,7 +3,7 @@
 // refreshes the session each time the app comes to the foreground.
 import { bootScreen, installAppLifecycle } from '@/platform/screen/boot'
 import { parseUrl, reLaunch } from '@/platform/screen'
-import * as storage from '@/platform/storage'
+import * as keys from '@/helpers/keys'
 import { getClipboard } from '@/platform/feedback'
 import { getLaunchArgs, getSystemInfoSync, onNewLink } from '@/platform/system'
 import { goweburl_f } from '@/helpers/router'
@@ -49,7 +49,7 @@ function openLaunchLink(): void {
 export const app = {
   onLaunch(): void {
     step(app_init)
-    storage.set('copyUrl', '')
+    keys.copyUrl.write('')
     let args = ''
     try {
       args = getLaunchArgs()
@@ -57,22 +57,22 @@ export const app = {
       args = ''
     }
     const path = launchPath(args)
-    if (storage.isOne('need_Network')) {
+    if (keys.needNetwork.read()) {
       // the entry page first, the link's page on top of it
       void reLaunch(entryRoute).catch(() => {})
       if (args && path) step(() => goweburl_f(path, LINK_MODE))
     } else {
       // a reload of the first-run page itself must not become the page it opens
-      if (args && path && parseUrl(path).route !== startRoute) storage.set('argspath', path)
+      if (args && path && parseUrl(path).route !== startRoute) keys.argspath.write(path)
       void reLaunch(startRoute).catch(() => {})
     }
-    storage.remove('session_key')
-    storage.remove('pupgiftstatus')
-    if (!storage.getText('generateUUID')) storage.set('generateUUID', generateUUID())
+    keys.sessionKey.remove()
+    keys.pupgiftstatus.remove()
+    if (!keys.generateUUIDKey.read()) keys.generateUUIDKey.write(generateUUID())
   },
 
   onShow(): void {
-    step(() => storage.set('platform', getSystemInfoSync().platform))
+    step(() => keys.platform.write(getSystemInfoSync().platform))
     step(() => app.newintentUrl())
     step(() => app.getUrl())
     step(() => user_access())
@@ -103,9 +103,9 @@ export const app = {
     }
     if (typeof text !== 'string') return
     const path = sharePath(text)
-    if (!path || path === storage.getText('copyUrl')) return
+    if (!path || path === keys.copyUrl.read()) return
     // handled once stored, also when the router drops it
-    storage.set('copyUrl', path)
+    keys.copyUrl.write(path)
     goweburl_f(path, LINK_MODE)
   },
 

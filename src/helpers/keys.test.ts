@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import * as storage from '@/platform/storage'
-import { adminconfig, barrage, loginTime, payMarker, userid, userinfo, yykg } from './keys'
+import { adminconfig, barrage, loginTime, payMarker, tel, userid, userinfo, yykg } from './keys'
 import { barrageOn, resetStore, setBarrage, store } from './store'
 
 beforeEach(() => {
@@ -16,7 +16,18 @@ describe('storage keys', () => {
     ['a flag', true, ''],
     ['nothing', undefined, ''],
   ])('a text key reads %s as %j', (_, stored, out) => {
-    if (stored !== undefined) storage.set('userid', stored)
+    if (stored !== undefined) storage.set('tel', stored)
+    expect(tel.read()).toBe(out)
+  })
+
+  it.each([
+    [12, 12],
+    ['u9', 'u9'],
+    ['', null],
+    [{ id: 1 }, null],
+    [NaN, null],
+  ])('an id key holding %j reads %j', (stored, out) => {
+    storage.set('userid', stored)
     expect(userid.read()).toBe(out)
   })
 

@@ -2,7 +2,7 @@
 // key is never misspelt and a value of the wrong shape (written by an older
 // build or by hand) reads as "not there" instead of leaking into a request.
 import * as storage from '@/platform/storage'
-import { isRecord, num, text } from '@/api/read'
+import { idOf, isRecord, num, text, type Id } from '@/api/read'
 import type { Adminconfig } from '@/api/records/session'
 import type { Userinfo } from '@/api/records/user'
 
@@ -26,32 +26,32 @@ function key<T>(name: string, read: (raw: unknown) => T, write: (v: T) => unknow
 const textKey = (name: string): Key<string> => key(name, text)
 /** A 1/0 key: on when it holds 1 (as a number or its text). */
 const flagKey = (name: string): Key<boolean> => key(name, (v) => v === 1 || v === '1', (on) => (on ? 1 : 0))
+/** A key holding an id as the server sent it (text or number); null when absent or unreadable. */
+const idKey = (name: string): Key<Id | null> => key(name, idOf, (v) => v ?? '')
 const recordOrNull = <T>(v: unknown): T | null => (isRecord(v) ? (v as T) : null)
 
 // --- session
 /** the session token */
 export const usertoken = textKey('usertoken')
 /** the signed-in user's id, as the session check or sign-in left it */
-export const userid = textKey('userid')
+export const userid = idKey('userid')
 /** the user's `u_isshowbox` role */
-export const role = textKey('role')
+export const role = idKey('role')
 export const openid = textKey('openid')
 /** removed at start-up and logout; nothing writes it */
 export const sessionKey = textKey('session_key')
-/** the cached server settings; a record or its JSON text, anything else is "none" */
-export const adminconfig = key<Adminconfig | null>(
-  'adminconfig',
-  (v) => {
-    if (typeof v !== 'string') return recordOrNull<Adminconfig>(v)
-    if (v.trim() === '') return null
-    try {
-      return recordOrNull<Adminconfig>(JSON.parse(v))
-    } catch {
-      return null
-    }
-  },
-  (v) => v ?? '',
-)
+/** Server settings as a record or its JSON text; anything else is "none". */
+export function readAdminconfig(v: unknown): Adminconfig | null {
+  if (typeof v !== 'string') return recordOrNull<Adminconfig>(v)
+  if (v.trim() === '') return null
+  try {
+    return recordOrNull<Adminconfig>(JSON.parse(v))
+  } catch {
+    return null
+  }
+}
+/** the cached server settings */
+export const adminconfig = key<Adminconfig | null>('adminconfig', readAdminconfig, (v) => v ?? '')
 /** the short profile cached for the sign-in and settings pages */
 export const userinfo = key<Userinfo | null>('userinfo', recordOrNull<Userinfo>, (v) => v ?? '')
 /** the user's phone number */

@@ -1,7 +1,7 @@
 // The permission helper: checks the phone's permission for a table key, asks
 // for it again or sends the user to the app's settings.
 import { reactive } from 'vue'
-import * as storage from '@/platform/storage'
+import * as keys from './keys'
 import { androidCheck, androidRequest, iosCheck, openAppSettings } from '@/platform/permission'
 
 export interface PermissionRow {
@@ -71,7 +71,7 @@ export function systemKeyOf(k: string, platform = page_var.platform): string {
 }
 
 /** Whether the user refused the Android request for good. */
-export const isRejected = (k: string): boolean => storage.isOne(k + '_reject')
+export const isRejected = (k: string): boolean => keys.permissionRefused(k).read()
 
 async function granted(k: string): Promise<boolean> {
   const platform = page_var.platform
@@ -99,7 +99,7 @@ export async function check_permission({ k, suc_fun, fail_fun }: CheckPermission
   const ok = await granted(k)
   if (suc_fun || fail_fun) {
     if (ok) {
-      storage.set(k + '_reject', 0)
+      keys.permissionRefused(k).write(false)
       suc_fun?.()
     } else fail_fun?.()
   }
@@ -129,7 +129,7 @@ export async function authority_click_callback(systemKey: string, k: string, cal
   }
   if (answer === 1) callback?.(true)
   else {
-    if (answer === -1) storage.set(k + '_reject', 1)
+    if (answer === -1) keys.permissionRefused(k).write(true)
     callback?.(false)
   }
 }

@@ -1,6 +1,7 @@
 // The session: token check, cached server settings and the visit report.
 // The token, openid and phone numbers are never written to the console.
-import * as storage from '@/platform/storage'
+import * as keys from './keys'
+import { NET_ERROR, idOf } from '@/api/read'
 import { checklogin, user_access as reportVisit, type Adminconfig } from '@/api/appapi'
 import { $api } from './toast'
 import { generateUUID } from './uuid'
@@ -9,8 +10,7 @@ export type { Adminconfig }
 
 /** The stored session token, "" when signed out. */
 export function currentToken(): string {
-  const t = storage.get('usertoken')
-  return typeof t === 'string' ? t : typeof t === 'number' ? String(t) : ''
+  return keys.usertoken.read()
 }
 
 export function isSignedIn(): boolean {
@@ -18,9 +18,9 @@ export function isSignedIn(): boolean {
 }
 
 function forgetUser(): void {
-  storage.remove('usertoken')
-  storage.remove('userid')
-  storage.remove('role')
+  keys.usertoken.remove()
+  keys.userid.remove()
+  keys.role.remove()
 }
 
 /**
@@ -37,29 +37,29 @@ export async function getusertoken(_page?: unknown): Promise<void> {
   try {
     const reply = await checklogin({ usertoken })
     // the settings come with every reply, a refusal included
-    storage.set('adminconfig', reply.adminconfig ?? '')
+    keys.adminconfig.write(keys.readAdminconfig(reply.adminconfig))
     // a sign-in or logout while the check ran: its answer is about a session that is gone
     if (currentToken() !== usertoken) return
     if (reply.status === 1) {
-      storage.set('userid', reply.data?.userid ?? '')
-      storage.set('role', reply.data?.u_isshowbox ?? '')
+      keys.userid.write(idOf(reply.data?.userid))
+      keys.role.write(idOf(reply.data?.u_isshowbox))
     } else if (reply.status === 0) {
       forgetUser()
-      storage.remove('openid')
+      keys.openid.remove()
     } else {
-      $api.msg('网络请求错误')
+      $api.msg(NET_ERROR)
     }
   } catch {
-    $api.msg('网络请求错误')
+    $api.msg(NET_ERROR)
   }
 }
 
 /** Reports a visit of this device (and its user when signed in). Failures are ignored. */
 export async function user_access(): Promise<void> {
-  let uuid = storage.getText('access_uuid')
+  let uuid = keys.accessUuid.read()
   if (!uuid) {
     uuid = generateUUID()
-    storage.set('access_uuid', uuid)
+    keys.accessUuid.write(uuid)
   }
   try {
     await reportVisit({ uuid, usertoken: currentToken() })
@@ -68,20 +68,7 @@ export async function user_access(): Promise<void> {
   }
 }
 
-function isRecord(v: unknown): v is Adminconfig {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** The cached server settings, or null when none are cached (or the cache holds no record). */
 export function getAdminconfig(): Adminconfig | null {
-  let v: unknown = storage.get('adminconfig')
-  if (typeof v === 'string') {
-    if (v.trim() === '') return null
-    try {
-      v = JSON.parse(v)
-    } catch {
-      return null
-    }
-  }
-  return isRecord(v) ? v : null
+  return keys.adminconfig.read()
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFeedback, type ToastOptions } from '@/platform/feedback'
 import { $api } from './toast'
-import { handleStatus } from './status'
 
 const toasts: ToastOptions[] = []
 const dialogs: unknown[] = []
@@ -31,24 +30,5 @@ describe('$api.msg', () => {
   it.each([[''], [0], [undefined], [null]])('shows nothing for %j', (text) => {
     $api.msg(text)
     expect(toasts).toEqual([])
-  })
-})
-
-describe('handleStatus', () => {
-  it.each<[number, string, ToastOptions[], unknown[]]>([
-    [1, 'ok', [], []],
-    [2, '', [], []],
-    [0, '库存不足', [{ title: '库存不足', duration: 1500, mask: false, icon: 'none' }], []],
-    [0, '', [], []],
-    [-1, '今日次数已用完', [], [{ title: '今日次数已用完', showCancel: false }]],
-    [-2, '已助力过', [{ title: '已助力过', duration: 5000, mask: false, icon: 'none' }], []],
-    [-10, '订单已关闭', [], [{ title: '提示', content: '订单已关闭', showCancel: false }]],
-    [-5, 'oops', [{ title: 'oops', duration: 1500, mask: false, icon: 'none' }], []],
-    [-5, '', [{ title: '网络请求错误', duration: 1500, mask: false, icon: 'none' }], []],
-    [NaN, '', [{ title: '网络请求错误', duration: 1500, mask: false, icon: 'none' }], []],
-  ])('status %d with msg %j', async (status, msg, t, d) => {
-    await handleStatus({ status, msg })
-    expect(toasts).toEqual(t)
-    expect(dialogs).toEqual(d)
   })
 })

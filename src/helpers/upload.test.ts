@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/setup'
 import { installFeedback } from '@/platform/feedback'
 import { installMedia, type PickedFile } from '@/platform/media'
-import { uploads } from '../../devserver/acts/components'
+import { uploads } from '../../devserver/acts/upload'
 import {
   formUpload,
   getUploadPolicy,

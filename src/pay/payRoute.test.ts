@@ -65,3 +65,30 @@ describe('test payment', () => {
     expect(sent('yfs', 'test_wxpay')).toEqual([])
   })
 })
+
+describe('QR route address from the reply', () => {
+  it.each([
+    ['https://qr.example/1', true],
+    ['http://qr.example/pay?x=1', true],
+    ['javascript:alert(1)', false],
+    ['JaVaScRiPt:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['alipays://platformapi/startapp', false],
+    ['//qr.example/1', false],
+    ['/standin/pay?ordernum=1', false],
+    ['qr.example/1', false],
+  ])('%s opens: %s', async (qr, opens) => {
+    storage.set('platform', 'ios')
+    const outcome = await go(reply({ huifu_pay: 1, data: { qr_code: qr } }), all, false)
+    if (opens) {
+      expect(outcome).toBe('waiting')
+      expect(opened).toEqual([qr])
+    } else {
+      expect(outcome).toBe('notpaid')
+      expect(opened).toEqual([])
+      expect(modals.map((m) => m.content)).toEqual(['拉起支付失败'])
+      // nothing waits for a result question
+      expect(storage.get('huifu_pay')).toBe('')
+    }
+  })
+})

@@ -2,6 +2,7 @@
 // link or native payment, and says how it ended.
 import type { ApiReply } from '@/api/request'
 import { openURL } from '@/platform/system'
+import { modal } from '@/platform/feedback'
 import * as storage from '@/platform/storage'
 import { checkAliApp, isTestMode, testpayorder, usermihuapay, wxpayorder } from './launchers'
 import { dataText, readPayReply } from './payReply'
@@ -30,6 +31,16 @@ export function aliQrAddress(qr_code: string): string {
   return `alipays://platformapi/startapp?saId=10000007&qrcode=${encodeURIComponent(qr_code)}`
 }
 
+/** An absolute http(s) address. */
+export function isWebAddress(v: string): boolean {
+  try {
+    const u = new URL(v.trim())
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.host !== ''
+  } catch {
+    return false
+  }
+}
+
 export async function payRoute(reply: ApiReply<unknown>, opts: PayRouteOptions): Promise<PayOutcome> {
   const view = readPayReply(reply)
   const testMode = opts.routes.includes('T') && isTestMode({ testMode: opts.testMode })
@@ -43,6 +54,11 @@ export async function payRoute(reply: ApiReply<unknown>, opts: PayRouteOptions):
     if (testMode) return (await testpayorder(reply, opts.paytype, launch)) ? 'paid' : 'notpaid'
     const qr = dataText(view.data, 'qr_code')
     if (!qr) return 'nodata'
+    // only a web address leaves the app; a script or another scheme from the reply is never opened
+    if (!isWebAddress(qr)) {
+      await modal({ content: '拉起支付失败', showCancel: false })
+      return 'notpaid'
+    }
     if (opts.marker) writePayMarker(opts.marker.key, opts.marker.record)
     const android = storage.getText('platform') === 'android'
     const address = android && (await checkAliApp()) ? aliQrAddress(qr) : qr

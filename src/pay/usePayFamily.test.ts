@@ -13,7 +13,7 @@ import { appVisibility, registerRoutes, reLaunch, resetStack, stack, topPage } f
 import type { RouteConfig } from '@/platform/screen'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent } from '../../devserver/registry'
-import { findOrder, newOrderNumber, orders, type StandInOrder } from '../../devserver/world'
+import { addOrder, bareOrder, findOrder, type OrderKind } from '../../devserver/world'
 import type { PayVariantName } from './variants'
 import { aliQrAddress } from './payRoute'
 import PayTestPage from './test/PayTestPage.vue'
@@ -81,10 +81,8 @@ let natives: NativePayRequest[]
 let answers: Record<string, boolean>
 let app: MountedPayPage | null = null
 
-function seedOrder(kind: StandInOrder['kind'], topay = 19.9): string {
-  const ordernum = newOrderNumber(kind === 'send' ? 'SO' : 'GO')
-  orders().push({ ordernum, kind, state: 0, topay, gold: 0, money: 0, createdAt: Date.now(), detail: {} })
-  return ordernum
+function seedOrder(kind: OrderKind, topay = 19.9): string {
+  return addOrder(bareOrder(kind, topay)).ordernum
 }
 
 function env(o: { platform?: string; alipay?: boolean; launch?: boolean; native?: boolean } = {}): void {

@@ -62,6 +62,8 @@ export interface PlaceOptions {
   releaseInTestMode?: boolean
 }
 
+export type PlaceResult = 'placed' | 'refused' | 'failed' | 'stopped'
+
 /** What the place act is given beside the page's own fields. */
 export interface PayFields {
   paytype: number
@@ -203,13 +205,18 @@ export function usePayFamily(opts: PayFamilyOptions) {
     return outcome
   }
 
-  /** Places the order with the page's act: status 2 settled, 1 pay, else refused. */
-  async function placeOrder(send: (fields: PayFields) => Promise<ApiReply<unknown>>, place: PlaceOptions = {}): Promise<void> {
-    if (!nextreq.value) return
+  /**
+   * Places the order with the page's act: status 2 settled, 1 pay, else refused.
+   * Resolves "placed" once the server took the order (status 1 or 2, after the
+   * payment step), "refused", "failed" (no reply), or "stopped" (busy, or the
+   * second-coin check took over).
+   */
+  async function placeOrder(send: (fields: PayFields) => Promise<ApiReply<unknown>>, place: PlaceOptions = {}): Promise<PlaceResult> {
+    if (!nextreq.value) return 'stopped'
     let ids = ''
     if (usegold.value === 1 && place.goldAmount !== undefined) {
       const checked = checkGold(place.goldAmount)
-      if (checked === null) return
+      if (checked === null) return 'stopped'
       ids = checked
     }
     puids.value = ids
@@ -224,7 +231,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
       place.afterReply?.()
       if (testMode && place.releaseInTestMode) releaseLock()
       $api.msg('网络请求错误')
-      return
+      return 'failed'
     }
     hideLoading()
     place.afterReply?.()
@@ -234,13 +241,16 @@ export function usePayFamily(opts: PayFamilyOptions) {
       nextreq.value = true
       ordernum.value = view.ordernum
       opts.onPaid(view.ordernum)
-    } else if (view.status === 1) {
-      await userpay(reply, view.ordernum)
-    } else {
-      nextreq.value = true
-      if (opts.onRefused) opts.onRefused(reply)
-      else $api.msg(view.msg || '网络请求错误')
+      return 'placed'
     }
+    if (view.status === 1) {
+      await userpay(reply, view.ordernum)
+      return 'placed'
+    }
+    nextreq.value = true
+    if (opts.onRefused) opts.onRefused(reply)
+    else $api.msg(view.msg || '网络请求错误')
+    return 'refused'
   }
 
   /** Pay later for an existing order: a purchase order (goodsorderpay) or a send order (sendorderpay). */

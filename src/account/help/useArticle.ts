@@ -4,14 +4,15 @@ import { reactive } from 'vue'
 import { getarticle, type Article } from '@/api/appapi'
 import { setNavigationBarTitle } from '@/platform/screen'
 import { currentToken } from '@/helpers/session'
-import { shicha_time } from '@/helpers/time'
+import { localTime, shicha_time } from '@/helpers/time'
 import { formatRichText } from '@/helpers/richtext'
 import { $api } from '@/helpers/toast'
+import { NET_ERROR } from '@/api/read'
 
 /** Whether a device-local time text lies more than one second ahead. */
 export function isAhead(time: string, now = Date.now()): boolean {
-  const at = new Date(time.replace(/-/g, '/')).getTime()
-  return Number.isFinite(at) && at > now + 1000
+  const at = localTime(time)
+  return at !== null && at > now + 1000
 }
 
 export interface ArticleState {
@@ -36,7 +37,7 @@ export function useArticle() {
     try {
       const reply = await getarticle({ usertoken: currentToken(), id: typeof id === 'number' || typeof id === 'string' ? id : '' })
       if (reply.status !== 1) {
-        $api.msg(reply.msg || '网络请求错误')
+        $api.msg(reply.msg || NET_ERROR)
         return
       }
       const a: Article = typeof reply.data === 'object' && reply.data !== null ? { ...reply.data } : {}
@@ -53,7 +54,7 @@ export function useArticle() {
       state.html = formatRichText(a.content)
       if (typeof a.title === 'string' && a.title) setNavigationBarTitle(a.title)
     } catch {
-      $api.msg('网络请求错误')
+      $api.msg(NET_ERROR)
     } finally {
       loading = false
       state.done = true

@@ -4,6 +4,7 @@ import { getarticlelist, type ArticleRow } from '@/api/appapi'
 import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
 import { $api } from '@/helpers/toast'
+import { NET_ERROR } from '@/api/read'
 
 export const HELP_CODE = '003001'
 
@@ -15,7 +16,7 @@ export function useHelpList() {
       const reply = await getarticlelist({ usertoken: currentToken(), code: HELP_CODE })
       state.rows = Array.isArray(reply.data) ? reply.data.filter((r) => r && (typeof r.n_id === 'number' || typeof r.n_id === 'string')) : []
     } catch {
-      $api.msg('网络请求错误')
+      $api.msg(NET_ERROR)
     } finally {
       state.loaded = true
     }

@@ -3,9 +3,9 @@
 import { reactive } from 'vue'
 import { onShow, switchTab, usePageTimers } from '@/platform/screen'
 import { modal } from '@/platform/feedback'
-import * as storage from '@/platform/storage'
+import * as keys from '@/helpers/keys'
 import { editinfo, getuserinfo } from '@/api/appapi'
-import type { Usermsg, Userinfo } from '@/api/records/user'
+import type { Usermsg } from '@/api/records/user'
 import { currentToken } from '@/helpers/session'
 import { NET_ERROR } from '@/api/read'
 import { $api } from '@/helpers/toast'
@@ -13,8 +13,8 @@ import { $api } from '@/helpers/toast'
 // backquote ( ) _ < > : " { } . / ' [ ]
 const forbidden = /[`()_<>:"{}./'[\]]/
 
-/** Keys a logout removes; `role` goes too, so the next user does not inherit the trade-back entry. */
-export const LOGOUT_KEYS = ['session_key', 'usertoken', 'openid', 'userid', 'userinfo', 'tel', 'role'] as const
+/** The names of the keys a logout removes (`keys.logoutKeys`). */
+export const LOGOUT_KEYS = keys.logoutKeys.map((k) => k.name)
 
 /** The toast for a nickname, or "" when it may be sent. Length counts 16-bit units. */
 export function nicknameError(text: string): string {
@@ -56,8 +56,8 @@ export function useUserSet() {
       const r = await editinfo({ usertoken: currentToken(), u_nickname: text })
       // the cached short profile follows only a change the server accepted
       if (r.status === 1) {
-        const cached = storage.get<Userinfo>('userinfo')
-        if (cached && typeof cached === 'object') storage.set('userinfo', { ...cached, u_nickname: text })
+        const cached = keys.userinfo.read()
+        if (cached) keys.userinfo.write({ ...cached, u_nickname: text })
       }
       $api.msg(r.msg)
     } catch {
@@ -78,7 +78,7 @@ export function useUserSet() {
   async function toLogout(): Promise<void> {
     const { confirm } = await modal({ content: '确定要退出登录么' })
     if (!confirm) return
-    for (const k of LOGOUT_KEYS) storage.remove(k)
+    for (const k of keys.logoutKeys) k.remove()
     $api.msg('账号已退出登录')
     timers.setTimeout(() => void switchTab('/pages/user/user').catch(() => {}), 1000)
   }

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import * as storage from '@/platform/storage'
+import * as keys from '@/helpers/keys'
 import { changePhone } from '@/helpers/format'
 import { isSignedIn } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
@@ -12,7 +12,7 @@ export function useUserTel() {
 
   function refresh(): void {
     signedIn.value = isSignedIn()
-    phone.value = signedIn.value ? changePhone(storage.getText('tel')) : ''
+    phone.value = signedIn.value ? changePhone(keys.tel.read()) : ''
   }
 
   // the sign-in page the app itself opens (the WeChat login page needs WeChat)

@@ -1,10 +1,10 @@
 // What the sign-in pages share: the phone check, storing a session, the way
 // back, and the headers of the phone-number sign-in.
-import * as storage from '@/platform/storage'
+import * as keys from '@/helpers/keys'
 import { stack, reLaunch } from '@/platform/screen'
 import { goBack } from '@/helpers/router'
 import { $api } from '@/helpers/toast'
-import { NET_ERROR, num } from '@/api/read'
+import { NET_ERROR, idOf, num, text } from '@/api/read'
 import type { SigninReply } from '@/api/records/user'
 
 export const CONSENT_TOAST = '请阅读并同意《用户服务协议》和《用户隐私政策》'
@@ -27,9 +27,9 @@ export function replyMsg(reply: { msg?: unknown }): string {
 
 /** Stores the session of a successful sign-in; a sign-in from a home gift pop-up (gift=1) leaves `lonewgift` unset. */
 export function storeSession(reply: SigninReply, gift: string, withGift = true): void {
-  storage.set('usertoken', reply.usertoken ?? '')
-  storage.set('userid', reply.userid ?? '')
-  if (withGift && gift !== '1') storage.set('lonewgift', 1)
+  keys.usertoken.write(text(reply.usertoken))
+  keys.userid.write(idOf(reply.userid))
+  if (withGift && gift !== '1') keys.lonewgift.write(true)
 }
 
 /**
@@ -47,8 +47,8 @@ export function takeSignin(r: SigninReply & { status: number; msg?: unknown }, g
     return true
   }
   if (r.status === 0) {
-    storage.remove('usertoken')
-    storage.remove('userid')
+    keys.usertoken.remove()
+    keys.userid.remove()
   }
   $api.msg(replyMsg(r))
   return false
@@ -62,5 +62,5 @@ export async function toBack(): Promise<void> {
 
 /** Headers of mpweixinphonelogin: the checked phone, the open id and the inviter. */
 export function phoneSignHeaders(openid: string): { qzappwayphone: string; qzappwayopenid: string; qzappwayfromuserid: string } {
-  return { qzappwayphone: storage.getText('tel'), qzappwayopenid: openid, qzappwayfromuserid: storage.getText('fromuserid') }
+  return { qzappwayphone: keys.tel.read(), qzappwayopenid: openid, qzappwayfromuserid: keys.fromuserid.read() }
 }

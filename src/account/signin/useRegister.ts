@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { onLoad, onShow, usePageTimers } from '@/platform/screen'
 import * as phoneLogin from '@/platform/phoneLogin'
 import { modal, showLoading, hideLoading } from '@/platform/feedback'
-import * as storage from '@/platform/storage'
+import * as keys from '@/helpers/keys'
 import { appphonelogin, getcode, getphonetoken, getuniphone, mpweixinphonelogin } from '@/api/appapi'
 import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
@@ -155,7 +155,7 @@ export function useRegister() {
       const r = await getuniphone({ ac: res.access_token, openid: res.openid ?? '' })
       const phoneNumber = r.data?.phoneNumber
       if (r.status === 1 && phoneNumber) {
-        storage.set('tel', phoneNumber)
+        keys.tel.write(phoneNumber)
         phoneLogin.close()
         await login()
       } else if (r.status === 1) await oneClickFailed(r.data?.msg || '一键登录失败')

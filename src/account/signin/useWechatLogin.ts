@@ -6,13 +6,13 @@ import { onLoad } from '@/platform/screen'
 import * as wechat from '@/platform/wechat'
 import * as media from '@/platform/media'
 import { modal, showLoading, hideLoading } from '@/platform/feedback'
-import * as storage from '@/platform/storage'
+import * as keys from '@/helpers/keys'
 import { editinfo, getarticle, getweixinphone_code, getweixinphone_new, mpweixinphonelogin } from '@/api/appapi'
 import { currentToken } from '@/helpers/session'
 import { goBack } from '@/helpers/router'
 import { $api } from '@/helpers/toast'
 import { uploadbtn_fun } from '@/helpers/upload'
-import { NET_ERROR, num } from '@/api/read'
+import { NET_ERROR, num, text } from '@/api/read'
 import type { Userinfo } from '@/api/records/user'
 import { phoneSignHeaders, replyMsg, takeSignin } from './signin'
 
@@ -78,7 +78,7 @@ export function useWechatLogin() {
   async function signIn(): Promise<void> {
     showLoading('加载中...', true)
     try {
-      const r = await mpweixinphonelogin(phoneSignHeaders(storage.getText('openid')))
+      const r = await mpweixinphonelogin(phoneSignHeaders(keys.openid.read()))
       hideLoading()
       // a refused sign-in shows why and stays on the phone step
       if (!takeSignin(r, state.gift)) return
@@ -86,7 +86,7 @@ export function useWechatLogin() {
       state.u_pic = d.u_pic ?? ''
       state.nickname = d.u_nickname ?? ''
       state.avatarUrl = d.image ?? ''
-      if (state.u_pic && state.nickname && profileIsFresh(storage.get('loginTime'))) await goBack(1)
+      if (state.u_pic && state.nickname && profileIsFresh(keys.loginTime.read())) await goBack(1)
       else state.step = 2
     } catch {
       hideLoading()
@@ -108,11 +108,11 @@ export function useWechatLogin() {
     if (!res.code) return
     try {
       // one after the other: the sign-in must see the open id this stores
-      const o = await getweixinphone_code({ JSCODE: storage.getText('wxlogincode'), v: 100 })
-      if (o.openid) storage.set('openid', o.openid)
+      const o = await getweixinphone_code({ JSCODE: keys.wxlogincode.read(), v: 100 })
+      if (text(o.openid)) keys.openid.write(text(o.openid))
       const p = await getweixinphone_new({ code: res.code })
       if (p.errmsg === 'ok' && p.phone_info?.phoneNumber) {
-        storage.set('tel', p.phone_info.phoneNumber)
+        keys.tel.write(text(p.phone_info.phoneNumber))
         await signIn()
       } else {
         // "ok" without a number is no answer to show
@@ -152,8 +152,8 @@ export function useWechatLogin() {
       // the cached profile follows only what the server accepted
       if (r.status !== 1) return $api.msg(replyMsg(r))
       state.step = 1
-      storage.set('loginTime', Date.now())
-      storage.set('userinfo', { u_nickname: state.nickname, u_pic: state.u_pic, status: r.status } satisfies Userinfo)
+      keys.loginTime.write(Date.now())
+      keys.userinfo.write({ u_nickname: state.nickname, u_pic: state.u_pic, status: r.status } satisfies Userinfo)
       await goBack(1)
     } catch {
       hideLoading()
@@ -177,7 +177,7 @@ export function useWechatLogin() {
       .then(async (ok) => {
         state.hasWechat = ok
         // the login code is asked once per visit; the open id request sends it
-        if (ok) storage.set('wxlogincode', await wechat.login().catch(() => ''))
+        if (ok) keys.wxlogincode.write(await wechat.login().catch(() => ''))
       })
   })
 

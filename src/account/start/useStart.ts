@@ -1,6 +1,6 @@
 // The first-run gate: consent is written once, then the kept launch path (or the home tab) opens.
 import { ref } from 'vue'
-import * as storage from '@/platform/storage'
+import * as keys from '@/helpers/keys'
 import { reLaunch } from '@/platform/screen'
 import { goweburl_f } from '@/helpers/router'
 
@@ -12,9 +12,9 @@ export function useStartPage() {
   async function agree(): Promise<void> {
     if (busy.value) return
     busy.value = true
-    storage.set('need_Network', 1)
-    const path = storage.getText('argspath')
-    storage.remove('argspath')
+    keys.needNetwork.write(true)
+    const path = keys.argspath.read()
+    keys.argspath.remove()
     try {
       // the home tab underneath, so back from the linked page lands there
       await reLaunch(homeRoute)

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/screen'
 import { getSystemInfoSync } from '@/platform/system'
 import { setClipboard } from '@/platform/feedback'
-import * as storage from '@/platform/storage'
+import * as keys from '@/helpers/keys'
 import * as wechat from '@/platform/wechat'
 import { getmyintegral, getuserinfo } from '@/api/appapi'
 import { getuserindex } from '@/api/orderapi'
@@ -16,7 +16,7 @@ import { goweburl_f } from '@/helpers/router'
 import { signInRoute } from '@/helpers/links'
 import { $api } from '@/helpers/toast'
 import { createTickets } from '@/helpers/tickets'
-import { NET_ERROR, num } from '@/api/read'
+import { NET_ERROR, isRecord, num, text } from '@/api/read'
 import { barrageOn, setBarrage } from '@/helpers/store'
 import { kefu_url } from '@/config'
 
@@ -25,9 +25,7 @@ export const REGISTER = signInRoute
 type Kind = 'userindex' | 'userinfo' | 'integral' | 'recharge' | 'games'
 const kinds: Kind[] = ['userindex', 'userinfo', 'integral', 'recharge', 'games']
 
-function record<T>(v: unknown): T | null {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as T) : null
-}
+const record = <T>(v: unknown): T | null => (isRecord(v) ? (v as T) : null)
 
 function emptyUsermsg(): Partial<Usermsg> {
   return {}
@@ -77,8 +75,8 @@ export function useUserCentre() {
       const data = r.status === 1 ? record<Usermsg>(r.data) : null
       if (data) {
         state.usermsg = data
-        storage.set('userinfo', { u_nickname: data.nickname ?? '', u_pic: data.pic ?? '', u_img: data.image ?? '' } satisfies Userinfo)
-        storage.set('tel', data.u_tel ?? '')
+        keys.userinfo.write({ u_nickname: data.nickname ?? '', u_pic: data.pic ?? '', u_img: data.image ?? '' } satisfies Userinfo)
+        keys.tel.write(text(data.u_tel))
       } else {
         state.usermsg = emptyUsermsg()
         $api.msg(r.msg)
@@ -130,7 +128,7 @@ export function useUserCentre() {
   }
 
   function readSwitches(): void {
-    state.seedyy = num(storage.get('yykg')) === 1 ? 1 : 0
+    state.seedyy = keys.yykg.read() ? 1 : 0
     state.isbarrage = barrageOn()
     const config = getAdminconfig()
     if (config) {
@@ -148,7 +146,7 @@ export function useUserCentre() {
 
   function switchChange(): void {
     state.seedyy = state.seedyy === 1 ? 0 : 1
-    storage.set('yykg', state.seedyy)
+    keys.yykg.write(state.seedyy === 1)
   }
 
   /** A guarded entry: the page on top when signed in, sign-in otherwise. */

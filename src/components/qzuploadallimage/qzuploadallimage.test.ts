@@ -5,7 +5,7 @@ import { server } from '@/test/setup'
 import { installFeedback, type ModalOptions } from '@/platform/feedback'
 import { installMedia, type ChooseImageOptions, type PickedFile } from '@/platform/media'
 import { overrideAct, sent } from '../../../devserver/registry'
-import { setImgSecVerdict } from '../../../devserver/acts/components'
+import { setImgSecVerdict } from '../../../devserver/acts/upload'
 import { qzuploadallimage } from '.'
 
 const toasts: string[] = []

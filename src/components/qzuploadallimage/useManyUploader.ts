@@ -3,7 +3,7 @@
 import { reactive, watch } from 'vue'
 import { chooseImage } from '@/platform/media'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
-import { num } from '@/api/read'
+import { NET_ERROR, num } from '@/api/read'
 import { $api } from '@/helpers/toast'
 import { generateUUID } from '@/helpers/uuid'
 import {
@@ -75,7 +75,7 @@ export function useManyUploader(o: ManyUploaderOptions) {
       reply = await sendImageCheck(address)
     } catch {
       hideLoading()
-      await modal({ title: '提示', content: '网络请求错误', showCancel: false })
+      await modal({ title: '提示', content: NET_ERROR, showCancel: false })
       if (!disposed) await check(address)
       return
     }

@@ -7,7 +7,7 @@ import type { ApiReply } from '@/api/request'
 import { hideLoading } from '@/platform/feedback'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
-import { num } from '@/api/read'
+import { NET_ERROR, num } from '@/api/read'
 import type { MixPulldownRefreshExpose } from '../mixPulldownRefresh'
 
 /** The paging fields sent with every page of a tab's list. */
@@ -83,7 +83,7 @@ function scrollOffset(e: ScrollArg): number {
 
 export function useTabbedList<Tab extends object, Row = unknown>(opts: TabbedListOptions<Tab, Row>): TabbedList<Tab, Row> {
   const limit = opts.limit ?? 20
-  const networkText = opts.networkText ?? '网络请求错误'
+  const networkText = opts.networkText ?? NET_ERROR
   const chuandi = opts.chuandi
   const fresh = (t: Tab): TabBar<Tab, Row> => ({ ...t, ...createPagedList<Row>(limit) })
 
@@ -164,7 +164,7 @@ export function useTabbedList<Tab extends object, Row = unknown>(opts: TabbedLis
         else tab.loadMoreStatus = 2
       } else {
         tab.loaded = false
-        if (reply.status !== 0) $api.msg('网络请求错误')
+        if (reply.status !== 0) $api.msg(NET_ERROR)
         tab.loadMoreStatus = 2
       }
     } catch {

@@ -5,7 +5,8 @@ import { installSystem } from '@/platform/system'
 import { appVisibility } from '@/platform/screen/stack'
 import * as storage from '@/platform/storage'
 import { sent, overrideAct, type ReplyBody } from '../../../devserver/registry'
-import { DEMO_TOKEN, findOrder, lockerLines, markPaid, world } from '../../../devserver/world'
+import { DEMO_TOKEN, findOrder, heldUnits, markPaid, world } from '../../../devserver/world'
+import { findDrawBox } from '../../../devserver/acts/draw'
 
 const toasts: string[] = []
 /** how often a loading overlay was hidden */
@@ -95,7 +96,7 @@ describe('box page: loading and browsing', () => {
     const app = await openBox(101)
     const page = app.page()
     expect(sent('yfs', 'getmlsitem')[0]?.fields).toMatchObject({ id: '101', g_type: '55' })
-    expect(text(page)).toContain(world.areas.draw ? '1/9' : '')
+    expect(text(page)).toContain('1/9')
     expect(text(page)).toContain('概率：1.5%')
     expect(text(page)).toContain('抽三发￥29.7')
     expect(text(page)).toContain('红包')
@@ -159,7 +160,7 @@ describe('box page: the road of one draw', () => {
     expect(document.querySelectorAll('[data-test="draw-card"]')).toHaveLength(3)
     expect(body()).toContain('-共3款-')
     expect(body()).toContain('已放入“个人中心-我的盒柜”')
-    expect(lockerLines().reduce((s, l) => s + l.quantity, 0)).toBe(3)
+    expect(heldUnits()).toBe(3)
     expect(storage.get('molixieyichecked')).toBe(1)
     expect(world.user.gold).toBeCloseTo(29.7 - 19.8, 2)
   })
@@ -462,7 +463,7 @@ describe('card machine', () => {
     const app = await openBox(201)
     expect(text(app.page())).toContain('三发不重')
     expect(app.page().querySelector('[data-test="wins"]')).not.toBeNull()
-    expect(sent('yfs', 'getmls')[0]?.fields).toMatchObject({ moli_type: '1', limit: '5000', g_ip: world.areas.draw ? (world.areas.draw as { boxes: Array<{ id: number; g_ip: string }> }).boxes.find((b) => b.id === 201)?.g_ip : '' })
+    expect(sent('yfs', 'getmls')[0]?.fields).toMatchObject({ moli_type: '1', limit: '5000', g_ip: findDrawBox(201)?.g_ip ?? 'box 201 missing' })
   })
 
   it('steps to the next machine once it has loaded', async () => {
@@ -472,7 +473,7 @@ describe('card machine', () => {
     const loads = sent('yfs', 'getmlsitem').map((r) => r.fields.id)
     expect(loads.length).toBe(2)
     expect(loads[1]).not.toBe('201')
-    expect(text(app.page())).not.toContain((world.areas.draw as { boxes: Array<{ id: number; title: string }> }).boxes.find((b) => b.id === 201)?.title ?? '')
+    expect(text(app.page())).not.toContain(findDrawBox(201)?.title ?? 'box 201 missing')
   })
 
   it('a failed switch leaves the page wholly on the old machine', async () => {

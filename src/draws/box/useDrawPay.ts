@@ -7,7 +7,9 @@ import { addmlsorder } from '@/api/yfs'
 import { getcanusecoupon } from '@/api/orderapi'
 import type { ApiReply } from '@/api/request'
 import { isCardMachine, type PrizeBox } from '@/api/records/prizeBox'
-import { num, cents, yuan } from '@/api/read'
+import { num, cents, yuan, idOf, rowsOf, text, NET_ERROR } from '@/api/read'
+import type { UserCoupon } from '@/api/records/coupon'
+import { signInRoute } from '@/helpers/links'
 import { currentToken, getAdminconfig } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { goweburl_f } from '@/helpers/router'
@@ -24,7 +26,7 @@ import {
   type CouponChoice,
 } from '@/components/couponCell/couponSelection'
 import { modal } from '@/platform/feedback'
-import type { PageTimers } from '@/platform/screen'
+import { onShow, type PageTimers } from '@/platform/screen'
 import * as storage from '@/platform/storage'
 
 export const SHEET_SECONDS = 180
@@ -55,15 +57,33 @@ export function useDrawPay(opts: DrawPayOptions) {
   const usebiproportion = ref(0)
   const drawordernum = ref('')
   const paytt = ref(false)
+  /** the coupons of this opening are not in yet: none is applied and the confirm button waits */
+  const couponsPending = ref(false)
+  /** a confirm tap is being handled (the agreement dialog, the second-coin check, the place request) */
+  const acting = ref(false)
+  /** this opening has placed its order: the confirm button stays inert until the sheet opens again */
+  const spent = ref(false)
+  /** a draw button's opening is under way (the 100 ms before the sheet shows) */
+  let opening: number | null = null
+  /** the sign-in question is up */
+  let asking = false
   let tick: number | null = null
+  /** when the countdown of this opening started (device ms); the count follows the clock, not the ticks */
+  let countFrom = 0
+
+  function clearTick(): void {
+    if (tick !== null) timers.clear(tick)
+    tick = null
+  }
 
   function closePay(): void {
     payshow.value = false
     coupon.value = false
     pagestatus.value = 0
     endtime.value = 0
-    if (tick !== null) timers.clear(tick)
-    tick = null
+    clearTick()
+    if (opening !== null) timers.clear(opening)
+    opening = null
   }
 
   function paid(ordernum: string): void {
@@ -84,8 +104,8 @@ export function useDrawPay(opts: DrawPayOptions) {
     onProblem: closePay,
     onRefused(reply: ApiReply<unknown>) {
       if (reply.status === -1) {
-        void modal({ title: reply.msg || '', showCancel: false }).then(closePay)
-      } else $api.msg(reply.msg || '网络请求错误')
+        void modal({ title: text(reply.msg), showCancel: false }).then(closePay)
+      } else $api.msg(text(reply.msg) || NET_ERROR)
     },
     closeSheet: closePay,
   })
@@ -126,64 +146,105 @@ export function useDrawPay(opts: DrawPayOptions) {
 
   // each opening asks afresh (maybe for another count): only the latest reply counts
   let couponLoads = 0
+  /** the list of the last good reply, and what it was for */
+  let lastCoupons: { key: string; list: CouponChoice[]; couponid: string | number } | null = null
 
   async function getmycoupon(): Promise<void> {
     const total = baseCents.value
+    const key = `${form.g_id}|${form.quantity}`
     const seq = ++couponLoads
+    // until this opening's reply, nothing of an earlier one is applied or sent
+    const earlier = lastCoupons
+    mycouponlist.value = []
+    form.couponid = ''
+    couponsPending.value = true
+    // a refused or failed load leaves the list as it was, when it was for this very order
+    const keepEarlier = (): void => {
+      if (earlier && earlier.key === key) {
+        mycouponlist.value = earlier.list
+        form.couponid = earlier.couponid
+      }
+    }
     try {
       const r = await getcanusecoupon({ usertoken: currentToken(), g_id: form.g_id, openid: storage.getText('openid'), quantity: form.quantity, ot_type: 7, cou_useway: 2 })
       if (seq !== couponLoads) return
+      couponsPending.value = false
       if (r.status !== 1) {
-        void modal({ title: '提示', content: r.msg || '网络请求错误', showCancel: false })
+        keepEarlier()
+        void modal({ title: '提示', content: r.msg || NET_ERROR, showCancel: false })
         return
       }
       mymoney.value = num(r.money)
-      const state = couponarr(usableCoupons(Array.isArray(r.data) ? r.data : [], total), total)
+      const rows = rowsOf<UserCoupon>(r).filter((c) => idOf(c.id) !== null)
+      const state = couponarr(usableCoupons(rows, total), total)
       mycouponlist.value = state.list
       form.couponid = state.couponid
+      lastCoupons = { key, list: state.list, couponid: state.couponid }
       // the totals may be 0 again without having changed since the last opening
       goldOffWhenNothingDue()
     } catch {
-      if (seq === couponLoads) $api.msg('网络请求错误')
+      if (seq !== couponLoads) return
+      couponsPending.value = false
+      keepEarlier()
+      $api.msg(NET_ERROR)
     }
   }
 
+  /**
+   * `daojishi`: one tick per 999 ms, the first at the opening (179 shows at
+   * once), the dialog at the tick that finds 0. The count is read from the
+   * clock, so ticks lost while the app was hidden are made up on return.
+   */
   function daojishi(): void {
     tick = null
     if (pagestatus.value === 0) return
-    if (endtime.value <= 0) {
+    const ticks = Math.floor((Date.now() - countFrom) / TICK_MS)
+    if (ticks >= SHEET_SECONDS) {
       pagestatus.value = 0
+      endtime.value = 0
       void modal({ content: '由于您长时间没有操作，已经离开队伍了', showCancel: false }).then(() => {
         closePay()
         endtime.value = SHEET_SECONDS
       })
       return
     }
-    if (payshow.value) endtime.value -= 1
-    tick = timers.setTimeout(daojishi, TICK_MS)
+    if (payshow.value) endtime.value = SHEET_SECONDS - 1 - ticks
+    tick = timers.setTimeout(daojishi, countFrom + (ticks + 1) * TICK_MS - Date.now())
   }
+
+  // hiding the page cleared its timers: a sheet still open counts on from its deadline
+  onShow(() => {
+    if (payshow.value && pagestatus.value === 1 && tick === null) daojishi()
+  })
 
   /** `showpay`: a draw button was tapped. */
   function showpay(count: number): void {
+    // a burst of taps opens the sheet once; a box that did not load has nothing to sell
+    if (opening !== null || payshow.value || asking || !opts.box()) return
     if (opts.isendt()) {
       $api.msg('暂未开售~')
       return
     }
     if (num(storage.get('userid')) <= 0) {
+      asking = true
       void modal({ title: '提示', content: '您当前状态尚未登录', confirmText: '马上登录' }).then((r) => {
-        if (r.confirm) void goweburl_f('/pagesA/index/register')
+        asking = false
+        if (r.confirm) void goweburl_f(signInRoute)
       })
       return
     }
     form.g_id = boxId()
     form.quantity = count
+    spent.value = false
     void family.getcarddata()
     void getmycoupon()
-    timers.setTimeout(() => {
-      if (tick !== null) timers.clear(tick)
+    opening = timers.setTimeout(() => {
+      opening = null
+      clearTick()
       payshow.value = true
       endtime.value = SHEET_SECONDS
       pagestatus.value = 1
+      countFrom = Date.now()
       daojishi()
     }, 100)
   }
@@ -213,21 +274,36 @@ export function useDrawPay(opts: DrawPayOptions) {
     molixieyichecked.value = value ?? !molixieyichecked.value
   }
 
+  /** the confirm button is inert: a tap is being handled, the order of this opening is out, or its coupons are */
+  const busy = computed(() => acting.value || spent.value || couponsPending.value || !family.nextreq.value)
+
+  /** `enterpay`: at most one order per opening, whatever the taps and the server's speed. */
   async function enterpay(): Promise<void> {
-    if (!family.nextreq.value) return
-    if (!molixieyichecked.value) {
-      await modal({ title: '温馨提示', content: '请先认真阅读并勾选Pelmo服务协议', showCancel: false })
-      opts.openRules(2)
-      return
+    if (busy.value) return
+    acting.value = true
+    try {
+      if (!molixieyichecked.value) {
+        await modal({ title: '温馨提示', content: '请先认真阅读并勾选Pelmo服务协议', showCancel: false })
+        opts.openRules(2)
+        return
+      }
+      if (await placeDrawOrder()) spent.value = true
+    } finally {
+      acting.value = false
     }
+  }
+
+  /** `addyfsorder`; true once the server took the order (status 1 or 2). */
+  async function placeDrawOrder(): Promise<boolean> {
     const box = opts.box()
-    if (!box) return
-    await family.placeOrder(
+    const g_id = idOf(form.g_id) ?? box?.id
+    if (!box || g_id === undefined) return false
+    const placed = await family.placeOrder(
       (pf) =>
         addmlsorder({
           usertoken: currentToken(),
           quantity: form.quantity,
-          g_id: form.g_id || String(box.id),
+          g_id,
           usebi: form.usebi,
           couponid: form.couponid,
           unique: isCardMachine(box) ? 1 : 0,
@@ -239,6 +315,7 @@ export function useDrawPay(opts: DrawPayOptions) {
         }),
       { goldAmount: family.usegold.value === 1 ? totals.value.totalPrice : undefined, afterReply: () => void family.getcarddata(), releaseInTestMode: true },
     )
+    return placed === 'placed'
   }
 
   /** A QR-route payment left open by an earlier instance of this page, for this box: ask once. */
@@ -255,7 +332,31 @@ export function useDrawPay(opts: DrawPayOptions) {
     if ((await payResultModal()) === 'paid') opts.onPaid(ordernum)
   }
 
+  /** What the sheet shows: plain values, so the sheet reports taps rather than writing into the controller. */
+  const sheet = computed(() => ({
+    show: payshow.value,
+    endtime: endtime.value,
+    quantity: form.quantity,
+    coupons: mycouponlist.value as readonly CouponChoice[],
+    couponSheet: coupon.value,
+    couponApplied: mycouponlist.value.some((c) => c.checked),
+    couponPrice: totals.value.couponPrice,
+    totalPrice: totals.value.totalPrice,
+    mymoney: mymoney.value,
+    yuanqiMoney: totals.value.yuanqi_money,
+    mainCoinOffer: mainCoinOffer.value,
+    coinOn: form.usebi === 1,
+    agreed: molixieyichecked.value,
+    busy: busy.value,
+    paytype: family.paytype.value,
+    usegold: family.usegold.value,
+    cardmoney: family.cardmoney.value,
+    czshow: family.czshow.value,
+    czshortfall: family.czshortfall.value,
+  }))
+
   return {
+    sheet,
     form,
     payshow,
     coupon,
@@ -265,12 +366,11 @@ export function useDrawPay(opts: DrawPayOptions) {
     mymoney,
     usebiproportion,
     drawordernum,
-    couponApplied: computed(() => mycouponlist.value.some((c) => c.checked)),
     totals,
     mainCoinOffer,
     family,
-    /** the confirm button is inert */
-    busy: computed(() => !family.nextreq.value),
+    busy,
+    couponsPending,
     readSettings,
     readAgreement,
     showpay,
@@ -286,3 +386,4 @@ export function useDrawPay(opts: DrawPayOptions) {
 }
 
 export type DrawPay = ReturnType<typeof useDrawPay>
+export type DrawSheetView = DrawPay['sheet']['value']

@@ -4,6 +4,7 @@ import { getadf } from '@/api/appapi'
 import { $api } from '@/helpers/toast'
 import type { AdItem } from '@/api/records/home'
 import { adsOf, firstAd } from './rows'
+import { NET_ERROR } from '@/api/read'
 
 export const AD_CODES = {
   banner: '001001',
@@ -32,7 +33,7 @@ export function useHomeAds() {
       if (key === 'bgdata' || key === 'hotbg') singles[key].value = firstAd(reply)
       else lists[key].value = adsOf(reply)
     } catch {
-      $api.msg('网络请求错误')
+      $api.msg(NET_ERROR)
     }
   }
 

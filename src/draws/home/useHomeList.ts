@@ -9,7 +9,7 @@ import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
 import { $api } from '@/helpers/toast'
 import { hideLoading } from '@/platform/feedback'
-import { num } from '@/api/read'
+import { NET_ERROR, num } from '@/api/read'
 import type { GoodsRow } from '@/api/records/home'
 import { listPage, type HomeRow } from './rows'
 import { boxLink, goodsLink, signInRoute } from '@/helpers/links'
@@ -80,7 +80,7 @@ export function useHomeList() {
         plain.list.value = plain.list.value.map((r) => ('gid' in r && String(r.gid) === gid ? { ...r, liked: next } : r))
       } else $api.msg(reply.msg)
     } catch {
-      $api.msg('网络请求错误')
+      $api.msg(NET_ERROR)
     } finally {
       hideLoading()
     }

@@ -2,9 +2,10 @@
 import { ref, shallowRef } from 'vue'
 import { getarticle } from '@/api/appapi'
 import type { Article } from '@/api/records/article'
-import * as storage from '@/platform/storage'
+import * as keys from '@/helpers/keys'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
+import { NET_ERROR } from '@/api/read'
 
 export const NOTICE_ID = '145'
 
@@ -16,22 +17,22 @@ export function useHomeNotice() {
     try {
       const reply = await getarticle({ usertoken: currentToken(), id: NOTICE_ID })
       if (reply.status !== 1) {
-        $api.msg(reply.msg || '网络请求错误')
+        $api.msg(reply.msg || NET_ERROR)
         return
       }
       const a = reply.data
       if (!a || typeof a !== 'object' || typeof a.content !== 'string' || a.content.trim() === '') return
-      if (storage.isOne('index_gonggao')) return
+      if (keys.indexGonggao.read()) return
       article_guize.value = a
       gzshow.value = true
     } catch {
-      $api.msg('网络请求错误')
+      $api.msg(NET_ERROR)
     }
   }
 
   function dismiss(): void {
     gzshow.value = false
-    storage.set('index_gonggao', 1)
+    keys.indexGonggao.write(true)
   }
 
   return { article_guize, gzshow, load, dismiss }

@@ -1,7 +1,7 @@
 // The home tab's lifecycle: what is requested on load, on show, on pull-down
 // and at the bottom. Nothing at all is sent before the first-run consent.
 import { computed, ref } from 'vue'
-import * as storage from '@/platform/storage'
+import * as keys from '@/helpers/keys'
 import { getSystemInfoSync } from '@/platform/system'
 import {
   onLoad,
@@ -25,7 +25,7 @@ export const TOP_BAR_HEIGHT = 44
 
 export function useHomeTab() {
   const page = usePage()
-  const consent = (): boolean => storage.isOne('need_Network')
+  const consent = (): boolean => keys.needNetwork.read()
   // before consent the list is never loaded, so its footer would spin for ever
   const consented = ref(consent())
 
@@ -82,7 +82,7 @@ export function useHomeTab() {
   })
 
   // only a picture: title and path stay the platform's
-  onShareAppMessage(() => ({ imageUrl: storage.getText('shareimgs') }))
+  onShareAppMessage(() => ({ imageUrl: keys.shareimgs.read() }))
 
   return {
     consent,

@@ -6,7 +6,7 @@ import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import type { LotteryItem, PrizeBoxRow } from '@/api/records/home'
 import { barWidth, correctRaffles, pagesOf } from './rows'
-import { rowsOf } from '@/api/read'
+import { NET_ERROR, rowsOf } from '@/api/read'
 
 export function useHotStrip() {
   const hotList = ref<PrizeBoxRow[][]>([])
@@ -19,7 +19,7 @@ export function useHotStrip() {
       hotList.value = pagesOf(rowsOf<PrizeBoxRow>(reply), 3)
       if (hotindex.value >= hotList.value.length) hotindex.value = 0
     } catch {
-      $api.msg('网络请求错误')
+      $api.msg(NET_ERROR)
     }
   }
 
@@ -37,7 +37,7 @@ export function useRaffleStrip() {
       lotterylist.value = correctRaffles(reply)
       if (lotteryindex.value >= lotterylist.value.length) lotteryindex.value = 0
     } catch {
-      $api.msg('网络请求错误')
+      $api.msg(NET_ERROR)
     }
   }
 
