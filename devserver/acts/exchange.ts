@@ -3,7 +3,7 @@
 // exactly the wanted units (the prizes really move between lockers), published
 // from the demo user's locker and taken down by their owner.
 import { bracketRows, defineAct, type ActRequest, type ReplyBody } from '../registry'
-import { defineArea, defineLockerSeed, demoUser, findLockerLine, nextId, putInLocker, serverTimeText, takeFromLocker, userFor, type DemoUser, type LockerLine } from '../world'
+import { defineArea, defineSeed, demoUser, findLockerLine, nextId, putInLocker, serverTimeText, takeFromLocker, userFor, type DemoUser, type LockerLine } from '../world'
 import type { ExchangeOffer, OfferedLine, OfferedPrize, WantedGood, WantedGoods } from '../../src/api/records/exchange'
 
 const PRIZE = (n: number): string => `/static/images/draw/prize-${String((n % 8) + 1).padStart(2, '0')}.svg`
@@ -115,12 +115,13 @@ function lineFor(row: CatalogueRow, stock: number, i: number, at: number): Omit<
   }
 }
 
-defineLockerSeed(() => {
+// the exchange centre's demo world: prizes that open offers of other users want
+defineSeed('exchange', () => {
   const cat = catalogue()
   const now = Date.now()
-  return HELD.flatMap((h, i) => {
+  HELD.forEach((h, i) => {
     const row = cat.find((c) => c.sku_id === h.sku)
-    return row ? [lineFor(row, h.stock, i, now)] : []
+    if (row) putInLocker(lineFor(row, h.stock, i, now))
   })
 })
 

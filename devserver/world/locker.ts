@@ -34,14 +34,7 @@ export interface LockerLine {
   createdAt: number
 }
 
-/** Lines an area adds to the default locker (the exchange centre seeds prizes its offers want). */
-const lockerSeeds: Array<() => Array<Omit<LockerLine, 'o_id'>>> = []
-
-export function defineLockerSeed(lines: () => Array<Omit<LockerLine, 'o_id'>>): void {
-  lockerSeeds.push(lines)
-}
-
-const held = defineArea('locker', (): { lines: LockerLine[] } => ({ lines: lockerSeeds.flatMap((f) => f()).map((l) => ({ ...l, o_id: nextId() })) }))
+const held = defineArea('locker', (): { lines: LockerLine[] } => ({ lines: [] }))
 
 /** Every held line, oldest first; lines with no units left are gone. */
 export const lockerLines = (): LockerLine[] => held().lines
