@@ -134,6 +134,8 @@ function entries(withValue: boolean): LockerEntry[] {
       isbooking: first.isbooking,
       bookingtime: first.bookingtime,
       list: lines.map(rowOf),
+      zimu: first.level,
+      color: first.color,
     }
     if (withValue) Object.assign(e, { back_discount: first.back_discount, price: first.refprice, g_back_price: first.g_back_price })
     return e

@@ -143,8 +143,8 @@ export function takeUpdateorder(): string {
 }
 // --- exchange centre
 /** A list handed from one exchange screen to the next; anything but a list reads as empty, and an empty list is stored as "". */
-const listKey = (name: string): Key<Array<Record<string, unknown>>> =>
-  key(
+const listKey = (name: string): Key<ReadonlyArray<object>> =>
+  key<ReadonlyArray<object>>(
     name,
     (v) => (Array.isArray(v) ? v.filter(isRecord) : []),
     (v) => (v.length > 0 ? v : ''),

@@ -20,6 +20,12 @@ export interface PickerState {
 
 const copy = (r: PickRow): PickRow => ({ ...r })
 
+/** A catalogue row that can be picked: it names a variant. */
+export const usableRow = (r: unknown): r is WantedGoods => typeof r === 'object' && r !== null && hasId((r as WantedGoods).sku_id)
+
+/** A catalogue row as the picker shows it: 1 unit, unticked. */
+export const freshRow = (r: WantedGoods): PickRow => ({ ...r, quantity: 1, checked: false })
+
 /** A stored pick list read back: rows without a variant id are dropped, quantities made whole. */
 export function readPicks(stored: unknown): PickRow[] {
   if (!Array.isArray(stored)) return []
@@ -35,6 +41,7 @@ export function readPicks(stored: unknown): PickRow[] {
 
 export function createPicker(carried: PickRow[]): PickerState & {
   applyPage(rows: WantedGoods[], page: number): void
+  adopt(rows: PickRow[]): void
   rebuild(): void
   tickRow(row: PickRow): string | null
   untickShown(pick: PickRow): void
@@ -69,13 +76,19 @@ export function createPicker(carried: PickRow[]): PickerState & {
 
   const tickedCount = (): number => state.rows.filter((r) => r.checked).length + state.shown.filter((r) => r.checked).length
 
+  /** After each page load: the loaded rows, the picks reset to the carried ones, the ticks rebuilt. */
+  function adopt(rows: PickRow[]): void {
+    state.rows = rows
+    state.picks = carried.map(copy)
+    rebuild()
+  }
+
   return Object.assign(state, {
     applyPage(rows: WantedGoods[], page: number) {
-      const fresh = rows.filter((r) => typeof r === 'object' && r !== null && hasId(r.sku_id)).map((r) => ({ ...r, quantity: 1, checked: false }))
-      state.rows = page === 1 ? fresh : [...state.rows, ...fresh]
-      state.picks = carried.map(copy)
-      rebuild()
+      const fresh = rows.filter(usableRow).map(freshRow)
+      adopt(page === 1 ? fresh : [...state.rows, ...fresh])
     },
+    adopt,
     rebuild,
     tickRow(row: PickRow) {
       if (!row.checked && tickedCount() >= maxchecklength) return `最大可选择${maxchecklength}条赏品~`
