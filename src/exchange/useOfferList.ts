@@ -4,7 +4,7 @@
 // (`updateorder`) dropped on every show.
 import { reactive } from 'vue'
 import { getdonateList, type ExchangeOffer, type OfferListFields } from '@/api/donate'
-import { usePlainList } from '@/api/paged'
+import { usePlainList } from '@/helpers/usePlainList'
 import { sameId } from '@/api/records/exchange'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { takeUpdateorder, type Key } from '@/helpers/keys'

@@ -1,7 +1,7 @@
 // The wanted-goods picker: the catalogue 30 rows a page, searchable under the
 // repeat-search throttle, with the picks carried in from the form.
 import { getgoodschi } from '@/api/donate'
-import { usePlainList } from '@/api/paged'
+import { usePlainList } from '@/helpers/usePlainList'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import * as keys from '@/helpers/keys'
 import { currentToken } from '@/helpers/session'
