@@ -58,6 +58,17 @@ export function putInLocker(line: Omit<LockerLine, 'o_id'> & { o_id?: number }):
   return l
 }
 
+/** The held lines grouped by variant (one locker entry each), in the order each variant first came in. */
+export function lockerBySku(): Array<{ sku_id: number; lines: LockerLine[] }> {
+  const groups = new Map<number, LockerLine[]>()
+  for (const l of lockerLines()) {
+    const g = groups.get(l.sku_id)
+    if (g) g.push(l)
+    else groups.set(l.sku_id, [l])
+  }
+  return [...groups].map(([sku_id, lines]) => ({ sku_id, lines }))
+}
+
 /** Units asked of a line: a whole number of at least 1. */
 export interface UnitsAsked {
   o_id: unknown
@@ -98,9 +109,10 @@ const taken = defineArea('locker.taken', () => new Map<number, LockerLine>())
 
 /**
  * A ship request: takes the units out and places an unpaid send order for
- * `freight` yuan (0: paid at once). Refused as a whole when a unit is not held.
+ * `freight` yuan, with the coupon it will spend once paid. Refused as a whole
+ * when a unit is not held.
  */
-export function shipFromLocker(items: UnitsAsked[], addressId: number, freight: number): { ok: true; order: SendOrder } | { ok: false; msg: string } {
+export function shipFromLocker(items: UnitsAsked[], addressId: number, freight: number, couponid = ''): { ok: true; order: SendOrder } | { ok: false; msg: string } {
   const before = new Map(lockerLines().map((l) => [l.o_id, { ...l }]))
   const r = takeFromLocker(items)
   if (!r.ok) return r
@@ -108,7 +120,7 @@ export function shipFromLocker(items: UnitsAsked[], addressId: number, freight: 
     const snapshot = before.get(s.o_id)
     if (snapshot && !taken().has(s.o_id)) taken().set(s.o_id, snapshot)
   }
-  const order = addOrder<SendOrder>({ ...orderStart('SO', freight), kind: 'send', lines: r.lines, addressId, freight, shipState: 1 })
+  const order = addOrder<SendOrder>({ ...orderStart('SO', freight), couponid, kind: 'send', lines: r.lines, addressId, freight, shipState: 1 })
   return { ok: true, order }
 }
 

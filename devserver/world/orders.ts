@@ -1,9 +1,11 @@
 // Orders of every kind: purchase orders (draws, goods, raffles, points) and
 // send orders (a shipment from the locker), and second-coin recharges. An
-// order is placed unpaid, then paid once (markPaid runs its kind's follow-ups:
-// a draw puts its prizes in the locker ...) or cancelled once (a send order's
-// units go back to the locker).
+// order is placed unpaid, then paid once (markPaid spends its coupon and main
+// coin, then runs its kind's follow-ups: a draw puts its prizes in the locker
+// ...) or cancelled once (a send order's units go back to the locker).
 import { defineArea, nextId } from './area'
+import { spend } from './balances'
+import { spendCoupon } from './coupons'
 
 /** 0 unpaid, 1 paid, -1 cancelled */
 export type PayState = 0 | 1 | -1
@@ -155,10 +157,18 @@ function run<K extends OrderKind>(hooks: Hooks, kind: K, o: OrderOf<K>): void {
   for (const fn of hooks[kind]) fn(o)
 }
 
-/** Marks an unpaid order paid once and runs its kind's follow-ups. */
+const PAID_NOTE: { [K in OrderKind]: string } = { draw: '抽赏', goods: '商城购物', raffle: '抽选购买', points: '积分兑换', send: '发货运费', recharge: '充值' }
+
+/**
+ * Marks an unpaid order paid once: its coupon leaves the wallet, its main coin
+ * is spent (the second coin was taken by the payment itself), then its kind's
+ * follow-ups run. Follow-ups do not spend these again.
+ */
 export function markPaid(o: StandInOrder): void {
   if (o.state !== 0) return
   o.state = 1
+  if (o.couponid) spendCoupon(o.couponid)
+  spend('main', o.money, PAID_NOTE[o.kind], o.ordernum)
   run(paidHooks, o.kind, o)
 }
 

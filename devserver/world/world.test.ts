@@ -13,6 +13,7 @@ import {
   installSeeds,
   installedSeeds,
   ledgerOf,
+  lockerBySku,
   lockerLines,
   markPaid,
   orders,
@@ -114,6 +115,15 @@ describe('the stand-in world', () => {
       expect(heldUnits()).toBe(4)
     })
 
+    it('spends the free-shipping coupon of a send order once it is paid', async () => {
+      lockerLines().push(line(1, 1))
+      const r = shipFromLocker([{ o_id: 1, quantity: 1 }], 801, 10, '74')
+      if (!r.ok) throw new Error(r.msg)
+      expect(await couponIds()).toContain('74')
+      markPaid(r.order)
+      expect(await couponIds()).not.toContain('74')
+    })
+
     it('keeps the units out once the send order is paid', async () => {
       lockerLines().push(line(1, 2))
       const r = shipFromLocker([{ o_id: 1, quantity: 2 }], 801, 0)
@@ -166,6 +176,11 @@ describe('the stand-in world', () => {
       expect(balanceOf('main')).toBe(main)
       expect(heldUnits()).toBe(1)
     })
+  })
+
+  it('groups held lines by variant', () => {
+    lockerLines().push(line(1, 1, { sku_id: 5 }), line(2, 2, { sku_id: 6 }), line(3, 1, { sku_id: 5 }))
+    expect(lockerBySku().map((g) => [g.sku_id, g.lines.map((l) => l.o_id)])).toEqual([[5, [1, 3]], [6, [2]]])
   })
 
   it('refuses a second-coin payment beyond the balance and keeps the order unpaid', async () => {
