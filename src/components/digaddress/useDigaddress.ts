@@ -49,6 +49,7 @@ export function useDigaddress(props: DigaddressProps, events: DigaddressEvents) 
     saving: false,
   })
 
+  let previewPending = false
   const ticked = (): UserAddress | undefined => (s.local_default === '' ? undefined : s.addressListData.find((a) => idOf(a.add_id) === s.local_default))
 
   async function loadTree(): Promise<void> {
@@ -67,6 +68,8 @@ export function useDigaddress(props: DigaddressProps, events: DigaddressEvents) 
       return
     }
     const a = ticked()
+    // not loaded yet: the list load previews it
+    previewPending = !a
     if (!a) return
     const forId = idOf(a.add_id)
     const t = tickets.take('freight')
@@ -99,7 +102,7 @@ export function useDigaddress(props: DigaddressProps, events: DigaddressEvents) 
       if (!ticked()) {
         s.local_default = idOf(first.add_id) ?? ''
         void freightPreview()
-      }
+      } else if (previewPending) void freightPreview()
       if (s.fristtime === 1 && num(props.isdefAdd) === 1) {
         events.addtoid(first, [])
         void freightPreview()
