@@ -49,6 +49,7 @@ describe('the exchange centre', () => {
 
     const done = topPage(p.page, '/pagesD/exchange/success')
     await done.getByText('已交换赏品').waitFor()
+    await p.page.waitForTimeout(500)
     await shot(p.page, 'exchange-take-success')
     await tap(done, '查看我的盒柜')
 
@@ -99,6 +100,7 @@ describe('the exchange centre', () => {
 
     const done = topPage(p.page, '/pagesD/exchange/success')
     await done.getByText('成功发布交换单！').waitFor()
+    await p.page.waitForTimeout(500)
     await shot(p.page, 'exchange-publish-success')
     await tap(done, '查看我的交换')
 
@@ -129,6 +131,22 @@ describe('the exchange centre', () => {
     await expect.poll(() => pane.locator('.card').count()).toBe(before - 1)
     expect(await pane.locator('.no').allTextContents()).not.toContain(number)
     await shot(p.page, 'exchange-mine-after')
+    expect(errors).toEqual([])
+  })
+
+  it('searches offers on the search page and opens a prize of a card', async () => {
+    const p = await open('#/pagesD/exchange/search')
+    const page = topPage(p.page, '/pagesD/exchange/search')
+    await page.locator('.card').first().waitFor()
+    await page.getByRole('searchbox').fill('星海')
+    await page.getByRole('button', { name: '搜索' }).click()
+    await page.getByText(/共\d+个相关交换/).waitFor()
+    await p.page.waitForTimeout(500)
+    await shot(p.page, 'exchange-search')
+    await page.locator('.prize').first().click()
+    await page.locator('.pop').waitFor()
+    await p.page.waitForTimeout(300)
+    await shot(p.page, 'exchange-search-prize')
     expect(errors).toEqual([])
   })
 })
