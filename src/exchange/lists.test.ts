@@ -142,4 +142,32 @@ describe('exchange tab and search page', () => {
     expect(app.top()?.route).toBe(SEARCH)
     expect(app.page().querySelector('.pop')?.textContent).toContain('赏别: B')
   })
+
+  const KEYS = ['oldkey_time', 'oldkey_time_jh', 'oldkey_time_jh_order', 'oldkey_time_list']
+  const submit = (text: string): void => {
+    const form = app.page().querySelector('form')
+    const input = form?.querySelector('input')
+    if (input) input.value = text
+    form?.dispatchEvent(new Event('submit'))
+  }
+
+  it.each([
+    [TAB, 'oldkey_time', 'getdonate'],
+    [SEARCH, 'oldkey_time_jh', 'getdonate'],
+    ['/pagesD/exchange/order', 'oldkey_time_jh_order', 'getdonate'],
+    ['/pagesD/exchange/formlist', 'oldkey_time_list', 'getgoodschi'],
+  ])('%s keeps its searches under %s, and drops a fresh page’s empty search within the minute', async (route, key, act) => {
+    app = await mountApp(route)
+    await new Promise((r) => setTimeout(r, 250))
+    submit('星海')
+    await app.settle()
+    expect(KEYS.filter((k) => storage.get(k) !== '')).toEqual([key])
+    app.unmount()
+    app = await mountApp(route)
+    await new Promise((r) => setTimeout(r, 250))
+    const before = sent('donate', act).length
+    submit('')
+    await app.settle()
+    expect(sent('donate', act).length).toBe(before)
+  })
 })

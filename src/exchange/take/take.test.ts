@@ -168,4 +168,18 @@ describe('take page', () => {
     await app.settle()
     expect(showsConfirm()).toBe(true)
   })
+
+  it('reads the locker page after page while a page comes back full', async () => {
+    overrideAct('orderapi', 'getark', (req) => {
+      const page = Number(req.fields.page)
+      const rows = page === 1 ? Array.from({ length: 5000 }, (_, i) => ({ o_id: i + 1, o_skuid: 1, stock: 1 })) : [{ o_id: 9001, o_skuid: 50101, o_title: '第二页', stock: 3, o_showdata: {} }]
+      return { status: 1, data: rows }
+    })
+    await open()
+    expect(sent('orderapi', 'getark').map((r) => [r.fields.page, r.fields.limit])).toEqual([
+      ['1', '5000'],
+      ['2', '5000'],
+    ])
+    expect(rows().map((r) => r.textContent)).toEqual([expect.stringContaining('第二页')])
+  })
 })
