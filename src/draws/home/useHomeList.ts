@@ -27,6 +27,9 @@ export const HOME_TABS: readonly HomeListTab[] = [
   { id: 3, title: '商城', type: 2 },
 ]
 
+/** after a heart flips, taps on it are taken as part of the same burst for this long */
+export const HEART_SETTLE_MS = 400
+
 const isMall = (tabIndex: number): boolean => HOME_TABS[tabIndex]?.id === 3
 
 export function useHomeList() {
@@ -63,6 +66,9 @@ export function useHomeList() {
     else void goweburl_f(boxLink(row))
   }
 
+  const hearting = new Set<string>()
+  const flippedAt = new Map<string, number>()
+
   /** The heart of a mall card: signed out it opens sign-in; the reply is applied to the rows of the tapped goods id. */
   async function like(row: HomeRow): Promise<void> {
     const usertoken = currentToken()
@@ -71,19 +77,24 @@ export function useHomeList() {
       return
     }
     const goods = row as GoodsRow
-    // a row without a readable goods id has no heart to send
-    const id = idOf(goods.gid)
-    if (id === null) return
-    const gid = String(id)
+    const goodsId = idOf(goods.gid)
+    if (goodsId === null) return
+    const gid = String(goodsId)
+    // one request per goods at a time, and a burst of taps is one tap: taps while it is
+    // under way, or just after it flipped the heart, do nothing
+    if (hearting.has(gid) || Date.now() - (flippedAt.get(gid) ?? -Infinity) < HEART_SETTLE_MS) return
+    hearting.add(gid)
     const next: 0 | 1 = num(goods.liked) === 0 ? 1 : 0
     try {
-      const reply = await addgoodscollect({ usertoken, status: next, id: gid })
+      const reply = await addgoodscollect({ usertoken, status: next, id: goodsId })
       if (reply.status === 1) {
         plain.list.value = plain.list.value.map((r) => ('gid' in r && text(r.gid) === gid ? { ...r, liked: next } : r))
+        flippedAt.set(gid, Date.now())
       } else $api.msg(reply.msg)
     } catch {
       $api.msg(NET_ERROR)
     } finally {
+      hearting.delete(gid)
       hideLoading()
     }
   }
