@@ -113,3 +113,11 @@ describe('showadtime', () => {
     expect(showadtime.read()).toEqual([])
   })
 })
+
+describe('updateorder', () => {
+  it('is read once: the first list to read it removes it', async () => {
+    const { updateorder, takeUpdateorder } = await import('./keys')
+    updateorder.write('SO123')
+    expect([takeUpdateorder(), takeUpdateorder(), storage.get('updateorder')]).toEqual(['SO123', '', ''])
+  })
+})

@@ -151,3 +151,53 @@ export const payMarker = (name: PayMarkerKey): Key<PayMarker> =>
 
 /** The keys logout removes; `role` goes too, so the next user does not inherit the trade-back entry. */
 export const logoutKeys: readonly Key<unknown>[] = [sessionKey, usertoken, openid, userid, userinfo, tel, role]
+
+// --- locker, trade-back and orders
+/** 1: the locker changed elsewhere and is fetched again at its next show */
+export const boxload = flagKey('boxload')
+/** the trade-back agreement was accepted */
+export const hsxieyichecked = flagKey('hsxieyichecked')
+/** the number of an order (or offer) changed elsewhere; the first list shown consumes it */
+export const updateorder = textKey('updateorder')
+
+/** Reads `updateorder` and removes it, so only one list acts on it; "" when none. */
+export function takeUpdateorder(): string {
+  const v = updateorder.read()
+  updateorder.remove()
+  return v
+}
+// --- exchange centre
+/** A list handed from one exchange screen to the next; anything but a list reads as empty, and an empty list is stored as "". */
+const listKey = (name: string): Key<ReadonlyArray<object>> =>
+  key<ReadonlyArray<object>>(
+    name,
+    (v) => (Array.isArray(v) ? v.filter(isRecord) : []),
+    (v) => (v.length > 0 ? v : ''),
+  )
+/** The time in ms of a search box's last search; null when none is stored. */
+const stampKey = (name: string): Key<number | null> =>
+  key(
+    name,
+    (v) => {
+      const n = num(v, NaN)
+      return Number.isFinite(n) ? n : null
+    },
+    (v) => v ?? '',
+  )
+/** the locker entries ticked on the offer list, with their quantities */
+export const changelist = listKey('changelist')
+/** the wanted goods picked in the picker, with their quantities */
+export const changedata = listKey('changedata')
+/** the locker exchange agreement was accepted (offer list) */
+export const dhxieyichecked = flagKey('dhxieyichecked')
+/** the exchange agreement was accepted (form and take page) */
+export const jhxieyichecked = flagKey('jhxieyichecked')
+/** "下次不再弹出": the exchange agreement is no longer shown */
+export const xieyinext = flagKey('xieyinext')
+/** the offer list reloads the locker on its next show */
+export const boxload2 = flagKey('boxload2')
+/** last search of the exchange tab, the exchange search page, my exchanges and the wanted-goods picker */
+export const oldkey_time = stampKey('oldkey_time')
+export const oldkey_time_jh = stampKey('oldkey_time_jh')
+export const oldkey_time_jh_order = stampKey('oldkey_time_jh_order')
+export const oldkey_time_list = stampKey('oldkey_time_list')

@@ -84,3 +84,22 @@ export const boxCategoryGridLink = (type: number): Href => link('/pagesD/index/c
 /** The boxes of one kind (1 魔力赏, else 抽卡机) in one IP category. */
 export const boxCategoryListLink = (cat: Category, type: string | number): Href =>
   link('/pagesD/index/list', { id: text(cat.id), name: text(cat.title), type })
+
+/** The exchange centre's locker picker (first step of an offer). */
+export const exchangePickRoute: Route = '/pagesD/exchange/list'
+
+/** The main-coin wallet. */
+export const walletRoute: Route = '/pagesA/user/mymoney'
+
+/** The user-centre tab. */
+export const userTabRoute: Route = '/pages/user/user'
+
+/** The locker. */
+export const lockerRoute: Route = '/pagesA/user/userbox'
+
+/** A send order's detail page. */
+export const sendOrderLink = (row: { so_num?: unknown }): Href => link('/pagesA/user/usersendorderdetail', { id: text(row.so_num) })
+
+// --- exchange centre
+/** An offer's page (take it, or take it down as its owner). */
+export const offerLink = (o: { do_num?: unknown }): Href => link('/pagesD/exchange/detail', { id: text(o.do_num) })
