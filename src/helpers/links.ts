@@ -25,3 +25,18 @@ export const goodsLink = (row: { id?: unknown; gid?: unknown }): string => link(
 
 /** The raffle detail page. */
 export const raffleLink = (row: { id?: unknown }): string => link('/pagesC/index/show_lottery', { id: text(row.id) })
+
+/** The exchange centre's locker picker (first step of an offer). */
+export const exchangePickRoute: Route = '/pagesD/exchange/list'
+
+/** The main-coin wallet. */
+export const walletRoute: Route = '/pagesA/user/mymoney'
+
+/** The user-centre tab. */
+export const userTabRoute: Route = '/pages/user/user'
+
+/** The locker. */
+export const lockerRoute: Route = '/pagesA/user/userbox'
+
+/** A send order's detail page. */
+export const sendOrderLink = (row: { so_num?: unknown }): string => link('/pagesA/user/usersendorderdetail', { id: text(row.so_num) })
