@@ -40,3 +40,14 @@ export const lockerRoute: Route = '/pagesA/user/userbox'
 
 /** A send order's detail page. */
 export const sendOrderLink = (row: { so_num?: unknown }): string => link('/pagesA/user/usersendorderdetail', { id: text(row.so_num) })
+
+/** A purchase order's detail page. */
+export const orderDetailLink = (row: { ot_ordernum?: unknown }): string => link('/pagesA/user/userorderdetail', { id: text(row.ot_ordernum) })
+
+/** The red-envelope coupon of an order: the box page's share of an activated coupon. */
+export const boxEnvelopeLink = (row: { ot_hmid?: unknown; ot_hmlid?: unknown }): string =>
+  link('/pagesD/index/shareenvlop', { hmid: text(row.ot_hmid), hmlid: text(row.ot_hmlid) })
+
+/** The share page of a red-envelope coupon just activated. */
+export const envelopeShareLink = (row: { ot_hmid?: unknown; ot_hmlid?: unknown }): string =>
+  link('/pagesA/index/shareenvlop', { hmid: text(row.ot_hmid), hmlid: text(row.ot_hmlid) })
