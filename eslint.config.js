@@ -7,6 +7,33 @@ import globals from 'globals'
 const browserOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'XMLHttpRequest', 'location', 'history']
 const vantCalls = ['showToast', 'closeToast', 'showDialog', 'showConfirmDialog', 'closeDialog', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'showImagePreview', 'showNotify']
 
+const vantPaths = [{ name: 'vant', importNames: vantCalls, message: 'Use platform/feedback.' }]
+
+const areas = ['account', 'draws', 'locker', 'mall', 'exchange', 'raffles']
+const layers = [...areas.map((a) => [a]), ['components'], ['pay'], ['helpers'], ['api'], ['platform']]
+
+// one config per layer: it may import its own folder, the layers below it and config.ts
+function layerRules() {
+  const below = (i) => layers.slice(Math.max(i + 1, areas.length)).flat()
+  return layers.map((folders, i) => {
+    const own = folders[0]
+    // an area sits beside the other areas, not above them
+    const above = [...(i < areas.length ? areas.filter((a) => a !== own) : layers.slice(0, i).flat()), 'app', 'test']
+    const allowed = [own, ...below(i)].join(', ')
+    const message = `${own} may import only ${allowed} and config.ts.`
+    const patterns = [
+      { group: above.filter((f) => f !== 'app').map((f) => `@/${f}/**`), message },
+      // the route type may come from the page table; its loaders may not
+      { group: ['@/app/**'], message, allowTypeImports: true },
+    ]
+    return {
+      files: [`src/${own}/**/*.ts`, `src/${own}/**/*.vue`],
+      ignores: ['src/**/*.test.ts'],
+      rules: { 'no-restricted-imports': ['error', { paths: own === 'platform' ? [] : vantPaths, patterns }] },
+    }
+  })
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/screenshots/**', 'e2e/.out/**'] },
   js.configs.recommended,
@@ -46,7 +73,9 @@ export default tseslint.config(
         { object: 'globalThis', property: 'fetch', message: 'Use the platform layer (src/platform/).' },
         { object: 'globalThis', property: 'localStorage', message: 'Use the platform layer (src/platform/).' },
       ],
-      'no-restricted-imports': ['error', { paths: [{ name: 'vant', importNames: vantCalls, message: 'Use platform/feedback.' }] }],
+      'no-restricted-imports': ['error', { paths: vantPaths }],
     },
   },
+  // layers point down only: areas → components → pay → helpers → api → platform (config.ts by all)
+  ...layerRules(),
 )

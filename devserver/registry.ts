@@ -40,6 +40,13 @@ export function clearOverrides(): void {
   overrides.clear()
 }
 
+/** The stand-in's own handler of an act, so a test can hold a reply and still give the real one. */
+export function standInAct(script: string, act: string): ActHandler {
+  const h = handlers.get(key(script, act))
+  if (!h) throw new Error(`no act ${script}.${act}`)
+  return h
+}
+
 export function hasAct(script: string, act: string): boolean {
   return handlers.has(key(script, act))
 }

@@ -5,6 +5,8 @@ import { chromium, type Browser } from 'playwright-core'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { startServer } from '../devserver/http'
+import { installSeeds, resetWorld, world, DEMO_TOKEN } from '../devserver/world'
+import { DRAW_COUPON_SEED } from '../devserver/acts/draw'
 import { ensureChromium } from './chromium'
 
 const RUNS = 10
@@ -86,6 +88,20 @@ async function main(): Promise<void> {
   const server = await startServer({ port: 0, host: '127.0.0.1', distDir })
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+  // PELMO_BENCH=box or =home runs only that part
+  const only = process.env.PELMO_BENCH ?? ''
+  if (only !== 'home') {
+    try {
+      await boxBench(browser, url)
+    } catch (e) {
+      console.log(`box bench could not run: ${e instanceof Error ? e.message : String(e)}`)
+    }
+    if (only === 'box') {
+      await browser.close()
+      await new Promise<void>((ok) => server.close(() => ok()))
+      return
+    }
+  }
   const runs: RunFigures[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -113,6 +129,118 @@ async function main(): Promise<void> {
   console.log(`  largest contentful paint ${ms(median(runs.map((r) => r.lcp)))}`)
   console.log(`  bytes transferred        ${kb(median(runs.map((r) => r.bytes)))}`)
   console.log(`  of which JavaScript      ${kb(js)} (budget ${kb(JS_BUDGET)}: ${js <= JS_BUDGET ? 'within' : 'over'})`)
+}
+
+// --- the box page: tap "抽三发" to the pay sheet, its applied coupon and the coupon list
+
+const BOX_RUNS = 5
+
+interface BoxFigures {
+  /** tap to the sheet laid out on screen (the page waits 100 ms before opening it) */
+  sheet: number
+  /** tap to the coupon row showing the applied coupon */
+  applied: number
+  /** tap on the coupon row to the first coupon of the list on screen */
+  list: number
+  /** coupon cells rendered once the list shows */
+  cells: number
+}
+
+// in the page: taps a control and reports, frame by frame, when what it waits for is laid out
+const boxProbe = `
+  window.__boxBench = {
+    tapDraw(label) {
+      return new Promise((done) => {
+        const page = document.querySelector('.pelmo-page[data-route="/pagesD/index/index"]');
+        const btn = [...page.querySelectorAll('button')].find((b) => b.textContent.includes(label));
+        const t0 = performance.now();
+        btn.click();
+        const out = { sheet: 0, applied: 0 };
+        const look = () => {
+          const sheet = document.querySelector('[data-test="pay-sheet"]');
+          const now = performance.now() - t0;
+          if (!out.sheet && sheet && sheet.getBoundingClientRect().height > 0) out.sheet = now;
+          // the sheet is built hidden with the page: the coupon counts once the sheet is on screen
+          if (!out.applied && out.sheet && sheet.textContent.includes('已使用优惠券减')) out.applied = now;
+          if ((out.sheet && out.applied) || now > 20000) done(out); else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+    },
+    openCoupons() {
+      return new Promise((done) => {
+        const sheet = document.querySelector('[data-test="pay-sheet"]');
+        const row = [...sheet.querySelectorAll('*')].reverse().find((e) => e.textContent.trim().startsWith('卡券') && e.textContent.includes('已使用优惠券减'));
+        const t0 = performance.now();
+        row.click();
+        const look = () => {
+          const list = document.querySelector('.coupon-sheet__list');
+          const first = list && list.firstElementChild;
+          const now = performance.now() - t0;
+          if (first && first.getBoundingClientRect().height > 0) done({ list: now, cells: list.children.length });
+          else if (now > 20000) done({ list: now, cells: 0 }); else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+    },
+  };
+`
+
+async function oneBoxRun(browser: Browser, url: string): Promise<BoxFigures> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  try {
+    const session = { need_Network: 1, index_gonggao: 1, usertoken: DEMO_TOKEN, userid: world.user.userid, adminconfig: world.adminconfig, molixieyichecked: 1 }
+    await context.addInitScript((s: Record<string, unknown>) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
+    }, session)
+    await context.addInitScript(boxProbe)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', NETWORK)
+    await page.goto(`${url}#/pagesD/index/index?id=101`)
+    await page.locator('.pelmo-page[data-route="/pagesD/index/index"] [data-test="stage"]').waitFor({ timeout: 60000 })
+    await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined)
+    // the taps are measured on the slow phone, the page itself loaded at full speed
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await cdp.send('Network.emulateNetworkConditions', { ...NETWORK, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+    const a = await page.evaluate(() => (window as unknown as { __boxBench: { tapDraw(l: string): Promise<{ sheet: number; applied: number }> } }).__boxBench.tapDraw('抽三发'))
+    await page.waitForTimeout(600)
+    const b = await page.evaluate(() => (window as unknown as { __boxBench: { openCoupons(): Promise<{ list: number; cells: number }> } }).__boxBench.openCoupons())
+    return { ...a, ...b }
+  } finally {
+    await context.close()
+  }
+}
+
+async function boxBench(browser: Browser, url: string): Promise<void> {
+  for (const [name, seeds] of [
+    ['demo wallet (6 coupons)', [] as string[]],
+    ['1,000 coupons, 500 usable', [DRAW_COUPON_SEED]],
+  ] as const) {
+    installSeeds(...seeds)
+    const runs: BoxFigures[] = []
+    for (let i = 0; i < BOX_RUNS; i++) {
+      try {
+        const r = await oneBoxRun(browser, url)
+        runs.push(r)
+        console.log(`box, ${name}, run ${i + 1}/${BOX_RUNS}: sheet ${ms(r.sheet)}, applied coupon ${ms(r.applied)}, coupon list ${ms(r.list)} (${r.cells} cells)`)
+      } catch (e) {
+        console.log(`box, ${name}, run ${i + 1}/${BOX_RUNS} failed: ${e instanceof Error ? e.message : String(e)}`)
+      }
+      // every run starts from the same wallet and balances
+      installSeeds(...seeds)
+    }
+    if (!runs.length) continue
+    const sheet = median(runs.map((r) => r.sheet))
+    console.log('')
+    console.log(`Box page "抽三发", ${name}, ${runs.length} runs, medians (4× CPU):`)
+    console.log(`  tap to sheet on screen         ${ms(sheet)} (of which the sheet's own ${ms(sheet - 100)} after the 100 ms delay)`)
+    console.log(`  tap to applied coupon shown    ${ms(median(runs.map((r) => r.applied)))}`)
+    console.log(`  coupon row tap to first coupon ${ms(median(runs.map((r) => r.list)))} (${median(runs.map((r) => r.cells))} cells rendered)`)
+    console.log('')
+  }
+  resetWorld()
 }
 
 main().catch((e) => {

@@ -71,20 +71,19 @@ describe('the road of one draw', () => {
     await p.page.waitForTimeout(900)
     await shot(p.page, 'draw-result')
 
-    // the envelope poster opens over the overlay, not behind it
+    // the first home box carries a red envelope: the envelope poster opens over the overlay, not behind it
     const env = result.locator('[data-test="envelope"]')
-    if (await env.count()) {
-      await env.getByRole('button', { name: '立即激活' }).click()
-      const sheet = p.page.locator('.share-sheet__panel')
-      await sheet.waitFor()
-      await p.page.waitForTimeout(500)
-      const onTop = await sheet.evaluate((el) => {
-        const r = el.getBoundingClientRect()
-        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
-      })
-      expect(onTop).toBe(true)
-      await shot(p.page, 'draw-envelope-poster')
-    }
+    await env.waitFor({ timeout: 3000 })
+    await env.getByRole('button', { name: '立即激活' }).click()
+    const poster = p.page.locator('.share-sheet__panel')
+    await poster.waitFor()
+    await p.page.waitForTimeout(500)
+    const onTop = await poster.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+    })
+    expect(onTop).toBe(true)
+    await shot(p.page, 'draw-envelope-poster')
     expect(errors).toEqual([])
   })
 

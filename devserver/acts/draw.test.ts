@@ -32,3 +32,14 @@ describe('stand-in draw', () => {
     expect(findDrawBox(206)?.g_canbuytime).not.toBe('')
   })
 })
+
+describe('draw bench seed', () => {
+  it('holds 1,000 coupons of which 500 fit three draws of box 101', async () => {
+    const { installSeeds, coupons, usableOn, toCents } = await import('../world')
+    const { DRAW_COUPON_SEED, findDrawBox } = await import('./draw')
+    installSeeds(DRAW_COUPON_SEED)
+    const total = toCents((findDrawBox(101)?.minprice ?? 0) * 3)
+    expect(coupons()).toHaveLength(1000)
+    expect(coupons().filter((c) => usableOn(c, total))).toHaveLength(500)
+  })
+})

@@ -12,6 +12,8 @@ import {
   couponCutCents,
   cycle,
   defineArea,
+  defineSeed,
+  setCoupons,
   demoUser,
   findCoupon,
   findOrderOf,
@@ -370,4 +372,22 @@ defineAct('yfs', 'addhbstart', (req) => {
   if (o.state !== 1) return refuse('订单未支付')
   if (!o.hmlid) o.hmlid = nextId()
   return { status: 1, msg: '', data: { hml_id: o.hmlid } }
+})
+
+/**
+ * The draw sheet's bench wallet: 1,000 coupons of which 500 fit three draws of
+ * box 101 (¥29.70), the other half above their threshold or free shipping.
+ */
+export const DRAW_COUPON_SEED = 'bench-draw-coupons'
+defineSeed(DRAW_COUPON_SEED, () => {
+  const end = serverTimeText(Date.now() + 30 * 86400 * 1000)
+  const list = []
+  for (let i = 0; i < 1000; i++) {
+    const usable = i % 2 === 0
+    const type = usable ? cycle([0, 0, 1] as const, i / 2) : cycle([0, 2] as const, (i - 1) / 2)
+    const value = type === 1 ? 0.8 + (i % 3) / 20 : type === 0 ? 1 + (i % 40) * 0.5 : 0
+    const sill = usable ? cycle([0, 10, 20], i) : 300
+    list.push({ id: nextId(), type, value, sill, canget: 0, title: type === 2 ? '包邮券' : type === 1 ? `${Math.round(value * 100) / 10}折券` : `满${sill}减${value}元`, image: '', endtime: end })
+  }
+  setCoupons(list)
 })

@@ -1,6 +1,8 @@
 // Stand-in acts of the home area: ads, box lists, raffle lists, mall goods and likes.
 import { defineAct, nowSeconds, type ActRequest } from '../registry'
-import type { AdItem, GoodsRow, LotteryItem } from '../../src/api/records/home'
+import type { AdItem } from '../../src/api/records/ad'
+import type { GoodsRow } from '../../src/api/records/goods'
+import type { LotteryItem } from '../../src/api/records/lottery'
 import { cycle, defineArea, serverTimeText, userFor } from '../world'
 import { homeBoxes, type BoxSeed } from '../fixtures/boxes'
 

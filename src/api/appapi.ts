@@ -18,7 +18,8 @@ export const checklogin = (f: { usertoken: string }) => get<CheckloginData>('app
 export const user_access = (f: { uuid: string; usertoken: string }) => get<unknown>('appapi', 'user_access', f)
 
 // --- home tab: ads, mall goods and likes
-import type { AdItem, GoodsRow } from './records/home'
+import type { AdItem } from './records/ad'
+import type { GoodsRow } from './records/goods'
 
 /** Server-placed pictures of one ad code ("001001" banner, "001023" icons ...). */
 export const getadf = (f: { code: string }) => get<AdItem[]>('appapi', 'getadf', f)
@@ -37,33 +38,33 @@ export type { Usermsg }
 
 /** Step one of the SMS code: a token for the phone, passed on to getcode. */
 export const getphonetoken = (f: { usertoken: string; phone: string }) =>
-  post<unknown>('appapi', 'getphonetoken', f) as Promise<ApiReply<unknown> & { phonetoken?: string }>
+  post<unknown, { phonetoken?: string }>('appapi', 'getphonetoken', f)
 
 /** Sends the SMS code to the phone. */
 export const getcode = (f: { usertoken: string; phonetoken: string; phone: string }) => post<unknown>('appapi', 'getcode', f)
 
 /** SMS sign-in; the phone and the code travel as headers of this request only. */
 export const appphonelogin = (f: { usertoken: string; type: 0 }, sign: { qzappwayphone: string; qzappwaylogincode: string }) =>
-  post<unknown>('appapi', 'appphonelogin', f, { extraHeaders: sign }) as Promise<ApiReply<unknown> & SigninReply>
+  post<unknown, SigninReply>('appapi', 'appphonelogin', f, { extraHeaders: sign })
 
 /** The number behind a carrier one-click authorisation. */
 export const getuniphone = (f: { ac: string; openid: string }) => post<{ phoneNumber?: string; msg?: string }>('appapi', 'getuniphone', f)
 
 /** Signs in a number that the one-click or WeChat phone check returned. */
 export const mpweixinphonelogin = (sign: { qzappwayphone: string; qzappwayopenid: string; qzappwayfromuserid: string }) =>
-  get<unknown>('appapi', 'mpweixinphonelogin', {}, { extraHeaders: sign }) as Promise<ApiReply<unknown> & SigninReply>
+  get<unknown, SigninReply>('appapi', 'mpweixinphonelogin', {}, { extraHeaders: sign })
 
 /** Test server only: signs in by account number. */
 export const mpweixinphonelogin_test1 = (sign: { qzappwayphone: string; qzappwayfromuserid: string }) =>
-  get<unknown>('appapi', 'mpweixinphonelogin_test1', {}, { extraHeaders: sign }) as Promise<ApiReply<unknown> & SigninReply>
+  get<unknown, SigninReply>('appapi', 'mpweixinphonelogin_test1', {}, { extraHeaders: sign })
 
 /** The phone number of a WeChat phone-number authorisation code. */
 export const getweixinphone_new = (f: { code: string }) =>
-  post<unknown>('appapi', 'getweixinphone_new', f) as Promise<ApiReply<unknown> & { errmsg?: string; phone_info?: { phoneNumber?: string } }>
+  post<unknown, { errmsg?: string; phone_info?: { phoneNumber?: string } }>('appapi', 'getweixinphone_new', f)
 
 /** The WeChat open id of a login code. */
 export const getweixinphone_code = (f: { JSCODE: string; v: number }) =>
-  post<unknown>('appapi', 'getweixinphone_code', f) as Promise<ApiReply<unknown> & { openid?: string }>
+  post<unknown, { openid?: string }>('appapi', 'getweixinphone_code', f)
 
 /** Changes nickname and/or avatar key (and sex); the reply's `msg` is shown. */
 export const editinfo = (f: { usertoken: string; u_nickname?: string; u_pic?: string; u_sex?: string | number }) => post<unknown>('appapi', 'editinfo', f)
@@ -72,7 +73,7 @@ export const editinfo = (f: { usertoken: string; u_nickname?: string; u_pic?: st
 export const getuserinfo = (f: { usertoken: string }) => get<Usermsg>('appapi', 'getuserinfo', f)
 
 /** Main-coin balance (`money`) and points (`total`) at the top level. */
-export const getmyintegral = (f: { usertoken: string }) => get<unknown>('appapi', 'getmyintegral', f) as Promise<ApiReply<unknown> & IntegralReply>
+export const getmyintegral = (f: { usertoken: string }) => get<unknown, IntegralReply>('appapi', 'getmyintegral', f)
 
 // --- box draw page: recent wins
 import type { WinRow } from './records/prizeBox'

@@ -7,7 +7,7 @@ void get
 void post
 
 // --- raffle lists
-import type { LotteryItem } from './records/home'
+import type { LotteryItem } from './records/lottery'
 
 /** Raffle rows; the address always carries "&g_type=2". */
 export const getlottery = (f: { usertoken: string; istop?: number; index?: number; limit?: number; v?: number; page?: number }) =>

@@ -1,15 +1,11 @@
-// Paging of lists: the state of one list and the plain-list loading algorithm.
-import { getCurrentInstance, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { toast } from '@/platform/feedback'
-import { stopPullDownRefresh, usePage, type PageInstance } from '@/platform/screen'
-import { NET_ERROR, num } from '@/api/read'
-import type { ApiReply, Fields } from './request'
+// Paging of lists: the state of one list and the page count of a total.
+import { num } from './read'
 
 /** 0 idle, 1 loading, 2 no more, 11 not yet loaded */
 export type LoadMoreStatus = 0 | 1 | 2 | 11
 
-/** A count that may arrive as text; anything else gives `fallback`. */
-function readCount(v: unknown, fallback: number): number {
+/** A count that may arrive as text; anything else (or a negative number) gives `fallback`. */
+export function readCount(v: unknown, fallback: number): number {
   const n = num(v, NaN)
   return n >= 0 ? n : fallback
 }
@@ -42,97 +38,4 @@ export interface PagedList<T = unknown> {
 
 export function createPagedList<T = unknown>(limit: number): PagedList<T> {
   return { list: [], page: 1, limit, count: 0, maxpage: 0, loadMoreStatus: 11, loaded: false, refreshing: false, scrollTop: 0 }
-}
-
-export interface PlainListOptions<Row, Item> {
-  /** sends the list act with the page fields and the page's own fields */
-  act: (fields: Fields & { page: number; limit: number }) => Promise<ApiReply<Row[] | unknown>>
-  /** rows per page; 30 by default */
-  limit?: number
-  /** the page's own fields, read at each request */
-  fields?: () => Fields
-  /** turns a reply row into a list item (numbers read, server times corrected …) */
-  map?: (row: Row, reply: ApiReply<unknown>) => Item
-  /** toast of a transport failure; "网络请求错误" by default (a few lists say "网络错误") */
-  failText?: string
-}
-
-export interface PlainList<Item> {
-  list: ShallowRef<Item[]>
-  form: { page: number; limit: number }
-  loadMoreStatus: Ref<LoadMoreStatus>
-  count: Ref<number>
-  maxpage: Ref<number>
-  /** page 1 again (pull-down, show) */
-  refresh(): Promise<void>
-  /** the next page, only while idle (reach-bottom) */
-  loadMore(): Promise<void>
-}
-
-/**
- * One list per page: `form.page` / `form.limit` and a page-level
- * `loadMoreStatus`. Replies with status 0 end the list; other refusals show
- * their `msg` and leave the list as it was.
- */
-export function usePlainList<Row = unknown, Item = Row>(opts: PlainListOptions<Row, Item>): PlainList<Item> {
-  const form = reactive({ page: 1, limit: opts.limit ?? 30 })
-  const list = shallowRef<Item[]>([])
-  const loadMoreStatus = ref<LoadMoreStatus>(11)
-  const count = ref(0)
-  const maxpage = ref(0)
-  const page: PageInstance | undefined = getCurrentInstance() ? usePage() : undefined
-  // a refresh while a page is under way makes the older reply stale
-  let seq = 0
-
-  const endPullDown = (): void => {
-    if (page) stopPullDownRefresh(page)
-  }
-
-  async function load(): Promise<void> {
-    if (loadMoreStatus.value === 1) return
-    loadMoreStatus.value = 1
-    const mine = ++seq
-    const sentPage = form.page
-    try {
-      const reply = await opts.act({ ...(opts.fields?.() ?? {}), page: form.page, limit: form.limit })
-      if (mine !== seq) return
-      loadMoreStatus.value = 0
-      if (reply.status !== 1 && reply.status !== 0) {
-        toast({ title: reply.msg || NET_ERROR, icon: 'none', duration: 1500 })
-        return
-      }
-      const rows = Array.isArray(reply.data) ? (reply.data as Row[]) : []
-      const items = opts.map ? rows.map((r) => (opts.map as NonNullable<typeof opts.map>)(r, reply)) : (rows as unknown as Item[])
-      list.value = sentPage === 1 ? items : [...list.value, ...items]
-      count.value = readCount(reply.count, list.value.length)
-      maxpage.value = suan_maxpage(count.value, form.limit)
-      // a refusal (status 0) is the end of the list, whatever count it carries
-      if (reply.status === 0 || form.page >= maxpage.value) loadMoreStatus.value = 2
-      else form.page += 1
-    } catch {
-      if (mine !== seq) return
-      loadMoreStatus.value = 0
-      toast({ title: opts.failText ?? NET_ERROR, icon: 'none', duration: 1500 })
-    } finally {
-      if (mine === seq) endPullDown()
-    }
-  }
-
-  return {
-    list,
-    form,
-    loadMoreStatus,
-    count,
-    maxpage,
-    refresh() {
-      seq++
-      form.page = 1
-      loadMoreStatus.value = 0
-      return load()
-    },
-    loadMore() {
-      if (loadMoreStatus.value !== 0) return Promise.resolve()
-      return load()
-    },
-  }
 }

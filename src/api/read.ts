@@ -3,6 +3,9 @@
 
 export type Id = string | number
 
+/** A number as the server may send it: a number or its text. Read it with `num`. */
+export type NumText = number | string
+
 /** The text shown and sent when a request fails or its reply is unreadable. */
 export const NET_ERROR = '网络请求错误'
 

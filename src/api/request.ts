@@ -76,6 +76,28 @@ export interface SendOptions {
   addressSuffix?: string
 }
 
+// a value the server can read as one field: text, a finite number, a flag, or null (sent as "")
+const isScalar = (v: unknown): boolean =>
+  v === null || typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v))
+
+/**
+ * The first field that would go out as "undefined", "NaN" or "[object Object]"
+ * (its name), or null when all can be sent. Lists may hold plain values or item
+ * rows (bracket-encoded), whose own fields must be plain values too.
+ */
+export function badField(fields: Fields): string | null {
+  for (const [key, v] of Object.entries(fields)) {
+    if (isScalar(v)) continue
+    if (!Array.isArray(v)) return key
+    for (const [i, x] of v.entries()) {
+      if (isScalar(x)) continue
+      if (!isPlainObject(x)) return `${key}[${i}]`
+      for (const [k, y] of Object.entries(x)) if (!isScalar(y)) return `${key}[${i}][${k}]`
+    }
+  }
+  return null
+}
+
 function isReply(v: unknown): v is ApiReply {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
@@ -89,9 +111,16 @@ function readStatus(v: unknown): number {
 
 /**
  * Sends one act. Resolves with the reply whatever its `status`; rejects with
- * TransportError when there is no reply, it timed out, or the body is not a JSON envelope.
+ * TransportError when there is no reply, it timed out, or the body is not a JSON
+ * envelope, and before sending when a field is undefined, NaN or a record
+ * (`badField`).
+ * `T` is the type of `data`, `Top` the act's own top-level fields (`phonetoken`,
+ * `usertoken` ...), as loose as the server sends them: read them through api/read.
  */
-export async function send<T = unknown>(script: ScriptName, act: string, fields: Fields = {}, opts: SendOptions = {}): Promise<ApiReply<T>> {
+export async function send<T = unknown, Top extends object = object>(script: ScriptName, act: string, fields: Fields = {}, opts: SendOptions = {}): Promise<ApiReply<T> & Top> {
+  // a value read from a malformed reply never reaches the server: the caller takes its failure path
+  const bad = badField(fields) ?? Object.entries(opts.extraHeaders ?? {}).find(([, v]) => typeof v !== 'string')?.[0] ?? null
+  if (bad !== null) throw new TransportError('field', `${act}: field ${bad} cannot be sent`)
   const method = opts.method ?? 'GET'
   const body = encodeFields(fields)
   let url = actUrl(script, act) + (opts.addressSuffix ?? '')
@@ -104,13 +133,13 @@ export async function send<T = unknown>(script: ScriptName, act: string, fields:
     timeout: networkTimeout,
   })
   if (!isReply(res.data)) throw new TransportError('parse', 'reply is not an envelope')
-  const reply = res.data as ApiReply<T>
+  const reply = res.data as ApiReply<T> & Top
   reply.status = readStatus(reply.status)
   return reply
 }
 
-export const get = <T = unknown>(script: ScriptName, act: string, fields?: Fields, opts: Omit<SendOptions, 'method'> = {}): Promise<ApiReply<T>> =>
-  send<T>(script, act, fields, { ...opts, method: 'GET' })
+export const get = <T = unknown, Top extends object = object>(script: ScriptName, act: string, fields?: Fields, opts: Omit<SendOptions, 'method'> = {}): Promise<ApiReply<T> & Top> =>
+  send<T, Top>(script, act, fields, { ...opts, method: 'GET' })
 
-export const post = <T = unknown>(script: ScriptName, act: string, fields?: Fields, opts: Omit<SendOptions, 'method'> = {}): Promise<ApiReply<T>> =>
-  send<T>(script, act, fields, { ...opts, method: 'POST' })
+export const post = <T = unknown, Top extends object = object>(script: ScriptName, act: string, fields?: Fields, opts: Omit<SendOptions, 'method'> = {}): Promise<ApiReply<T> & Top> =>
+  send<T, Top>(script, act, fields, { ...opts, method: 'POST' })

@@ -7,7 +7,7 @@ void get
 void post
 
 // --- box lists
-import type { PrizeBoxRow } from './records/home'
+import type { PrizeBoxRow } from './records/prizeBox'
 
 /** Box list rows (g_type 55); moli_type 0 魔力赏, 1 抽卡机, -1 both; `count` is the rows of all pages. */
 export const getmls = (f: {

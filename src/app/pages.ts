@@ -4,7 +4,8 @@
 import type { Component } from 'vue'
 import type { RouteConfig, TabEntry } from '@/platform/screen'
 
-const files = import.meta.glob<{ default: Component }>(['../*/**/*Page.vue', '../*/**/*Tab.vue', '!../draws/HomeTab.vue'])
+// test folders hold pages for tests only: they stay out of the build
+const files = import.meta.glob<{ default: Component }>(['../*/**/*Page.vue', '../*/**/*Tab.vue', '!../draws/HomeTab.vue', '!../**/test/**'])
 // The entry page comes with the app itself: every user waits for it, and a lazy
 // chunk would cost one more round trip before its first request goes out.
 const eager = import.meta.glob<{ default: Component }>('../draws/HomeTab.vue', { eager: true })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { boxLink, goodsLink, link, raffleLink, signInRoute } from './links'
+import type { PurchaseOrder } from '@/api/records/order'
+import { boxLink, goodsLink, lineRoute, link, raffleLink, signInRoute } from './links'
 
 describe('links', () => {
   it('URI-encodes the values it puts in a query', () => {
@@ -20,5 +21,18 @@ describe('links', () => {
     ['nothing', {}],
   ])('never writes a loose id (%s) into the link as text', (_, row) => {
     expect(boxLink(row)).toBe('/pagesD/index/index?id=')
+  })
+})
+
+describe('the page of an order line', () => {
+  it.each([
+    [0, '/pagesB/index/good?id=5&skuid=9'],
+    [2, '/pagesC/index/show_lottery?id=77'],
+    [56, '/pagesD/index/index?id=5'],
+    [7, ''],
+    [6, ''],
+  ])('kind %i opens %j', (kind, route) => {
+    const order: PurchaseOrder = { ot_ordernum: 'X1', ot_type: kind, ot_chouid: 77 }
+    expect(lineRoute(order, { o_goodsid: 5, o_skuid: 9, o_title: 'T', o_gtitle: 'G' })).toBe(route)
   })
 })

@@ -3,28 +3,62 @@
 // Only the route type comes from the page table: this module stays tiny.
 import type { Route } from '@/app/pages'
 import { text } from '@/api/read'
+import { kindOf, ORDER_KIND, type OrderLine, type PurchaseOrder } from '@/api/records/order'
 
 export type { Route }
 
 type Query = Record<string, string | number>
 
+/** A registered route, bare or with a query. */
+export type Href = Route | `${Route}?${string}`
+
 /** A route with its query; every value URI-encoded. */
-export function link(route: Route, query?: Query): string {
+export function link(route: Route, query?: Query): Href {
   const pairs = Object.entries(query ?? {}).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
   return pairs.length > 0 ? `${route}?${pairs.join('&')}` : route
 }
+
+/** The home tab, where a page alone in the stack goes back to. */
+export const homeRoute: Route = '/pages/index/index'
 
 /** The sign-in page (SMS code). */
 export const signInRoute: Route = '/pagesA/index/register'
 
 /** The draw page of a prize box. */
-export const boxLink = (row: { id?: unknown }): string => link('/pagesD/index/index', { id: text(row.id) })
+export const boxLink = (row: { id?: unknown }): Href => link('/pagesD/index/index', { id: text(row.id) })
 
 /** The goods page: `gid` is the goods, `id` its sku. */
-export const goodsLink = (row: { id?: unknown; gid?: unknown }): string => link('/pagesB/index/good', { id: text(row.gid), skuid: text(row.id) })
+export const goodsLink = (row: { id?: unknown; gid?: unknown }): Href => link('/pagesB/index/good', { id: text(row.gid), skuid: text(row.id) })
 
 /** The raffle detail page. */
-export const raffleLink = (row: { id?: unknown }): string => link('/pagesC/index/show_lottery', { id: text(row.id) })
+export const raffleLink = (row: { id?: unknown }): Href => link('/pagesC/index/show_lottery', { id: text(row.id) })
+
+/** The raffle's checkout. */
+export const raffleOrderLink = (id: unknown): Href => link('/pagesC/index/lottery_order', { id: text(id) })
+
+/** A purchase order's detail page. */
+export const orderDetailLink = (ordernum: unknown): Href => link('/pagesA/user/userorderdetail', { id: text(ordernum) })
+
+/** The task game, opened from the user centre's sign-in entry. */
+export const eggLink = (id: unknown): Href => link('/pagesC/egg/index', { sign: 1, id: text(id) })
+
+/** An article page (agreements, notices) by its id. */
+export const articleLink = (id: unknown): Href => link('/pagesA/index/danview', { id: text(id) })
+
+/** A help article by its `n_id`. */
+export const helpArticleLink = (nId: unknown): Href => link('/pagesA/user/userHelpDetail', { n_id: text(nId) })
+
+/** An outside address shown in the in-app web view. */
+export const webViewLink = (address: string): Href => link('/pages/index/goviews', { path: address })
+
+/** The page an order line opens (`gogoodsview`), or "" when it opens nothing. */
+export function lineRoute(o: Pick<PurchaseOrder, 'ot_type' | 'ot_chouid'>, line: OrderLine): Href | '' {
+  const k = kindOf(o)
+  if (k === ORDER_KIND.goods) return goodsLink({ gid: line.o_goodsid, id: line.o_skuid })
+  if (k === ORDER_KIND.raffle) return raffleLink({ id: o.ot_chouid })
+  if (k === ORDER_KIND.machineDraw) return boxLink({ id: line.o_goodsid })
+  return ''
+}
 
 /** The exchange centre's locker picker (first step of an offer). */
 export const exchangePickRoute: Route = '/pagesD/exchange/list'
@@ -39,15 +73,12 @@ export const userTabRoute: Route = '/pages/user/user'
 export const lockerRoute: Route = '/pagesA/user/userbox'
 
 /** A send order's detail page. */
-export const sendOrderLink = (row: { so_num?: unknown }): string => link('/pagesA/user/usersendorderdetail', { id: text(row.so_num) })
-
-/** A purchase order's detail page. */
-export const orderDetailLink = (row: { ot_ordernum?: unknown }): string => link('/pagesA/user/userorderdetail', { id: text(row.ot_ordernum) })
+export const sendOrderLink = (row: { so_num?: unknown }): Href => link('/pagesA/user/usersendorderdetail', { id: text(row.so_num) })
 
 /** The red-envelope coupon of an order: the box page's share of an activated coupon. */
-export const boxEnvelopeLink = (row: { ot_hmid?: unknown; ot_hmlid?: unknown }): string =>
+export const boxEnvelopeLink = (row: { ot_hmid?: unknown; ot_hmlid?: unknown }): Href =>
   link('/pagesD/index/shareenvlop', { hmid: text(row.ot_hmid), hmlid: text(row.ot_hmlid) })
 
 /** The share page of a red-envelope coupon just activated. */
-export const envelopeShareLink = (row: { ot_hmid?: unknown; ot_hmlid?: unknown }): string =>
+export const envelopeShareLink = (row: { ot_hmid?: unknown; ot_hmlid?: unknown }): Href =>
   link('/pagesA/index/shareenvlop', { hmid: text(row.ot_hmid), hmlid: text(row.ot_hmlid) })

@@ -6,6 +6,7 @@ import { request, upload } from '@/platform/http'
 import { getImageInfo, type PickedFile } from '@/platform/media'
 import { showLoading, hideLoading } from '@/platform/feedback'
 import { imgSecCheck } from '@/api/user'
+import { text } from '@/api/read'
 import { generateUUID } from './uuid'
 import { $api } from './toast'
 
@@ -25,13 +26,13 @@ export interface UploadPolicy {
 function readPolicy(data: unknown): UploadPolicy | null {
   if (typeof data !== 'object' || data === null) return null
   const d = data as Record<string, unknown>
-  const text = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null)
-  const dir = text(d.dir)
+  // the folder may be "" (the bucket root), but it must be there
+  const dir = typeof d.dir === 'string' || typeof d.dir === 'number' ? text(d.dir) : null
   const policy = text(d.policy)
   const accessid = text(d.accessid)
   const signature = text(d.signature)
   if (dir === null || !policy || !accessid || !signature) return null
-  return { dir, policy, accessid, signature, callback: text(d.callback) ?? '' }
+  return { dir, policy, accessid, signature, callback: text(d.callback) }
 }
 
 /** One policy request: no query, no token, none of the shared headers. */

@@ -16,10 +16,12 @@ export interface HttpResponse {
   data: unknown
 }
 
-/** No reply, a time-out or a body that is not JSON. */
+/** No reply, a time-out, a body that is not JSON, or (`field`) a request refused before it went out. */
+export type TransportErrorKind = 'network' | 'timeout' | 'parse' | 'field'
+
 export class TransportError extends Error {
-  readonly kind: 'network' | 'timeout' | 'parse'
-  constructor(kind: 'network' | 'timeout' | 'parse', message: string) {
+  readonly kind: TransportErrorKind
+  constructor(kind: TransportErrorKind, message: string) {
     super(message)
     this.name = 'TransportError'
     this.kind = kind

@@ -32,6 +32,8 @@ export interface FeedbackLog {
   texts(): string[]
   modals: ModalOptions[]
   loading: string[]
+  /** how often a loading overlay was hidden */
+  hidden: number
   /** the answer the next dialogs give */
   confirm: boolean
 }
@@ -43,6 +45,7 @@ export function captureFeedback(): FeedbackLog {
     texts: () => log.toasts.map((t) => t.title),
     modals: [],
     loading: [],
+    hidden: 0,
     confirm: true,
   }
   installFeedback({
@@ -52,7 +55,7 @@ export function captureFeedback(): FeedbackLog {
       return { confirm: log.confirm, cancel: !log.confirm }
     },
     showLoading: (t) => void log.loading.push(t),
-    hideLoading: () => {},
+    hideLoading: () => void (log.hidden += 1),
     setClipboard: async () => {},
   })
   return log

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/setup'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { installFeedback } from '@/platform/feedback'
+import { navigateBack } from '@/platform/screen'
 import { nowSeconds, overrideAct, sent } from '../../../devserver/registry'
 import { serverTimeText } from '../../../devserver/world'
 import { isAhead } from './useArticle'
@@ -70,6 +71,29 @@ describe('help list', () => {
     expect(app.page().querySelectorAll('.van-cell')).toHaveLength(0)
     expect(app.page().textContent).toContain('暂无帮助内容')
     expect(toasts).toEqual(said)
+  })
+})
+
+describe('a late article title', () => {
+  it('names the article page, not the list the user went back to', async () => {
+    const pending: Array<() => void> = []
+    overrideAct('appapi', 'getarticle', () => new Promise((resolve) => {
+      pending.push(() => resolve({ status: 1, msg: '', data: { title: '如何购买魔力赏？', content: '<p>x</p>' } }))
+    }))
+    app = await mountApp('/pagesA/user/userHelp')
+    const list = app.top()
+    app.page().querySelector<HTMLElement>('.van-cell')?.click()
+    await vi.waitFor(() => expect(app?.top()?.route).toBe('/pagesA/user/userHelpDetail'), { timeout: 5000 })
+    await vi.waitFor(() => expect(pending).toHaveLength(1))
+    const article = app.top()
+    await navigateBack()
+    await app.settle()
+    expect(app.top()).toBe(list)
+    pending[0]?.()
+    await app.settle()
+    expect(app.top()?.title.value).toBe('问题与帮助')
+    expect(document.title).not.toBe('如何购买魔力赏？')
+    expect(article?.title.value).toBe('如何购买魔力赏？')
   })
 })
 

@@ -2,7 +2,7 @@
 // the device clock so the countdowns are right even when that clock is off.
 import { reactive } from 'vue'
 import { getarticle, type Article } from '@/api/appapi'
-import { setNavigationBarTitle } from '@/platform/screen'
+import { setNavigationBarTitle, usePage } from '@/platform/screen'
 import { currentToken } from '@/helpers/session'
 import { localTime, shicha_time } from '@/helpers/time'
 import { formatRichText } from '@/helpers/richtext'
@@ -30,6 +30,8 @@ export interface ArticleState {
 export function useArticle() {
   const state = reactive<ArticleState>({ pageobj: null, html: '', isstart: false, isendt: true, done: false })
   let loading = false
+  // the title goes to this page, even when its reply comes after the user left it
+  const page = usePage()
 
   async function godetail(id: unknown): Promise<void> {
     if (loading) return
@@ -52,7 +54,7 @@ export function useArticle() {
       state.isendt = a.n_endtime ? isAhead(a.n_endtime) : false
       state.pageobj = a
       state.html = formatRichText(a.content)
-      if (typeof a.title === 'string' && a.title) setNavigationBarTitle(a.title)
+      if (typeof a.title === 'string' && a.title) setNavigationBarTitle(a.title, page)
     } catch {
       $api.msg(NET_ERROR)
     } finally {

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { getarticlelist, type ArticleRow } from '@/api/appapi'
 import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
+import { helpArticleLink } from '@/helpers/links'
 import { $api } from '@/helpers/toast'
 import { NET_ERROR } from '@/api/read'
 
@@ -23,7 +24,7 @@ export function useHelpList() {
   }
 
   function open(row: ArticleRow): void {
-    void goweburl_f('/pagesA/user/userHelpDetail?n_id=' + encodeURIComponent(String(row.n_id)))
+    void goweburl_f(helpArticleLink(row.n_id))
   }
 
   return { state, load, open }

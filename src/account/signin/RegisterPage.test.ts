@@ -129,6 +129,8 @@ describe('sign-in page: the code button', () => {
     ['getphonetoken refused', () => overrideAct('appapi', 'getphonetoken', () => ({ status: 0, msg: '操作太频繁' })), '操作太频繁', 0],
     ['getcode refused without msg', () => overrideAct('appapi', 'getcode', () => ({ status: 3, msg: '' })), '网络请求错误', 1],
     ['no connection', () => server.use(http.all(/pelmoapi/, () => HttpResponse.error())), '网络请求错误', 0],
+    ['a token sent as a record', () => overrideAct('appapi', 'getphonetoken', () => ({ status: 1, msg: '', phonetoken: { t: 1 } })), '网络请求错误', 0],
+    ['no token', () => overrideAct('appapi', 'getphonetoken', () => ({ status: 1, msg: '' })), '网络请求错误', 0],
   ])('%s: the button is free again at once, no countdown', async (_name, arrange, toast, codeRequests) => {
     arrange()
     const app = await mountApp('/pagesA/index/register')

@@ -8,9 +8,10 @@ import * as keys from '@/helpers/keys'
 import { appphonelogin, getcode, getphonetoken, getuniphone, mpweixinphonelogin } from '@/api/appapi'
 import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
+import { helpArticleLink } from '@/helpers/links'
 import { $api } from '@/helpers/toast'
 import type { SigninReply } from '@/api/records/user'
-import { NET_ERROR } from '@/api/read'
+import { NET_ERROR, text } from '@/api/read'
 import { CONSENT_TOAST, phoneError, phoneSignHeaders, replyMsg, storeSession, toBack } from './signin'
 
 export const CODE_SECONDS = 60
@@ -90,7 +91,10 @@ export function useRegister() {
     try {
       const r = await getphonetoken({ usertoken, phone })
       if (r.status !== 1) return releaseCode(replyMsg(r))
-      const c = await getcode({ usertoken, phonetoken: String(r.phonetoken ?? ''), phone })
+      // a token of the wrong shape is no token: no code request goes out with it
+      const phonetoken = text(r.phonetoken)
+      if (!phonetoken) return releaseCode(NET_ERROR)
+      const c = await getcode({ usertoken, phonetoken, phone })
       if (c.status !== 1) return releaseCode(replyMsg(c))
       timers.setTimeout(() => $api.msg('获取成功', 1500, false, 'success'), 50)
       codeSentAt = Date.now()
@@ -181,7 +185,7 @@ export function useRegister() {
   }
 
   function openArticle(id: 157 | 158): void {
-    void goweburl_f(`/pagesA/user/userHelpDetail?n_id=${id}`)
+    void goweburl_f(helpArticleLink(id))
   }
 
   onLoad((query) => {

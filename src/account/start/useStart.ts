@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import * as keys from '@/helpers/keys'
 import { reLaunch } from '@/platform/screen'
 import { goweburl_f } from '@/helpers/router'
+import { articleLink } from '@/helpers/links'
 
 export const homeRoute = '/pages/index/index'
 
@@ -26,7 +27,7 @@ export function useStartPage() {
   }
 
   function openArticle(id: number): void {
-    goweburl_f(`/pagesA/index/danview?id=${id}`)
+    goweburl_f(articleLink(id))
   }
 
   return { busy, agree, openArticle }

@@ -13,7 +13,7 @@ import { getgamelist } from '@/api/task'
 import type { TaskGameRow, UserCounters, Usermsg, Userinfo } from '@/api/records/user'
 import { currentToken, getAdminconfig, getusertoken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
-import { signInRoute } from '@/helpers/links'
+import { eggLink, signInRoute, type Href } from '@/helpers/links'
 import { $api } from '@/helpers/toast'
 import { createTickets } from '@/helpers/tickets'
 import { NET_ERROR, isRecord, num, text } from '@/api/read'
@@ -150,17 +150,17 @@ export function useUserCentre() {
   }
 
   /** A guarded entry: the page on top when signed in, sign-in otherwise. */
-  function navTo(url: string): void {
+  function navTo(url: Href): void {
     void goweburl_f(currentToken() ? url : REGISTER)
   }
 
-  function open(url: string): void {
+  function open(url: Href): void {
     void goweburl_f(url)
   }
 
   function openEgg(): void {
     const id = state.egglist[0]?.id
-    navTo(`/pagesC/egg/index?sign=1&id=${id === undefined || id === null ? '' : String(id)}`)
+    navTo(eggLink(id))
   }
 
   async function openKefu(): Promise<void> {

@@ -1,5 +1,5 @@
 // A coupon the user holds, as the usable-coupon lists send it.
-import type { Id } from './prizeBox'
+import type { Id } from '../read'
 
 export interface UserCoupon {
   id: Id

@@ -1,7 +1,6 @@
 // Purchase orders, their lines and pay logs as the server sends them, with the
 // code tables of kind and state. Numbers may arrive as texts: every test reads them through num().
-import { cents, num, text, yuan } from '@/api/read'
-import type { Id } from './prizeBox'
+import { cents, num, text, yuan, type Id } from '../read'
 
 export interface OShowdata {
   image?: string
@@ -156,16 +155,6 @@ export function lineTitle(o: Pick<PurchaseOrder, 'ot_type'>, line: OrderLine): s
   const k = kindOf(o)
   if (k === ORDER_KIND.goods || k === ORDER_KIND.points) return `${line.o_gtitle ?? ''}-${line.o_title ?? ''}`
   return line.o_title ?? ''
-}
-
-/** The page a line opens (`gogoodsview`), or "" when it opens nothing. */
-export function lineRoute(o: Pick<PurchaseOrder, 'ot_type' | 'ot_chouid'>, line: OrderLine): string {
-  const k = kindOf(o)
-  const q = (v: unknown): string => encodeURIComponent(String(v ?? ''))
-  if (k === ORDER_KIND.goods) return `/pagesB/index/good?id=${q(line.o_goodsid)}&skuid=${q(line.o_skuid)}`
-  if (k === ORDER_KIND.raffle) return `/pagesC/index/show_lottery?id=${q(o.ot_chouid)}`
-  if (k === ORDER_KIND.machineDraw) return `/pagesD/index/index?id=${q(line.o_goodsid)}`
-  return ''
 }
 
 /** The cover-serial row of a line: none, the stock note, or a serial that can be copied. */

@@ -1,5 +1,5 @@
 // The second-coin records and the reply of an act that asks for payment.
-import type { Id } from './prizeBox'
+import type { Id } from '../read'
 
 /** One prepaid lot of the second coin. Only its id is read by the client. */
 export interface PrepaidLot {

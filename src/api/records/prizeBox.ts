@@ -1,8 +1,27 @@
 // Box records as the box lists and the draw page read them.
-import { num } from '@/api/read'
+import { num, type Id, type NumText } from '../read'
 
-/** An id as the server sends it: a number or its text. */
-export type Id = number | string
+/** A prize box as a list row (boxes are g_type 55). */
+export interface PrizeBoxRow {
+  id: Id
+  title: string
+  image: string
+  /** one draw in yuan; 0 when missing */
+  minprice?: NumText
+  ipname?: string
+  classname?: string
+  /** 0 魔力赏 box, 1 抽卡机 card machine */
+  moli_type: NumText
+  /** non-zero when the box's draws carry a red-envelope coupon */
+  hmid?: NumText
+  /** sale start, server time text; empty when on sale */
+  canbuytime?: string
+  /** sets left and sets in all (stock cards) */
+  quantity?: NumText
+  allcount?: NumText
+  /** client field: a pre-sale mark */
+  isBooking?: boolean
+}
 
 export interface BoxPrize {
   image: string
@@ -89,16 +108,4 @@ export function setmolilist(levels: PrizeLevel[] | null | undefined): BoxPrize[]
     for (const p of level.list ?? []) out.push({ ...p, color: level.color ?? '' })
   }
   return out
-}
-
-/** Background of a level tag or card: a non-empty colour exactly as sent. */
-export function levelBgStyle(color: string | undefined | null): Record<string, string> {
-  const c = (color ?? '').trim()
-  return c ? { background: c } : {}
-}
-
-/** Text in a level colour: only a colour that holds "#" colours text. */
-export function levelTextStyle(color: string | undefined | null): Record<string, string> {
-  const c = (color ?? '').trim()
-  return c.includes('#') ? { color: c } : {}
 }

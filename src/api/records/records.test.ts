@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { canActivateEnvelope, canViewEnvelope, cardStateTexts, detailStateTexts, facecodeView, lineRoute, lineTitle, ot_addtotal, stateText, type PurchaseOrder } from './order'
-import { boxLayout, hasEnvelope, levelBgStyle, levelTextStyle, setmolilist } from './prizeBox'
+import { canActivateEnvelope, canViewEnvelope, cardStateTexts, detailStateTexts, facecodeView, lineTitle, ot_addtotal, stateText, type PurchaseOrder } from './order'
+import { boxLayout, hasEnvelope, setmolilist } from './prizeBox'
 
 const o = (f: Partial<PurchaseOrder>): PurchaseOrder => ({ ot_ordernum: 'X1', ...f })
 
@@ -28,15 +28,14 @@ describe('order records', () => {
   it('names state codes', () => expect([stateText('-1'), stateText(1), stateText(9)]).toEqual(['已取消', '待发货', '']))
 
   it.each([
-    [0, '/pagesB/index/good?id=5&skuid=9', 'G-T'],
-    [2, '/pagesC/index/show_lottery?id=77', 'T'],
-    [56, '/pagesD/index/index?id=5', 'T'],
-    [7, '', 'T'],
-    [6, '', 'G-T'],
-  ])('kind %i: line route and title', (kind, route, title) => {
+    [0, 'G-T'],
+    [2, 'T'],
+    [56, 'T'],
+    [7, 'T'],
+    [6, 'G-T'],
+  ])('kind %i: line title', (kind, title) => {
     const order = o({ ot_type: kind, ot_chouid: 77 })
     const line = { o_goodsid: 5, o_skuid: 9, o_title: 'T', o_gtitle: 'G' }
-    expect(lineRoute(order, line)).toBe(route)
     expect(lineTitle(order, line)).toBe(title)
   })
 
@@ -87,12 +86,5 @@ describe('box records', () => {
       ['c1', 'red'],
       ['c2', 'red'],
     ])
-  })
-
-  it('colours text only with a colour that holds "#"', () => {
-    expect(levelBgStyle('red')).toEqual({ background: 'red' })
-    expect(levelTextStyle('red')).toEqual({})
-    expect(levelTextStyle('#f00')).toEqual({ color: '#f00' })
-    expect(levelBgStyle('')).toEqual({})
   })
 })

@@ -1,7 +1,7 @@
 // The raffle card's state, worked out from a row and the device clock.
 import { num } from '@/api/read'
 import { localTime } from '@/helpers/time'
-import type { LotteryItem } from '@/api/records/home'
+import type { LotteryItem } from '@/api/records/lottery'
 
 export { localTime }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import type { LotteryItem } from '@/api/records/home'
+import type { LotteryItem } from '@/api/records/lottery'
 import { chouitem, chouState, kaitimeOf, winnerAction, type WinnerAction } from './index'
 
 const goweburl_f = vi.fn(async (_link: unknown, _mode?: unknown) => {})

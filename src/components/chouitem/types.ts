@@ -1,4 +1,4 @@
-import type { LotteryItem } from '@/api/records/home'
+import type { LotteryItem } from '@/api/records/lottery'
 
 export interface ChouitemProps {
   /** the raffle row; list hosts pass its times already moved onto the device clock */

@@ -3,7 +3,7 @@
 // the automatic choice, a tap on a cell and the totals. All sums in whole cents.
 import { num, cents, yuan } from '@/api/read'
 import type { UserCoupon } from '@/api/records/coupon'
-import type { Id } from '@/api/records/prizeBox'
+import type { Id } from '@/api/read'
 
 export interface CouponChoice extends UserCoupon {
   /** what the coupon takes off this order, yuan */

@@ -1,4 +1,5 @@
-import type { GoodsRow, PrizeBoxRow } from '@/api/records/home'
+import type { GoodsRow } from '@/api/records/goods'
+import type { PrizeBoxRow } from '@/api/records/prizeBox'
 
 /** A box row, a goods row, or any row with the fields the card reads. */
 export type YfsitemRow = (PrizeBoxRow | GoodsRow) & Partial<Pick<PrizeBoxRow, 'quantity' | 'allcount'>> & Partial<Pick<GoodsRow, 'liked' | 'gid'>>

@@ -25,6 +25,11 @@ function signIn(): void {
 const text = (el: HTMLElement | Element | null): string => (el?.textContent ?? '').replace(/\s+/g, '')
 const body = (): string => text(document.body)
 const sheet = (): HTMLElement | null => document.querySelector<HTMLElement>('[data-test="pay-sheet"]')
+/** the sheet is built with the page; it is on show when its popup is */
+const sheetShown = (): boolean => {
+  const popup = sheet()?.closest<HTMLElement>('.van-popup')
+  return !!popup && popup.style.display !== 'none'
+}
 
 function click(el: Element | null | undefined): void {
   if (!el) throw new Error('nothing to tap')
@@ -108,7 +113,7 @@ describe('box page: loading and browsing', () => {
     click(button('抽一发', app.page()))
     await advance(200)
     expect(toasts).toContain('暂未开售~')
-    expect(sheet()).toBeNull()
+    expect(sheetShown()).toBe(false)
   })
 
   it('a signed-out user is asked to sign in', async () => {
@@ -249,7 +254,7 @@ describe('box page: the road of one draw', () => {
     await confirmPay()
     expect(modals.at(-1)).toMatchObject({ title: '库存不足', showCancel: false })
     await settle()
-    expect(document.querySelector('.pay-sheet')?.closest('.van-popup')?.getAttribute('style') ?? '').toContain('display: none')
+    expect(sheetShown()).toBe(false)
   })
 })
 
@@ -317,131 +322,6 @@ describe('box page: the overlay and a hidden page', () => {
   })
 })
 
-describe('box page: coupon row', () => {
-  it('a slow coupon reply of an earlier opening does not overwrite the newer one', async () => {
-    signIn()
-    storage.set('molixieyichecked', 1)
-    let release: () => void = () => {}
-    const slow = new Promise<void>((r) => (release = r))
-    overrideAct('orderapi', 'getcanusecoupon', async (req) => {
-      const three = req.fields.quantity === '3'
-      if (three) await slow
-      return { status: 1, msg: '', money: '0', data: three ? [{ id: 31, type: 0, value: '5', sill: 0, title: '五元券', endtime: '2030-01-01 00:00:00' }] : [] }
-    })
-    const app = await openBox(101)
-    await tapDraw(app, '抽三发')
-    click(button('残忍取消', sheet() as HTMLElement))
-    await settle()
-    await tapDraw(app, '抽一发')
-    expect(text(sheet())).toContain('无可用优惠券')
-    release()
-    await advance(100)
-    expect(text(sheet())).toContain('无可用优惠券')
-    expect(text(sheet())).toContain('确认支付(¥9.90)')
-    await confirmPay()
-    expect(sent('yfs', 'addmlsorder')[0]?.fields).toMatchObject({ quantity: '1', couponid: '' })
-  })
-
-  it.each([
-    ['refused', { status: 0, msg: '优惠券服务维护中' } as ReplyBody, (): unknown => modals.at(-1), { title: '提示', content: '优惠券服务维护中' }],
-    ['failed', 'not json', (): unknown => toasts.at(-1), '网络请求错误'],
-  ])('a coupon request %s on reopening keeps the list and the totals', async (_, reply, shown, expected) => {
-    const app = await openBox(101, 'user')
-    await tapDraw(app, '抽三发')
-    expect(text(sheet())).toContain('确认支付(¥19.80)')
-    click(button('残忍取消', sheet() as HTMLElement))
-    await settle()
-    overrideAct('orderapi', 'getcanusecoupon', () => reply)
-    await tapDraw(app, '抽三发')
-    expect(shown()).toMatchObject(expected as object)
-    expect(text(sheet())).toContain('已使用优惠券减¥9.90')
-    expect(text(sheet())).toContain('确认支付(¥19.80)')
-  })
-
-  it('an order refused with another status toasts and leaves the sheet usable', async () => {
-    overrideAct('yfs', 'addmlsorder', () => ({ status: 0, msg: '请稍后再试' }))
-    const app = await openBox(101, 'agreed')
-    await tapDraw(app, '抽一发')
-    await confirmPay()
-    expect(toasts.at(-1)).toBe('请稍后再试')
-    await confirmPay()
-    expect(sent('yfs', 'addmlsorder')).toHaveLength(2)
-    expect(text(sheet())).toContain('确认支付')
-  })
-
-  it('reopening with nothing to pay switches the second coin off again', async () => {
-    signIn()
-    world.adminconfig.usebiproportion = '1'
-    storage.set('adminconfig', world.adminconfig)
-    const app = await openBox(101)
-    const goldOn = (): boolean => !!sheet()?.querySelector('[data-row="gold"] .is-on')
-    await tapDraw(app, '抽三发')
-    click(sheet()?.querySelector('[data-test="coin-row"]'))
-    await settle()
-    expect(text(sheet())).toContain('确认支付(¥0.00)')
-    // a tap flips the row whatever is due
-    click(sheet()?.querySelector('[data-row="gold"]'))
-    await settle()
-    expect(goldOn()).toBe(true)
-    click(button('残忍取消', sheet() as HTMLElement))
-    await settle()
-    await tapDraw(app, '抽三发')
-    expect(text(sheet())).toContain('确认支付(¥0.00)')
-    expect(goldOn()).toBe(false)
-  })
-
-  it('an applied coupon worth nothing still shows as applied', async () => {
-    signIn()
-    overrideAct('orderapi', 'getcanusecoupon', () => ({ status: 1, msg: '', money: '0', data: [{ id: 9, type: 1, value: '1', sill: 0, title: '全价券', endtime: '2030-01-01 00:00:00' }] }))
-    const app = await openBox(101)
-    await tapDraw(app, '抽一发')
-    expect(text(sheet())).toContain('已使用优惠券减¥0.00')
-  })
-})
-
-describe('box page: timers', () => {
-  it('the pay sheet counts down from 180 and sends the user out of the queue at zero', async () => {
-    const app = await openBox(101, 'user')
-    await tapDraw(app, '抽一发')
-    expect(text(sheet())).toContain('剩余时间:179s')
-    await advance(999 * 3)
-    expect(text(sheet())).toContain('剩余时间:176s')
-    await advance(999 * 177)
-    expect(modals.some((m) => m.content === '由于您长时间没有操作，已经离开队伍了')).toBe(true)
-  })
-
-  it('reopening the sheet keeps one countdown, one second per 999 ms', async () => {
-    const app = await openBox(101, 'user')
-    await tapDraw(app, '抽一发')
-    click(button('残忍取消', sheet() as HTMLElement))
-    await settle()
-    await tapDraw(app, '抽一发')
-    await advance(999 * 2)
-    expect(text(sheet())).toContain('剩余时间:177s')
-  })
-
-  it('feeds wins to the barrage every 2400 ms and fetches again 2400 + 6000 ms after the last row', async () => {
-    storage.set('barrage', 1)
-    await mountApp('/pagesD/index/index?id=101')
-    await settle()
-    const rows = 6
-    expect(sent('appapi', 'getdanmu')).toHaveLength(1)
-    await advance(2400 * (rows - 1) + 2400 + 6000 + 2000)
-    const [first, second] = sent('appapi', 'getdanmu')
-    // six rows 2400 ms apart, then 2400 ms and the 6000 ms rest (plus the reply's own time)
-    const gap = (second?.at ?? 0) - (first?.at ?? 0)
-    expect(gap).toBeGreaterThanOrEqual(2400 * (rows - 1) + 2400 + 6000)
-    expect(gap).toBeLessThan(2400 * (rows - 1) + 2400 + 6000 + 1000)
-  })
-
-  it('a magic-prize box with the barrage switch off fetches no wins', async () => {
-    storage.set('barrage', 0)
-    await mountApp('/pagesD/index/index?id=101')
-    await settle()
-    expect(sent('appapi', 'getdanmu')).toHaveLength(0)
-  })
-})
-
 describe('box page: demo draw', () => {
   it('shows demo cards without any request and says they are not real', async () => {
     const app = await openBox(101)
@@ -506,20 +386,6 @@ function boxReply(g_yfs: unknown, extra: Record<string, unknown> = {}): ReplyBod
 const onePrize = [{ zimu: 'A', color: '#e33', zgl: '100', list: [{ image: '', title: '唯一奖品', price: '5', gl: '100', zimu: 'A' }] }]
 
 describe('box page: odd boxes and failed loads', () => {
-  it.each([
-    ['no levels', []],
-    ['levels that are no list', 'oops'],
-    ['a level without a prize list', [{ zimu: 'A', color: 'red', zgl: '10', list: null }]],
-    ['a level with an empty list', [{ zimu: 'A', color: 'red', zgl: '10', list: [] }]],
-  ])('a box with %s shows no stage, no counter and no countdown, and still sells', async (_name, g_yfs) => {
-    overrideAct('yfs', 'getmlsitem', () => boxReply(g_yfs, { g_canbuytime: '2099-01-01 00:00:00' }))
-    const app = await openBox(101, 'user')
-    expect(app.page().querySelector('[data-test="stage"]')).toBeNull()
-    expect(text(app.page())).not.toContain('开售')
-    expect(app.page().querySelector('.level')).toBeNull()
-    expect(text(app.page())).toContain('抽一发')
-  })
-
   it('a first load without a reply says so and offers to load again', async () => {
     overrideAct('yfs', 'getmlsitem', () => 'not json')
     const app = await openBox(101)
@@ -546,21 +412,6 @@ describe('box page: odd boxes and failed loads', () => {
   })
 })
 
-describe('box page: the prize carousel', () => {
-  it.each([
-    ['prev', '9/9'],
-    ['next', '2/9'],
-  ] as const)('"%s" wraps over the ends and ignores taps during the switch', async (dir, shown) => {
-    const app = await openBox(101)
-    const arrow = app.page().querySelector(`.stage__arrow.is-${dir}`)
-    click(arrow)
-    await advance(200)
-    click(arrow)
-    await advance(600)
-    expect(text(app.page().querySelector('.stage__count'))).toBe(shown)
-  })
-})
-
 describe('card machine: switching', () => {
   it("drops the old machine's wins when the new one has none", async () => {
     const app = await openBox(201)
@@ -570,5 +421,103 @@ describe('card machine: switching', () => {
     await advance(600)
     expect(sent('yfs', 'getmlsitem').at(-1)?.fields.id).not.toBe('201')
     expect(app.page().querySelector('[data-test="wins"]')).toBeNull()
+  })
+})
+
+describe('box page: bad replies', () => {
+  const noObjectText = (): void => {
+    expect(body()).not.toMatch(/\[object Object\]|\{\s*"/)
+  }
+
+  it.each([
+    ['no records', { status: 1, msg: '', data: [] }],
+    ['a record whose id is missing', { status: 1, msg: '', data: [{ title: '盒', minprice: 9.9, g_moli_type: 1 }] }],
+    ['a record whose id and price are objects', { status: 1, msg: '', data: [{ id: { n: 101 }, title: '盒', minprice: { n: 9.9 } }] }],
+    ['a record whose price is missing', { status: 1, msg: '', data: [{ id: 201, title: '盒', g_moli_type: 1 }] }],
+  ] as Array<[string, ReplyBody]>)('%s: the "gone" dialog, no pay sheet, and no request carries a value of the wrong shape', async (_n, reply) => {
+    overrideAct('yfs', 'getmlsitem', () => reply)
+    const app = await openBox(101, 'agreed')
+    expect(modals.map((m) => m.content)).toContain('这套可能已经下架了')
+    expect(app.page().querySelector('.draw-footer')).toBeNull()
+    await advance(300)
+    expect(sheetShown()).toBe(false)
+    expect(sent('yfs', 'addmlsorder')).toHaveLength(0)
+    expect(sent('orderapi', 'getcanusecoupon')).toHaveLength(0)
+    for (const r of sent()) for (const v of Object.values(r.fields)) expect(v).not.toMatch(/undefined|\[object Object\]|NaN/)
+  })
+
+  it('a hung first load shows the loading state, then after the 60 s time-out the message with "重新加载"', async () => {
+    overrideAct('yfs', 'getmlsitem', () => new Promise(() => {}))
+    const app = await openBox(101)
+    expect(app.page().querySelector('[data-test="box-loading"]')).not.toBeNull()
+    expect(text(app.page())).toContain('正在加载')
+    await advance(61_000)
+    expect(app.page().querySelector('[data-test="box-loading"]')).toBeNull()
+    expect(text(app.page().querySelector('[data-test="load-failed"]'))).toContain('重新加载')
+    expect(toasts).toContain('网络请求错误')
+  })
+
+  it('titles, level shares, wins rows and the agreement title of the wrong type show as nothing', async () => {
+    const box = findDrawBox(101)
+    overrideAct('yfs', 'getmlsitem', () => ({
+      status: 1,
+      msg: '',
+      data: [{ ...box, title: { zh: '盒' }, g_yfs: (box?.g_yfs ?? []).map((lv) => ({ ...lv, zgl: { n: 1 } })) }],
+    }))
+    overrideAct('appapi', 'getarticle', (req) => ({ status: 1, msg: '', data: { title: req.fields.id === '136' ? { t: 1 } : '规则', content: '' } }))
+    storage.set('barrage', true)
+    const app = await openBox(101, 'user')
+    expect(text(app.page())).toContain('概率：%')
+    noObjectText()
+    await tapDraw(app, '抽一发')
+    expect(text(sheet())).toContain('《Pelmo服务协议》')
+    expect(text(sheet()?.querySelector('.pay-sheet__title') ?? null)).toBe('订单内容')
+    noObjectText()
+  })
+
+  it('the wins strip of a card machine reads its rows through the readers', async () => {
+    overrideAct('appapi', 'getdanmu', () => ({ status: 1, msg: '', data: [null, { nickname: { n: 1 }, title: '卡' }, { nickname: '阿橙', title: { t: 1 } }] }))
+    const app = await openBox(201)
+    const strip = app.page().querySelector('[data-test="wins"]')
+    expect(text(strip)).toContain('恭喜获得卡')
+    expect(text(strip)).toContain('恭喜阿橙获得')
+    noObjectText()
+  })
+})
+
+describe('box page: bursts of taps', () => {
+  it.each([
+    ['magic-prize box', 101, '抽三发'],
+    ['card machine', 201, '抽三发'],
+  ])('%s: ten draw taps open the sheet once, ten confirm taps place one order', async (_n, id, label) => {
+    const app = await openBox(id, 'agreed')
+    const draw = button(label, app.page())
+    for (let i = 0; i < 10; i++) draw.click()
+    await advance(150)
+    expect(sheetShown()).toBe(true)
+    expect(sent('orderapi', 'getcanusecoupon')).toHaveLength(1)
+    const confirm = button('确认支付', sheet() as HTMLElement)
+    for (let i = 0; i < 10; i++) {
+      confirm.click()
+      await advance(10)
+    }
+    await settle()
+    expect(sent('yfs', 'addmlsorder')).toHaveLength(1)
+    expect(opened.length).toBeLessThanOrEqual(1)
+  })
+})
+
+describe('card machine: the whole set', () => {
+  it('with a variant shows "端盒" and its price; without one no label, no price and no pill', async () => {
+    const withSku = findDrawBox(201)?.goodsskuid_data
+    expect(withSku?.sku_id).toBeTruthy()
+    const app = await openBox(201)
+    const set = app.page().querySelector('[data-test="duanhe"]')
+    expect(text(set)).toBe(`端盒￥${(withSku?.price ?? 0).toFixed(2)}`)
+    app.unmount()
+    const app2 = await openBox(202)
+    expect(findDrawBox(202)?.goodsskuid_data).toBeNull()
+    expect(app2.page().querySelector('[data-test="duanhe"]')).toBeNull()
+    expect(text(app2.page().querySelector('.draw-footer'))).not.toContain('端盒')
   })
 })

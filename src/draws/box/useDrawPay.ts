@@ -26,7 +26,7 @@ import {
   type CouponChoice,
 } from '@/components/couponCell/couponSelection'
 import { modal } from '@/platform/feedback'
-import { onShow, type PageTimers } from '@/platform/screen'
+import { onHide, onShow, type PageTimers } from '@/platform/screen'
 import * as storage from '@/platform/storage'
 
 export const SHEET_SECONDS = 180
@@ -212,9 +212,16 @@ export function useDrawPay(opts: DrawPayOptions) {
     tick = timers.setTimeout(daojishi, countFrom + (ticks + 1) * TICK_MS - Date.now())
   }
 
-  // hiding the page cleared its timers: a sheet still open counts on from its deadline
+  // hiding the page clears its timers: a sheet still open counts on from its
+  // deadline when the page is back, and an opening cut short may be tapped again
+  onHide(() => {
+    tick = null
+    opening = null
+  })
   onShow(() => {
-    if (payshow.value && pagestatus.value === 1 && tick === null) daojishi()
+    if (!payshow.value || pagestatus.value !== 1) return
+    clearTick()
+    daojishi()
   })
 
   /** `showpay`: a draw button was tapped. */

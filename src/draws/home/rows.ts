@@ -3,7 +3,10 @@
 import { isRecord, num, rowsOf } from '@/api/read'
 import { localTime, shicha_time } from '@/helpers/time'
 import type { ApiReply } from '@/api/request'
-import type { AdItem, GoodsRow, LotteryItem, PrizeBoxRow } from '@/api/records/home'
+import type { AdItem } from '@/api/records/ad'
+import type { GoodsRow } from '@/api/records/goods'
+import type { LotteryItem } from '@/api/records/lottery'
+import type { PrizeBoxRow } from '@/api/records/prizeBox'
 
 /** Ad items that have a picture to show. */
 export function adsOf(reply: ApiReply<unknown>): AdItem[] {

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { getadf } from '@/api/appapi'
 import { $api } from '@/helpers/toast'
-import type { AdItem } from '@/api/records/home'
+import type { AdItem } from '@/api/records/ad'
 import { adsOf, firstAd } from './rows'
 import { NET_ERROR } from '@/api/read'
 

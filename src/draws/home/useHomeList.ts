@@ -2,7 +2,7 @@
 // a tab change empties and reloads. A reply that answers a tab the user has
 // left is dropped by the list (each reload outdates the replies before it).
 import { computed, ref } from 'vue'
-import { usePlainList } from '@/api/paged'
+import { usePlainList } from '@/helpers/usePlainList'
 import { getmls } from '@/api/yfs'
 import { addgoodscollect, getgoods } from '@/api/appapi'
 import { currentToken } from '@/helpers/session'
@@ -10,7 +10,7 @@ import { goweburl_f } from '@/helpers/router'
 import { $api } from '@/helpers/toast'
 import { hideLoading } from '@/platform/feedback'
 import { NET_ERROR, num } from '@/api/read'
-import type { GoodsRow } from '@/api/records/home'
+import type { GoodsRow } from '@/api/records/goods'
 import { listPage, type HomeRow } from './rows'
 import { boxLink, goodsLink, signInRoute } from '@/helpers/links'
 

@@ -14,7 +14,9 @@ import {
   usePage,
 } from '@/platform/screen'
 import { goweburl_f } from '@/helpers/router'
-import type { AdItem, LotteryItem, PrizeBoxRow } from '@/api/records/home'
+import type { AdItem } from '@/api/records/ad'
+import type { LotteryItem } from '@/api/records/lottery'
+import type { PrizeBoxRow } from '@/api/records/prizeBox'
 import { useHomeAds } from './useHomeAds'
 import { useHotStrip, useRaffleStrip } from './useStrips'
 import { useHomeList } from './useHomeList'

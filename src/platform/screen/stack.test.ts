@@ -3,7 +3,7 @@ import { describe, expect, it, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import Screen from './Screen.vue'
-import { registerRoutes, navigateTo, redirectTo, switchTab, reLaunch, navigateBack, stack, aliveTabs, parseUrl, NavigationError } from './stack'
+import { registerRoutes, navigateTo, redirectTo, switchTab, reLaunch, navigateBack, stack, aliveTabs, parseUrl, NavigationError, onTitleChange, setNavigationBarTitle } from './stack'
 import { onLoad, onShow, onHide, onUnload, onReachBottom, usePageTimers } from './hooks'
 import type { RouteConfig } from './types'
 import { settle } from '@/test/mountApp'
@@ -186,5 +186,27 @@ describe('page timers', () => {
     await navigateTo('/p/a')
     await new Promise((r) => setTimeout(r, 60))
     expect(fired).toBe(0)
+  })
+})
+
+describe('titles', () => {
+  it('name the page that asked; the top page and the browser title keep theirs', async () => {
+    const shown: string[] = []
+    onTitleChange((t) => void shown.push(t))
+    await reLaunch('/p/a')
+    await navigateTo('/p/b')
+    await settle()
+    const [below, top] = stack
+    shown.length = 0
+    setNavigationBarTitle('late', below)
+    expect(below?.title.value).toBe('late')
+    expect(top?.title.value).not.toBe('late')
+    expect(shown).toEqual([])
+    setNavigationBarTitle('mine', top)
+    expect(shown).toEqual(['mine'])
+    // no page asked (called outside a page): nothing is renamed
+    setNavigationBarTitle('nobody', undefined)
+    expect(top?.title.value).toBe('mine')
+    onTitleChange(() => {})
   })
 })

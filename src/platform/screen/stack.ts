@@ -260,9 +260,14 @@ export function navigateBack(delta = 1): Promise<void> {
   })
 }
 
-/** Sets the title of the top page (or the given one). */
-export function setNavigationBarTitle(title: string, page = topPage()): void {
-  if (page) page.title.value = title
+/**
+ * Sets the title of the page that asks (its `usePage()`), never simply the top
+ * page: a reply that arrives after the user went back must not rename the page
+ * now on top. A page no longer in the stack keeps its title to itself.
+ */
+export function setNavigationBarTitle(title: string, page: PageInstance | undefined): void {
+  if (!page) return
+  page.title.value = title
   if (page === topPage()) setDocumentTitle(title)
 }
 

@@ -1,0 +1,14 @@
+export interface TitleBarProps {
+  /** the page's title, centred; none when empty */
+  title?: string
+  /** a solid background (e.g. once the page has scrolled); see-through otherwise */
+  solid?: boolean
+  /** false hides the back control */
+  back?: boolean
+  /** true: a tap on back only raises `back`, the host decides where to go */
+  manualBack?: boolean
+}
+
+export interface TitleBarEmits {
+  (e: 'back'): void
+}
