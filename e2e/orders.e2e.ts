@@ -48,5 +48,15 @@ describe('the order centre', () => {
   })
 })
 
-void DETAIL
+describe('the purchase-order detail', () => {
+  it.each(['GO202405010001', 'GO202405010023', 'GO202405010014', 'JF202405010003', 'MH202405010006'])('shows %s', async (number) => {
+    const p = await open(`#${DETAIL}?id=${number}`)
+    const d = topPage(p.page, DETAIL)
+    await d.locator('[data-test="amounts"]').waitFor()
+    await p.page.waitForTimeout(400)
+    await shot(p.page, `orders-detail-${number}`)
+    expect(errors).toEqual([])
+  })
+})
+
 void backgroundAndBack
