@@ -17,7 +17,7 @@ import { goweburl_f } from '@/helpers/router'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
-import { navigateTo, onLoad, onShow, usePageTimers } from '@/platform/screen'
+import { navigateTo, onLoad, onShow, usePage, usePageTimers } from '@/platform/screen'
 
 export type OrderTabKind = 'purchase' | 'send'
 
@@ -90,8 +90,8 @@ export function useOrderCentre() {
   })
 
   const state = reactive({
-    /** the query `state`, "" when absent */
-    classstate: '',
+    /** the query `state`, "" when absent; the login gate may be ready before the load hook runs */
+    classstate: text(usePage()?.query.state),
     orderitemnum: null as UserCounters | null,
     /** the record whose pay sheet is open, and the tab its card was on */
     itemData: null as OrderRow | null,

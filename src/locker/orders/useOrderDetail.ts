@@ -17,7 +17,7 @@ import { currentToken } from '@/helpers/session'
 import { createTickets } from '@/helpers/tickets'
 import { $api } from '@/helpers/toast'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
-import { navigateTo, onLoad, onShow, usePageTimers } from '@/platform/screen'
+import { navigateTo, onLoad, onShow, usePage, usePageTimers } from '@/platform/screen'
 
 export function useOrderDetail() {
   // the result question of a QR payment comes before the reload on a show
@@ -30,7 +30,8 @@ export function useOrderDetail() {
   const timers = usePageTimers()
   const tickets = createTickets(['load'])
 
-  const pageid = ref('')
+  // the login gate may be ready before the load hook runs
+  const pageid = ref(text(usePage()?.query.id))
   const orderitemData = ref<PurchaseOrder | null>(null)
   const ispayment = ref(false)
   /** the confirm button waits for its payment */
