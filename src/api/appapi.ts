@@ -1,6 +1,7 @@
 // Acts of appapi.php: one typed function per act. Shared by several areas: add
 // functions by appending; never rewrite the file.
 import { get, post, type ApiReply, type Fields } from './request'
+import type { Id } from './read'
 
 export type { ApiReply, Fields }
 void get
@@ -25,11 +26,22 @@ import type { GoodsRow } from './records/goods'
 export const getadf = (f: { code: string }) => get<AdItem[]>('appapi', 'getadf', f)
 
 /** Mall goods, one row per variant; `count` is the rows of all pages. */
-export const getgoods = (f: { page: number; limit: number; usertoken: string; g_type: number; sss?: string; g_ip?: string | number }) =>
+export const getgoods = (f: {
+  page: number
+  limit: number
+  usertoken: string
+  g_type: number
+  sss?: string
+  g_ip?: string | number
+  /** mall class id; "" lists every class */
+  code?: string | number
+  /** 1: only the goods marked for the hot strip */
+  istop?: 1
+}) =>
   get<GoodsRow[]>('appapi', 'getgoods', f)
 
 /** Likes (status 1) or unlikes (status 0) the goods `id` (a goods id, not a variant id). */
-export const addgoodscollect = (f: { usertoken: string; status: 0 | 1; id: string | number }) => get<unknown>('appapi', 'addgoodscollect', f)
+export const addgoodscollect = (f: { usertoken: string; status: 0 | 1; id: Id }) => get<unknown>('appapi', 'addgoodscollect', f)
 
 // --- sign-in and profile
 import type { IntegralReply, SigninReply, Usermsg } from './records/user'
@@ -79,7 +91,7 @@ export const getmyintegral = (f: { usertoken: string }) => get<unknown, Integral
 import type { WinRow } from './records/prizeBox'
 
 /** Recent wins on a box. */
-export const getdanmu = (f: { usertoken: string; g_id: string | number }) => get<WinRow[]>('appapi', 'getdanmu', f)
+export const getdanmu = (f: { usertoken: string; g_id: Id }) => get<WinRow[]>('appapi', 'getdanmu', f)
 
 // --- articles (agreements, rules, notices, help)
 import type { Article, ArticleRow } from './records/article'
@@ -87,7 +99,7 @@ import type { Article, ArticleRow } from './records/article'
 export type { Article, ArticleRow }
 
 /** One article by id; the reply's `servertime` comes with it for the activity times. */
-export const getarticle = (f: { usertoken: string; id: string | number }) => get<Article>('appapi', 'getarticle', f)
+export const getarticle = (f: { usertoken: string; id: Id }) => get<Article>('appapi', 'getarticle', f)
 
 /** The article rows of a class (`code`); the help list sends no page or limit. */
 export const getarticlelist = (f: { usertoken: string; code: string; page?: number; limit?: number }) =>
@@ -125,3 +137,23 @@ export const deluseraddress = (f: { usertoken: string; id: string | number }) =>
 
 /** The area tree: `data` is the list of provinces. */
 export const getcityjson = (f: { usertoken: string }) => post<AreaNode[]>('appapi', 'getcityjson', f)
+
+// --- mall: goods record, classes, liked goods, share report
+import type { GoodsClass, GoodsItem } from './records/goods'
+import type { GoodsRow as LikedRow } from './records/goods'
+
+/**
+ * One goods item in one variant as the only element of `data` (empty when it
+ * is gone). The checkout adds `g_type` 0, `page` 1 and `limit` 5000.
+ */
+export const getgoodsitem = (f: { usertoken?: string; id: string | number; skuid: string | number; g_type?: 0; page?: number; limit?: number }) =>
+  get<GoodsItem[]>('appapi', 'getgoodsitem', f)
+
+/** The mall classes in `data`; `ipdata` holds the merchandise-line categories. Sent without fields. */
+export const getgoodsclass = (f: Record<string, never> = {}) => get<GoodsClass[]>('appapi', 'getgoodsclass', f) as Promise<ApiReply<GoodsClass[]> & { ipdata?: unknown }>
+
+/** The goods the user likes, one row per liked item; `count` is all of them. */
+export const getgoodscollect = (f: { usertoken: string; page: number; limit: number; g_type: 0 }) => get<LikedRow[]>('appapi', 'getgoodscollect', f)
+
+/** Reports a share; the reply is not read. */
+export const addshare = (f: { usertoken?: string }) => get<unknown>('appapi', 'addshare', f)

@@ -93,6 +93,9 @@ export const molixieyichecked = flagKey('molixieyichecked')
 /** the picture shared from the home tab */
 export const shareimgs = textKey('shareimgs')
 
+/** "y" after a cart order was placed (the checkout writes it; no page reads it) */
+export const refresh = textKey('refresh')
+
 /** A permission the user refused for good (`<name>_reject`). */
 export const permissionRefused = (name: string): Key<boolean> => flagKey(name + '_reject')
 
@@ -104,7 +107,7 @@ export interface PayMarker {
   drawordernum?: string
   addordernum?: string
   /** the draw page's box id */
-  id?: string | number
+  id?: Id
 }
 
 /** The marker of one paying page; an empty record when none is stored. Writing an empty record empties it. */
