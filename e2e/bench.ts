@@ -140,6 +140,8 @@ interface BoxFigures {
   sheet: number
   /** tap to the coupon row showing the applied coupon */
   applied: number
+  /** tap to the end of the coupon reply */
+  reply: number
   /** tap on the coupon row to the first coupon of the list on screen */
   list: number
   /** coupon cells rendered once the list shows */
@@ -155,14 +157,18 @@ const boxProbe = `
         const btn = [...page.querySelectorAll('button')].find((b) => b.textContent.includes(label));
         const t0 = performance.now();
         btn.click();
-        const out = { sheet: 0, applied: 0 };
+        const out = { sheet: 0, applied: 0, reply: 0 };
         const look = () => {
           const sheet = document.querySelector('[data-test="pay-sheet"]');
           const now = performance.now() - t0;
           if (!out.sheet && sheet && sheet.getBoundingClientRect().height > 0) out.sheet = now;
           // the sheet is built hidden with the page: the coupon counts once the sheet is on screen
           if (!out.applied && out.sheet && sheet.textContent.includes('已使用优惠券减')) out.applied = now;
-          if ((out.sheet && out.applied) || now > 20000) done(out); else requestAnimationFrame(look);
+          if ((out.sheet && out.applied) || now > 20000) {
+            const r = performance.getEntriesByType('resource').filter((e) => e.name.includes('getcanusecoupon')).pop();
+            out.reply = r ? r.responseEnd - t0 : 0;
+            done(out);
+          } else requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       });
@@ -201,10 +207,9 @@ async function oneBoxRun(browser: Browser, url: string): Promise<BoxFigures> {
     await page.goto(`${url}#/pagesD/index/index?id=101`)
     await page.locator('.pelmo-page[data-route="/pagesD/index/index"] [data-test="stage"]').waitFor({ timeout: 60000 })
     await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined)
-    // the taps are measured on the slow phone, the page itself loaded at full speed
+    // the page loads on the slow network; the taps are measured on the slow phone too
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await cdp.send('Network.emulateNetworkConditions', { ...NETWORK, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
-    const a = await page.evaluate(() => (window as unknown as { __boxBench: { tapDraw(l: string): Promise<{ sheet: number; applied: number }> } }).__boxBench.tapDraw('抽三发'))
+    const a = await page.evaluate(() => (window as unknown as { __boxBench: { tapDraw(l: string): Promise<{ sheet: number; applied: number; reply: number }> } }).__boxBench.tapDraw('抽三发'))
     await page.waitForTimeout(600)
     const b = await page.evaluate(() => (window as unknown as { __boxBench: { openCoupons(): Promise<{ list: number; cells: number }> } }).__boxBench.openCoupons())
     return { ...a, ...b }
@@ -224,7 +229,7 @@ async function boxBench(browser: Browser, url: string): Promise<void> {
       try {
         const r = await oneBoxRun(browser, url)
         runs.push(r)
-        console.log(`box, ${name}, run ${i + 1}/${BOX_RUNS}: sheet ${ms(r.sheet)}, applied coupon ${ms(r.applied)}, coupon list ${ms(r.list)} (${r.cells} cells)`)
+        console.log(`box, ${name}, run ${i + 1}/${BOX_RUNS}: sheet ${ms(r.sheet)}, coupon reply in ${ms(r.reply)}, applied coupon ${ms(r.applied)}, coupon list ${ms(r.list)} (${r.cells} cells)`)
       } catch (e) {
         console.log(`box, ${name}, run ${i + 1}/${BOX_RUNS} failed: ${e instanceof Error ? e.message : String(e)}`)
       }
@@ -234,9 +239,10 @@ async function boxBench(browser: Browser, url: string): Promise<void> {
     if (!runs.length) continue
     const sheet = median(runs.map((r) => r.sheet))
     console.log('')
-    console.log(`Box page "抽三发", ${name}, ${runs.length} runs, medians (4× CPU):`)
+    console.log(`Box page "抽三发", ${name}, ${runs.length} runs, medians (4× CPU, ${NETWORK.latency} ms latency, 1.6 Mbit/s):`)
     console.log(`  tap to sheet on screen         ${ms(sheet)} (of which the sheet's own ${ms(sheet - 100)} after the 100 ms delay)`)
-    console.log(`  tap to applied coupon shown    ${ms(median(runs.map((r) => r.applied)))}`)
+    console.log(`  tap to coupon reply received   ${ms(median(runs.map((r) => r.reply)))}`)
+    console.log(`  tap to applied coupon shown    ${ms(median(runs.map((r) => r.applied)))} (${ms(median(runs.map((r) => r.applied - Math.max(r.reply, r.sheet))))} after the reply and the sheet)`)
     console.log(`  coupon row tap to first coupon ${ms(median(runs.map((r) => r.list)))} (${median(runs.map((r) => r.cells))} cells rendered)`)
     console.log('')
   }

@@ -1,6 +1,7 @@
 // Acts of appapi.php: one typed function per act. Shared by several areas: add
 // functions by appending; never rewrite the file.
 import { get, post, type ApiReply, type Fields } from './request'
+import type { Id } from './read'
 
 export type { ApiReply, Fields }
 void get
@@ -29,7 +30,7 @@ export const getgoods = (f: { page: number; limit: number; usertoken: string; g_
   get<GoodsRow[]>('appapi', 'getgoods', f)
 
 /** Likes (status 1) or unlikes (status 0) the goods `id` (a goods id, not a variant id). */
-export const addgoodscollect = (f: { usertoken: string; status: 0 | 1; id: string | number }) => get<unknown>('appapi', 'addgoodscollect', f)
+export const addgoodscollect = (f: { usertoken: string; status: 0 | 1; id: Id }) => get<unknown>('appapi', 'addgoodscollect', f)
 
 // --- sign-in and profile
 import type { IntegralReply, SigninReply, Usermsg } from './records/user'
@@ -79,7 +80,7 @@ export const getmyintegral = (f: { usertoken: string }) => get<unknown, Integral
 import type { WinRow } from './records/prizeBox'
 
 /** Recent wins on a box. */
-export const getdanmu = (f: { usertoken: string; g_id: string | number }) => get<WinRow[]>('appapi', 'getdanmu', f)
+export const getdanmu = (f: { usertoken: string; g_id: Id }) => get<WinRow[]>('appapi', 'getdanmu', f)
 
 // --- articles (agreements, rules, notices, help)
 import type { Article, ArticleRow } from './records/article'
@@ -87,7 +88,7 @@ import type { Article, ArticleRow } from './records/article'
 export type { Article, ArticleRow }
 
 /** One article by id; the reply's `servertime` comes with it for the activity times. */
-export const getarticle = (f: { usertoken: string; id: string | number }) => get<Article>('appapi', 'getarticle', f)
+export const getarticle = (f: { usertoken: string; id: Id }) => get<Article>('appapi', 'getarticle', f)
 
 /** The article rows of a class (`code`); the help list sends no page or limit. */
 export const getarticlelist = (f: { usertoken: string; code: string; page?: number; limit?: number }) =>

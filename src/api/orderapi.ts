@@ -1,6 +1,7 @@
 // Acts of orderapi.php: one typed function per act. Shared by several areas: add
 // functions by appending; never rewrite the file.
 import { get, post, type ApiReply, type Fields } from './request'
+import type { Id } from './read'
 
 export type { ApiReply, Fields }
 void get
@@ -26,7 +27,7 @@ import type { UserCoupon } from './records/coupon'
 import type { PurchaseOrder } from './records/order'
 
 /** Coupons usable on an order; the top-level `money` is the main-coin balance. */
-export const getcanusecoupon = (f: { usertoken: string; g_id: string | number; openid: string; quantity: number; ot_type: number; cou_useway: number }) =>
+export const getcanusecoupon = (f: { usertoken: string; g_id: Id; openid: string; quantity: number; ot_type: number; cou_useway: number }) =>
   post<UserCoupon[]>('orderapi', 'getcanusecoupon', f)
 
 /** One order as the only element of `data`; the draw poll adds `getpaytype` 1 (and may get status -10). */

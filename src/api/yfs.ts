@@ -1,6 +1,7 @@
 // Acts of yfs.php: one typed function per act. Shared by several areas: add
 // functions by appending; never rewrite the file.
 import { get, post, type ApiReply, type Fields } from './request'
+import type { Id } from './read'
 
 export type { ApiReply, Fields }
 void get
@@ -26,7 +27,7 @@ export const getmls = (f: {
 import type { PayReplyData as SendOrderPayData } from './records/pay'
 
 /** Releases the server's lock of an order kind; the reply is not read. */
-export const clearlock = (f: { usertoken: string; lockkey: string; vipid: string | number }) => get('yfs', 'clearlock', f)
+export const clearlock = (f: { usertoken: string; lockkey: string; vipid: Id }) => get('yfs', 'clearlock', f)
 
 /** Cancels an unpaid send order; the lock release ignores the reply, the send-order detail reads it. */
 export const cancelsendorder = (f: { usertoken: string; num: string }) => post('yfs', 'cancelsendorder', f)
@@ -45,15 +46,15 @@ import type { PrizeBox, DrawRecord } from './records/prizeBox'
 import type { PayReplyData } from './records/pay'
 
 /** One box (element 0 of `data`); `servertime` corrects its sale start. */
-export const getmlsitem = (f: { id: string | number; g_type: 55; usertoken: string }) => post<PrizeBox[]>('yfs', 'getmlsitem', f)
+export const getmlsitem = (f: { id: Id; g_type: 55; usertoken: string }) => post<PrizeBox[]>('yfs', 'getmlsitem', f)
 
 /** Places a draw order: status 2 settled, 1 pay with the reply's route, -1 refusal dialog. */
 export const addmlsorder = (f: {
   usertoken: string
   quantity: number
-  g_id: string | number
+  g_id: Id
   usebi: 0 | 1
-  couponid: string | number
+  couponid: Id
   unique: 0 | 1
   ot_type: 55 | 56
   openid: string
@@ -63,10 +64,10 @@ export const addmlsorder = (f: {
 }) => get<PayReplyData>('yfs', 'addmlsorder', f)
 
 /** Activates the red-envelope coupon of an order; `data.hml_id` is the new activation. */
-export const addhbstart = (f: { usertoken: string; hmid: string | number; ordernum: string }) => post<{ hml_id: string | number }>('yfs', 'addhbstart', f)
+export const addhbstart = (f: { usertoken: string; hmid: Id; ordernum: string }) => post<{ hml_id: Id }>('yfs', 'addhbstart', f)
 
 /** Draw records of a card machine. */
-export const getselllist = (f: { id: string | number; time: string; page: number; limit: number; usertoken: string }) => get<DrawRecord[]>('yfs', 'getselllist', f)
+export const getselllist = (f: { id: Id; time: string; page: number; limit: number; usertoken: string }) => get<DrawRecord[]>('yfs', 'getselllist', f)
 
 // --- locker: trade-back and send orders
 import type { LockerEntry as TradeBackEntry, PostdataItem as TradeBackItem } from './records/locker'

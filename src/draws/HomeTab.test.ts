@@ -319,6 +319,21 @@ describe('home tab: hearts', () => {
     expect(src(2)).toBe('/static/images/coll_on.png')
   })
 
+  it.each<[string, unknown]>([
+    ['a record', { id: 301 }],
+    ['nothing', undefined],
+    ['NaN', NaN],
+    ['an empty text', ''],
+  ])('a goods row whose goods id is %s sends no like', async (_, gid) => {
+    overrideAct('appapi', 'getgoods', () => ({ status: 1, msg: '', count: 1, data: [{ id: 3001, gid, image: '/a.png', title: '坏行', liked: 0 }] }))
+    const a = await open({ consent: true, signedIn: true })
+    await tapTab(a, 2)
+    expect(hearts(a)).toHaveLength(1)
+    hearts(a)[0]?.click()
+    await a.settle()
+    expect(sent('appapi', 'addgoodscollect')).toEqual([])
+  })
+
   it('applies a late reply to the row it was tapped for, even after the list moved', async () => {
     let release: () => void = () => {}
     const late = new Promise<void>((ok) => (release = ok))

@@ -104,7 +104,7 @@ export interface PayMarker {
   drawordernum?: string
   addordernum?: string
   /** the draw page's box id */
-  id?: string | number
+  id?: Id
 }
 
 /** The marker of one paying page; an empty record when none is stored. Writing an empty record empties it. */

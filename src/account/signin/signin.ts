@@ -3,12 +3,12 @@
 import * as keys from '@/helpers/keys'
 import { stack, reLaunch } from '@/platform/screen'
 import { goBack } from '@/helpers/router'
+import { homeRoute } from '@/helpers/links'
 import { $api } from '@/helpers/toast'
 import { NET_ERROR, idOf, num, text } from '@/api/read'
 import type { SigninReply } from '@/api/records/user'
 
 export const CONSENT_TOAST = '请阅读并同意《用户服务协议》和《用户隐私政策》'
-export const HOME = '/pages/index/index'
 
 // a digit or "-", digits, then at most one further character followed by digits
 const phoneShape = /^[\d-]\d*(.\d+)?$/
@@ -57,7 +57,7 @@ export function takeSignin(r: SigninReply & { status: number; msg?: unknown }, g
 /** Back to the page that sent the user here, or the home tab when this page is the app's only one. */
 export async function toBack(): Promise<void> {
   if (stack.length > 1) await goBack(1)
-  else await reLaunch(HOME).catch(() => {})
+  else await reLaunch(homeRoute).catch(() => {})
 }
 
 /** Headers of mpweixinphonelogin: the checked phone, the open id and the inviter. */

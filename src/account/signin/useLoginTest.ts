@@ -7,7 +7,8 @@ import { mpweixinphonelogin_test1 } from '@/api/appapi'
 import { $api } from '@/helpers/toast'
 import { testlogin_status } from '@/config'
 import { NET_ERROR } from '@/api/read'
-import { HOME, takeSignin } from './signin'
+import { homeRoute } from '@/helpers/links'
+import { takeSignin } from './signin'
 
 export function useLoginTest(enabled: number = testlogin_status) {
   const state = reactive({ account: '', inviter: '' })
@@ -19,7 +20,7 @@ export function useLoginTest(enabled: number = testlogin_status) {
     try {
       const r = await mpweixinphonelogin_test1({ qzappwayphone: state.account, qzappwayfromuserid: state.inviter })
       hideLoading()
-      if (takeSignin(r, '', false)) await reLaunch(HOME).catch(() => {})
+      if (takeSignin(r, '', false)) await reLaunch(homeRoute).catch(() => {})
     } catch {
       hideLoading()
       $api.msg(NET_ERROR)

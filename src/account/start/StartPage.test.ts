@@ -5,7 +5,7 @@ import { registerRoutes, stack } from '@/platform/screen/stack'
 import * as storage from '@/platform/storage'
 import { routes } from '@/app/pages'
 import { routerState } from '@/helpers/router'
-import { homeRoute } from './useStart'
+import { homeRoute } from '@/helpers/links'
 
 const stub = defineComponent({ setup: () => () => h('div', 'stand-in') })
 

@@ -3,9 +3,7 @@ import { ref } from 'vue'
 import * as keys from '@/helpers/keys'
 import { reLaunch } from '@/platform/screen'
 import { goweburl_f } from '@/helpers/router'
-import { articleLink } from '@/helpers/links'
-
-export const homeRoute = '/pages/index/index'
+import { articleLink, homeRoute } from '@/helpers/links'
 
 export function useStartPage() {
   const busy = ref(false)

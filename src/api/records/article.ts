@@ -1,8 +1,9 @@
 // Server-held texts by id: agreements, rules, notices, help, activities.
+import type { Id } from '../read'
 
 /** `data` of appapi getarticle. */
 export interface Article {
-  n_id?: number | string
+  n_id?: Id
   title?: string
   /** rich text (HTML): shown only through formatRichText */
   content?: string
@@ -13,7 +14,7 @@ export interface Article {
 
 /** One row of appapi getarticlelist. */
 export interface ArticleRow {
-  n_id: number | string
+  n_id: Id
   n_title?: string
   /** its picture (activity lists) */
   image?: string

@@ -1,4 +1,5 @@
 // Records of the session check.
+import type { Id } from '../read'
 
 /** The server settings record cached in storage `adminconfig`. Numbers may arrive as texts. */
 export interface Adminconfig {
@@ -17,7 +18,7 @@ export interface Adminconfig {
 }
 
 export interface CheckloginData {
-  userid: number | string
+  userid: Id
   /** 1 lets the locker offer the trade-back */
   u_isshowbox: number | string
 }

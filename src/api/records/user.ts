@@ -1,5 +1,7 @@
 // The user's profile, its short cached form, the user centre's counters and
 // the replies of the sign-in acts.
+import type { Id } from '../read'
+
 
 /** The user's profile: the `data` of appapi getuserinfo. */
 export interface Usermsg {
@@ -54,12 +56,12 @@ export interface SigninUserdata {
 /** Top-level fields of a sign-in reply. */
 export interface SigninReply {
   usertoken?: string
-  userid?: number | string
+  userid?: Id
   userdata?: SigninUserdata
 }
 
 /** A task game on offer (task getgamelist); the user centre reads only its `id`. */
 export interface TaskGameRow {
-  id?: number | string
+  id?: Id
   [field: string]: unknown
 }

@@ -9,7 +9,7 @@ import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
 import { $api } from '@/helpers/toast'
 import { hideLoading } from '@/platform/feedback'
-import { NET_ERROR, num } from '@/api/read'
+import { NET_ERROR, idOf, num, text } from '@/api/read'
 import type { GoodsRow } from '@/api/records/goods'
 import { listPage, type HomeRow } from './rows'
 import { boxLink, goodsLink, signInRoute } from '@/helpers/links'
@@ -71,13 +71,15 @@ export function useHomeList() {
       return
     }
     const goods = row as GoodsRow
-    const gid = String(goods.gid ?? '')
-    if (!gid) return
+    // a row without a readable goods id has no heart to send
+    const id = idOf(goods.gid)
+    if (id === null) return
+    const gid = String(id)
     const next: 0 | 1 = num(goods.liked) === 0 ? 1 : 0
     try {
       const reply = await addgoodscollect({ usertoken, status: next, id: gid })
       if (reply.status === 1) {
-        plain.list.value = plain.list.value.map((r) => ('gid' in r && String(r.gid) === gid ? { ...r, liked: next } : r))
+        plain.list.value = plain.list.value.map((r) => ('gid' in r && text(r.gid) === gid ? { ...r, liked: next } : r))
       } else $api.msg(reply.msg)
     } catch {
       $api.msg(NET_ERROR)
