@@ -424,3 +424,9 @@ defineSeed('locker', () => {
     { add_id: nextId(), add_name: '皮皮（老家）', add_tel: '13912345678', add_citycode: '440106', quyu: '广东省广州市天河区', add_address: '天河路 385 号', add_default: 0, add_tag: '' },
   ])
 })
+
+/** The locker bench: 9,000 entries of one unit each, beyond getark_v2's limit of 5000. */
+export const LOCKER_BENCH_SEED = 'locker-9000'
+defineSeed(LOCKER_BENCH_SEED, () => {
+  for (let i = 0; i < 9000; i++) putInLocker(seedLine(1000 + i, { sku_id: 890000 + i, title: `压力测试赏品 ${i + 1}`, stock: 1 }))
+})

@@ -2,7 +2,7 @@
 // tabs, paged 30 at a time and counted on the client.
 import { reactive, shallowRef } from 'vue'
 import { getark_v2 } from '@/api/orderapi'
-import { rowsOf } from '@/api/read'
+import { num, rowsOf } from '@/api/read'
 import type { LockerEntry } from '@/api/records/locker'
 import { usePageTimers } from '@/platform/screen'
 import * as keys from '@/helpers/keys'
@@ -127,7 +127,7 @@ export function useLocker(opts: LockerOptions = {}) {
 
   /** The page's show: role, then a fetch on the first show or when the locker changed elsewhere. */
   function show(): void {
-    state.userrole = keys.role.read() === '1' ? 1 : 0
+    state.userrole = num(keys.role.read()) === 1 ? 1 : 0
     const changed = keys.boxload.read()
     keys.boxload.write(false)
     if (!state.reload || changed) loginready()

@@ -1,7 +1,7 @@
 // Delivery addresses, the server's area tree and the rules every address form
 // checks before it saves.
 import { checkmobile, checkphone } from '@/config'
-import type { Id } from '../read'
+import type { Id } from '@/api/read'
 
 export interface UserAddress {
   add_id: Id

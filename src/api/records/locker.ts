@@ -2,7 +2,7 @@
 // getcanback_v2) made of held order lines (getark rows), and the way units
 // leave it in a request (`postdata`). Numbers may arrive as texts.
 import { num } from '@/api/read'
-import type { Id } from '../read'
+import type { Id } from '@/api/read'
 import type { OShowdata } from './order'
 
 /** One held order line (a prize from one order). */
