@@ -1,5 +1,5 @@
 // Stand-in acts of the draw area: the box record, recent wins, a real draw (prizes picked by the levels' shares with a seeded random
-// source, paid prizes put in the locker), the order read back, the
+// source, paid prizes put in the locker), the draw-order record (acts/orders.ts reads it back), the
 // red-envelope activation and the card machine's draw records.
 import type { PurchaseOrder } from '../../src/api/records/order'
 import type { DrawRecord, PrizeBox, WinRow } from '../../src/api/records/prizeBox'
@@ -365,16 +365,6 @@ export function drawOrderRecord(o: DrawOrder): PurchaseOrder {
     })),
   }
 }
-
-defineAct('orderapi', 'getorderitem', (req) => {
-  if (!userFor(req.fields.usertoken)) return refuse('请先登录')
-  const o = findOrderOf(req.fields.ordernum ?? '', 'draw')
-  if (!o) return { status: 0, msg: '订单不存在', data: [], count: 0 }
-  if (o.state === -1 && req.fields.getpaytype === '1') return { status: -10, msg: '订单已取消' }
-  // the draw poll only counts a paid order
-  if (req.fields.getpaytype === '1' && o.state !== 1) return { status: 1, msg: '订单支付结果确认中', data: [], count: 0 }
-  return { status: 1, msg: '', data: [drawOrderRecord(o)], count: 1 }
-})
 
 defineAct('yfs', 'addhbstart', (req) => {
   if (!userFor(req.fields.usertoken)) return refuse('请先登录')

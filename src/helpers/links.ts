@@ -103,3 +103,11 @@ export const sendOrderLink = (row: { so_num?: unknown }): Href => link('/pagesA/
 // --- exchange centre
 /** An offer's page (take it, or take it down as its owner). */
 export const offerLink = (o: { do_num?: unknown }): Href => link('/pagesD/exchange/detail', { id: text(o.do_num) })
+
+/** The red-envelope coupon of an order: the box page's share of an activated coupon. */
+export const boxEnvelopeLink = (row: { ot_hmid?: unknown; ot_hmlid?: unknown }): Href =>
+  link('/pagesD/index/shareenvlop', { hmid: text(row.ot_hmid), hmlid: text(row.ot_hmlid) })
+
+/** The share page of a red-envelope coupon just activated. */
+export const envelopeShareLink = (row: { ot_hmid?: unknown; ot_hmlid?: unknown }): Href =>
+  link('/pagesA/index/shareenvlop', { hmid: text(row.ot_hmid), hmlid: text(row.ot_hmlid) })
