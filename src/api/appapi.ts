@@ -93,3 +93,36 @@ export const getarticle = (f: { usertoken: string; id: Id }) => get<Article>('ap
 /** The article rows of a class (`code`); the help list sends no page or limit. */
 export const getarticlelist = (f: { usertoken: string; code: string; page?: number; limit?: number }) =>
   get<ArticleRow[]>('appapi', 'getarticlelist', f)
+
+// --- address book and the area tree
+import type { AreaNode, UserAddress } from './records/address'
+
+export type { AreaNode, UserAddress }
+
+/** The address fields a save sends (the picker adds `types` 1). */
+export interface AddressFields {
+  add_name: string
+  add_tel: string
+  add_citycode: string
+  quyu: string
+  add_address: string
+  add_default: number | string
+  add_tag: string
+  add_id?: string | number
+  types?: number
+}
+
+/** POST: the user's addresses; GET with `id`: a list whose first entry is that address. */
+export const getuseraddress = (f: { usertoken: string; id?: string | number }) =>
+  f.id === undefined ? post<UserAddress[]>('appapi', 'getuseraddress', f) : get<UserAddress[]>('appapi', 'getuseraddress', f)
+
+/** Adds an address; `data.add_id` is its key. */
+export const adduseraddress = (f: AddressFields & { usertoken: string }) => post<{ add_id?: string | number }>('appapi', 'adduseraddress', { ...f })
+
+/** Changes the stored address `id`. */
+export const edituseraddress = (f: AddressFields & { usertoken: string; id: string | number }) => post('appapi', 'edituseraddress', { ...f })
+
+export const deluseraddress = (f: { usertoken: string; id: string | number }) => post('appapi', 'deluseraddress', f)
+
+/** The area tree: `data` is the list of provinces. */
+export const getcityjson = (f: { usertoken: string }) => post<AreaNode[]>('appapi', 'getcityjson', f)

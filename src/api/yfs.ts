@@ -29,7 +29,7 @@ import type { PayReplyData as SendOrderPayData } from './records/pay'
 /** Releases the server's lock of an order kind; the reply is not read. */
 export const clearlock = (f: { usertoken: string; lockkey: string; vipid: Id }) => get('yfs', 'clearlock', f)
 
-/** Cancels an unpaid send order; the reply is not read. */
+/** Cancels an unpaid send order; the lock release ignores the reply, the send-order detail reads it. */
 export const cancelsendorder = (f: { usertoken: string; num: string }) => post('yfs', 'cancelsendorder', f)
 
 /** Test builds only: pays an order by its token instead of a real payment. */
@@ -68,3 +68,19 @@ export const addhbstart = (f: { usertoken: string; hmid: Id; ordernum: string })
 
 /** Draw records of a card machine. */
 export const getselllist = (f: { id: Id; time: string; page: number; limit: number; usertoken: string }) => get<DrawRecord[]>('yfs', 'getselllist', f)
+
+// --- locker: trade-back and send orders
+import type { LockerEntry as TradeBackEntry, PostdataItem as TradeBackItem } from './records/locker'
+import type { ShippingOrder } from './records/sendOrder'
+
+/** The locker entries the server takes back, with their value fields. */
+export const getcanback_v2 = (f: { usertoken: string; page: number; limit: number }) => post<TradeBackEntry[]>('yfs', 'getcanback_v2', f)
+
+/** Trades the chosen units back; `data.money` is the main coin credited. */
+export const tartaddback = (f: { usertoken: string; postdata: TradeBackItem[] }) => post<{ money?: number | string }>('yfs', 'tartaddback', f)
+
+/** One send order by number (element 0 of `data`); the order centre lists them by GET with paging. */
+export const getsendorderlist = (f: { usertoken: string; num: string }) => post<ShippingOrder[]>('yfs', 'getsendorderlist', f)
+
+/** Confirms receipt of a dispatched send order. */
+export const confirmsendorder = (f: { usertoken: string; num: string }) => post('yfs', 'confirmsendorder', f)

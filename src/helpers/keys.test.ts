@@ -98,3 +98,11 @@ describe('the barrage switch', () => {
     expect(barrageOn()).toBe(true)
   })
 })
+
+describe('updateorder', () => {
+  it('is read once: the first list to read it removes it', async () => {
+    const { updateorder, takeUpdateorder } = await import('./keys')
+    updateorder.write('SO123')
+    expect([takeUpdateorder(), takeUpdateorder(), storage.get('updateorder')]).toEqual(['SO123', '', ''])
+  })
+})

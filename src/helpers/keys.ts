@@ -126,3 +126,18 @@ export const payMarker = (name: PayMarkerKey): Key<PayMarker> =>
 
 /** The keys logout removes; `role` goes too, so the next user does not inherit the trade-back entry. */
 export const logoutKeys: readonly Key<unknown>[] = [sessionKey, usertoken, openid, userid, userinfo, tel, role]
+
+// --- locker, trade-back and orders
+/** 1: the locker changed elsewhere and is fetched again at its next show */
+export const boxload = flagKey('boxload')
+/** the trade-back agreement was accepted */
+export const hsxieyichecked = flagKey('hsxieyichecked')
+/** the number of an order (or offer) changed elsewhere; the first list shown consumes it */
+export const updateorder = textKey('updateorder')
+
+/** Reads `updateorder` and removes it, so only one list acts on it; "" when none. */
+export function takeUpdateorder(): string {
+  const v = updateorder.read()
+  updateorder.remove()
+  return v
+}

@@ -59,3 +59,18 @@ export function lineRoute(o: Pick<PurchaseOrder, 'ot_type' | 'ot_chouid'>, line:
   if (k === ORDER_KIND.machineDraw) return boxLink({ id: line.o_goodsid })
   return ''
 }
+
+/** The exchange centre's locker picker (first step of an offer). */
+export const exchangePickRoute: Route = '/pagesD/exchange/list'
+
+/** The main-coin wallet. */
+export const walletRoute: Route = '/pagesA/user/mymoney'
+
+/** The user-centre tab. */
+export const userTabRoute: Route = '/pages/user/user'
+
+/** The locker. */
+export const lockerRoute: Route = '/pagesA/user/userbox'
+
+/** A send order's detail page. */
+export const sendOrderLink = (row: { so_num?: unknown }): Href => link('/pagesA/user/usersendorderdetail', { id: text(row.so_num) })

@@ -293,7 +293,10 @@ export function usePayFamily(opts: PayFamilyOptions) {
     const marker = variant.markerKey ? readPayMarker(variant.markerKey) : {}
     if (variant.markerKey) emptyPayMarker(variant.markerKey)
     const number = marker.drawordernum || marker.addordernum || ordernum.value
-    releaseLock(number)
+    // "我已支付" only releases the lock: cancelling would lose a paid shipment,
+    // and an unpaid one stays payable on its detail page
+    if (answer === 'paid') void clearlock(variant.lockKey, '', '')
+    else releaseLock(number)
     if (answer === 'paid') (opts.onConfirm ?? ((n: string) => opts.onPaid(n)))(number, marker)
     else (opts.onProblem ?? ((n: string) => abandon(n)))(number, marker)
   }
