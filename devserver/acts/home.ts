@@ -55,6 +55,9 @@ export interface HomeArea {
   liked: Set<number>
 }
 
+/** The mall classes; a goods row's class is its `classname`, the class id its place here from 1. */
+export const MALL_CLASSES: [string, ...string[]] = ['手办', '周边', '模型', '家居', '徽章']
+
 const goodsNames: [string, ...string[]] = ['星海旅团·航海士手办', '森林茶会·小熊挂件', '机甲少年·合金模型', '甜点王国·马卡龙抱枕', '夜行猫·夜光徽章套装', '云端乐队·亚克力立牌', '海盐汽水·玻璃杯', '复古游戏机·钥匙扣']
 
 function seedGoods(): GoodsSeed[] {
@@ -67,7 +70,7 @@ function seedGoods(): GoodsSeed[] {
       image: `${IMG}/goods-${String((i % 10) + 1).padStart(2, '0')}.svg`,
       title: `${cycle(goodsNames, i)}${i % 6 === 1 ? '（限定色）' : ''}`,
       ipname: i % 9 === 4 ? '' : (cycle(goodsNames, i).split('·')[0] ?? ''),
-      classname: cycle(['手办', '周边', '模型', '家居', '徽章'], i),
+      classname: cycle(MALL_CLASSES, i),
       minprice: cycle([59, 29.9, 199, 89, 39.9, 45, 1299, 19.9], i),
       saleInDays: i === 2 || i === 9 ? 3 : 0,
     })
@@ -177,8 +180,12 @@ defineAct('appapi', 'getgoods', (req) => {
   const signedIn = !!userFor(req.fields.usertoken)
   const area = homeArea()
   const now = Date.now()
+  const code = req.fields.code ?? ''
   const rows: GoodsRow[] = area.goods
     .filter((g) => !sss || g.title.includes(sss))
+    .filter((g) => !code || String(MALL_CLASSES.indexOf(g.classname) + 1) === code)
+    // the hot strip: every fifth row
+    .filter((g) => req.fields.istop !== '1' || g.id % 5 === 1)
     .map((g) => ({
       id: g.id,
       gid: g.gid,

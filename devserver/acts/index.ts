@@ -6,4 +6,8 @@ import './pay'
 import './account'
 import './home'
 import './draw'
+<<<<<<< HEAD
 import './locker'
+=======
+import './mall'
+>>>>>>> mall

@@ -10,3 +10,10 @@ void post
 /** The server relays the picture to the moderation service; `data.data` is that service's answer as JSON text. */
 export const imgSecCheck = (f: { postdata: string; Action: string; Scenes: string; ImageUrl: string }) =>
   post<{ data?: unknown }>('user', 'imgSecCheck', f)
+
+// --- reminders (goods sale start: type 3; raffle: type 1)
+/** Status 1: no reminder is held yet for this thing; anything else: already subscribed. */
+export const checkmpmsg = (f: { usertoken: string; id: string | number; type: 1 | 3; openid: string }) => get<unknown>('user', 'checkmpmsg', f)
+
+/** Records a reminder; status 1 = recorded. */
+export const addmpmsg = (f: { usertoken: string; id: string | number; type: 1 | 3; openid: string }) => get<unknown>('user', 'addmpmsg', f)

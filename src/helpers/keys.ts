@@ -93,6 +93,9 @@ export const molixieyichecked = flagKey('molixieyichecked')
 /** the picture shared from the home tab */
 export const shareimgs = textKey('shareimgs')
 
+/** "y" after a cart order was placed (the checkout writes it; no page reads it) */
+export const refresh = textKey('refresh')
+
 /** A permission the user refused for good (`<name>_reject`). */
 export const permissionRefused = (name: string): Key<boolean> => flagKey(name + '_reject')
 

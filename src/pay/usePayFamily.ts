@@ -60,6 +60,13 @@ export interface PlaceOptions {
   afterReply?(): void
   /** in test mode release the lock once the place act completes (draw page, mall checkout) */
   releaseInTestMode?: boolean
+  /** a status 1 or 2 reply, before its follow-up (the mall deletes the ordered cart lines) */
+  placed?(reply: ApiReply<unknown>): void
+  /**
+   * status 1 names an order to pay later: the page opens its own pay sheet and
+   * pays it with getpayment, instead of the route dispatch (the mall checkout)
+   */
+  payLater?(reply: ApiReply<unknown>): void
 }
 
 export type PlaceResult = 'placed' | 'refused' | 'failed' | 'stopped'
@@ -237,10 +244,16 @@ export function usePayFamily(opts: PayFamilyOptions) {
     place.afterReply?.()
     const view = readPayReply(reply)
     if (testMode && place.releaseInTestMode) releaseLock(view.ordernum)
+    if (view.status === 1 || view.status === 2) place.placed?.(reply)
     if (view.status === 2) {
       nextreq.value = true
       ordernum.value = view.ordernum
       opts.onPaid(view.ordernum)
+      return 'placed'
+    }
+    if (view.status === 1 && place.payLater) {
+      nextreq.value = true
+      place.payLater(reply)
       return 'placed'
     }
     if (view.status === 1) {
@@ -253,15 +266,18 @@ export function usePayFamily(opts: PayFamilyOptions) {
     return 'refused'
   }
 
-  /** Pay later for an existing order: a purchase order (goodsorderpay) or a send order (sendorderpay). */
-  async function getpayment(number: string, kind: 'purchase' | 'send' = 'purchase'): Promise<void> {
+  /**
+   * Pay later for an existing order: a purchase order (goodsorderpay) or a send
+   * order (sendorderpay). `extra` adds the page's own fields (the mall: `usebi` 0; raffles: `g_id`).
+   */
+  async function getpayment(number: string, kind: 'purchase' | 'send' = 'purchase', extra: { usebi?: 0; g_id?: string | number } = {}): Promise<void> {
     if (!nextreq.value) return
     nextreq.value = false
     showLoading('加载中', true)
     const base = { usertoken: currentToken(), openid: storage.getText('openid'), puids: '', paytype: paytype.value, paytype_zi: paytype_zi.value }
     let reply: ApiReply<unknown>
     try {
-      reply = kind === 'send' ? await sendorderpay({ ...base, num: number }, 'POST') : await goodsorderpay({ ...base, ordernum: number })
+      reply = kind === 'send' ? await sendorderpay({ ...base, num: number }, 'POST') : await goodsorderpay({ ...base, ...extra, ordernum: number })
     } catch {
       hideLoading()
       nextreq.value = true
