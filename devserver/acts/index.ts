@@ -6,8 +6,5 @@ import './pay'
 import './account'
 import './home'
 import './draw'
-<<<<<<< HEAD
 import './locker'
-=======
 import './mall'
->>>>>>> mall

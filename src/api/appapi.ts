@@ -105,7 +105,6 @@ export const getarticle = (f: { usertoken: string; id: Id }) => get<Article>('ap
 export const getarticlelist = (f: { usertoken: string; code: string; page?: number; limit?: number }) =>
   get<ArticleRow[]>('appapi', 'getarticlelist', f)
 
-<<<<<<< HEAD
 // --- address book and the area tree
 import type { AreaNode, UserAddress } from './records/address'
 
@@ -138,7 +137,7 @@ export const deluseraddress = (f: { usertoken: string; id: string | number }) =>
 
 /** The area tree: `data` is the list of provinces. */
 export const getcityjson = (f: { usertoken: string }) => post<AreaNode[]>('appapi', 'getcityjson', f)
-=======
+
 // --- mall: goods record, classes, liked goods, share report
 import type { GoodsClass, GoodsItem } from './records/goods'
 import type { GoodsRow as LikedRow } from './records/goods'
@@ -158,4 +157,3 @@ export const getgoodscollect = (f: { usertoken: string; page: number; limit: num
 
 /** Reports a share; the reply is not read. */
 export const addshare = (f: { usertoken?: string }) => get<unknown>('appapi', 'addshare', f)
->>>>>>> mall

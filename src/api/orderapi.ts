@@ -43,12 +43,42 @@ import type { PurchaseOrder } from './records/order'
  */
 export const getcanusecoupon = (
   f:
-    | { usertoken: string; g_id: string | number; openid: string; quantity: number; ot_type: number; cou_useway: number }
+    | { usertoken: string; g_id: Id; openid: string; quantity: number; ot_type: number; cou_useway: number }
     | (GoodsOrderForm & { usertoken: string; openid: string; cou_useway: 2 }),
 ) => post<UserCoupon[]>('orderapi', 'getcanusecoupon', f)
 
 /** One order as the only element of `data`; the draw poll adds `getpaytype` 1 (and may get status -10). */
 export const getorderitem = (f: { usertoken: string; ordernum: string; getpaytype?: 1 }) => post<PurchaseOrder[]>('orderapi', 'getorderitem', f)
+
+// --- locker: entries, free-shipping coupons, freight, the ship request, the old locker's rows
+import type { LockerEntry, LockerRow, PostdataItem } from './records/locker'
+import type { ShippingOrder } from './records/sendOrder'
+
+/** The whole locker by variant. */
+export const getark_v2 = (f: { usertoken: string; page: number; limit: number }) => post<LockerEntry[]>('orderapi', 'getark_v2', f)
+
+/** The whole locker by held order line (the old locker page). */
+export const getark = (f: { usertoken: string; page: number; limit: number }) => post<LockerRow[]>('orderapi', 'getark', f)
+
+/** The user's usable free-shipping coupons. */
+export const getOrderByCoupon = (f: { usertoken: string }) => post<UserCoupon[]>('orderapi', 'getOrderByCoupon', f)
+
+export interface FreightRule {
+  /** freight, yuan */
+  ftl_money?: number | string
+  /** goods value from which the freight is free; 0 = always free */
+  ftl_man?: number | string
+}
+
+/** The freight rule of an area. */
+export const getfreight = (f: { citycode: string }) => get<FreightRule>('orderapi', 'getfreight', f)
+
+/** Places a send order: status 1 with `money` > 0 asks for the freight, else it is done. */
+export const tartaddsendorder = (f: { usertoken: string; addressid: string | number; couid?: string | number; puids?: string; postdata: PostdataItem[] }) =>
+  post<{ money?: number | string; num?: string }>('orderapi', 'tartaddsendorder', f)
+
+/** One send order by number, as the comment page reads it. */
+export const getsendorderlist = (f: { usertoken: string; num: string }) => post<ShippingOrder[]>('orderapi', 'getsendorderlist', f)
 
 // --- mall: cart, use code, goods orders
 import type { CartLine, UseCodeRule } from './records/goods'
