@@ -157,3 +157,9 @@ export const getgoodscollect = (f: { usertoken: string; page: number; limit: num
 
 /** Reports a share; the reply is not read. */
 export const addshare = (f: { usertoken?: string }) => get<unknown>('appapi', 'addshare', f)
+
+// --- activity centre
+import type { ArticleClass } from './records/lottery'
+
+/** The article classes in display order; sent without any field. */
+export const getarticleclass = () => get<ArticleClass[]>('appapi', 'getarticleclass', {})
