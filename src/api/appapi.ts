@@ -164,3 +164,9 @@ import type { PopReply } from './records/gift'
 
 /** The home pop-up ad: `pl` days between showings, `adid`, the pictures in `data`. */
 export const getpop = (f: { usertoken: string }) => get<unknown, PopReply>('appapi', 'getpop', f)
+
+// --- activity centre
+import type { ArticleClass } from './records/lottery'
+
+/** The article classes in display order; sent without any field. */
+export const getarticleclass = () => get<ArticleClass[]>('appapi', 'getarticleclass', {})

@@ -153,3 +153,7 @@ export const addgoodsorder = (f: {
   ex_id?: string | number
   [field: string]: string | number | undefined
 }) => post<unknown>('orderapi', 'addgoodsorder', f) as Promise<ApiReply<unknown> & { ordernum?: string | number }>
+
+// --- raffles: shipping a won item
+/** Asks for the won item to be shipped; my raffles add `g_id`. Status 1 accepted. */
+export const allsend = (f: { usertoken: string; ordernum: string; addressid: Id; g_id?: Id }) => post<unknown>('orderapi', 'allsend', f)

@@ -276,7 +276,13 @@ export function usePayFamily(opts: PayFamilyOptions) {
    * Pay later for an existing order: a purchase order (goodsorderpay) or a send
    * order (sendorderpay). `extra` adds the page's own fields (the mall: `usebi` 0; raffles: `g_id`).
    */
-  async function getpayment(number: string, kind: 'purchase' | 'send' = 'purchase', extra: { usebi?: 0; g_id?: string | number } = {}): Promise<PayLaterResult> {
+  async function getpayment(
+    number: string,
+    kind: 'purchase' | 'send' = 'purchase',
+    extra: { usebi?: 0; g_id?: string | number } = {},
+    /** a refusal (status other than 1 and 2) the page shows itself, instead of the late "库存不足" toast */
+    onRefused?: (msg: string) => void,
+  ): Promise<PayLaterResult> {
     if (!nextreq.value) return 'busy'
     nextreq.value = false
     showLoading('加载中', true)
@@ -306,7 +312,8 @@ export function usePayFamily(opts: PayFamilyOptions) {
     }
     nextreq.value = true
     const msg = readPayReply(reply).msg
-    timers.setTimeout(() => $api.msg(msg || '库存不足'), 1500)
+    if (onRefused) onRefused(msg)
+    else timers.setTimeout(() => $api.msg(msg || '库存不足'), 1500)
     return 'refused'
   }
 
