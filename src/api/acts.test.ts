@@ -41,10 +41,14 @@ describe('act functions', () => {
     expect(acts.length).toBeGreaterThanOrEqual(35)
   })
 
-  describe.each(acts)('%s', (name, act) => {
+  // an act sent without fields has nothing to refuse
+  describe.each(acts.filter(([, act]) => act.length > 0))('%s', (name, act) => {
     it.each(bad)('refuses %s and sends nothing', async (_, v) => {
       await refused(() => act({ usertoken: v }, extra[name]))
     })
+  })
+
+  describe.each(acts)('%s', (name, act) => {
 
     it('sends good fields', async () => {
       await act({ usertoken: 't' }, extra[name]).catch(() => undefined)

@@ -48,7 +48,7 @@ const q = (app: MountedApp, sel: string): HTMLElement | null => app.page().query
 const bars = (app: MountedApp): string[] => [...app.page().querySelectorAll<HTMLElement>('[data-bar]')].map((b) => b.dataset.bar ?? '')
 const sheetShown = (): boolean => {
   const s = document.querySelector<HTMLElement>('[data-test="pay-sheet"]')
-  return !!s && !s.closest('[style*="display: none"]')
+  return !!s && !!s.closest('.pay-sheet.is-open')
 }
 
 describe('opening an order', () => {
