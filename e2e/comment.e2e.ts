@@ -46,6 +46,7 @@ describe('the send-order comment form', () => {
     await expect.poll(() => sent('user', 'imgSecCheck').length, { timeout: 10000 }).toBe(2)
     await expect.poll(() => form.locator('.qz-upload-all__tile.is-queued').count()).toBe(0)
     await p.page.waitForTimeout(400)
+    expect(await findings(p.page)).toEqual([])
     await shot(p.page, 'comment-form-filled')
 
     await form.getByRole('button', { name: '提交' }).click()
