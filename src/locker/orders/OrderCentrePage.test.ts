@@ -67,13 +67,13 @@ async function showAgain(app: MountedApp): Promise<void> {
   await wait(50)
 }
 
-const sheet = (): HTMLElement | null => document.querySelector('[data-test="pay-sheet"]')
-const sheetOpen = (): boolean => {
-  const s = sheet()
-  return !!s && s.offsetParent !== null && !s.closest('[style*="display: none"]')
-}
+/** The open pay sheet's body; both sheets stay laid out once built and show by their class. */
+const sheet = (): HTMLElement | null => document.querySelector('.pay-sheet.is-open [data-test="pay-sheet"]')
+const sheetOpen = (): boolean => sheet() !== null
 const confirmSheet = async (): Promise<void> => {
-  document.querySelectorAll<HTMLElement>('[data-test="pay-confirm"]').forEach((b) => b.closest('[style*="display: none"]') || b.click())
+  const btn = document.querySelector<HTMLElement>('.pay-sheet.is-open [data-test="pay-confirm"]')
+  if (!btn) throw new Error('no open pay sheet')
+  btn.click()
   await settle()
 }
 
@@ -217,6 +217,7 @@ describe('pay later', () => {
     await tapButton(app, number, 'pay')
     await confirmSheet()
     await wait(50)
+    expect(sheetOpen()).toBe(false)
     expect(fb.texts()).toContain('支付成功')
     expect(sent(script, act)).toHaveLength(1)
     expect(sent(script, act)[0]?.fields).toMatchObject({ puids: '', paytype: '2', paytype_zi: '0', [act === 'goodsorderpay' ? 'ordernum' : 'num']: number })
@@ -232,6 +233,7 @@ describe('pay later', () => {
     await tapButton(app, number, 'pay')
     await confirmSheet()
     expect(opened).toHaveLength(1)
+    expect(sheetOpen()).toBe(false)
     expect(storage.get('huifu_order')).toEqual({ drawordernum: number })
     const o = findOrder(number)
     if (o) markPaid(o)
@@ -265,7 +267,7 @@ describe('pay later', () => {
     overrideAct('orderapi', 'goodsorderpay', () => new Promise<string>((ok) => (release = () => ok('not json'))))
     const app = await openCentre('?state=0')
     await tapButton(app, 'GO202405010002', 'pay')
-    const confirm = document.querySelector<HTMLElement>('[data-test="pay-confirm"]')
+    const confirm = document.querySelector<HTMLElement>('.pay-sheet.is-open [data-test="pay-confirm"]')
     confirm?.click()
     confirm?.click()
     await settle()
@@ -273,6 +275,7 @@ describe('pay later', () => {
     await wait(50)
     expect(sent('orderapi', 'goodsorderpay')).toHaveLength(1)
     expect(fb.texts()).toContain('网络请求错误')
+    expect(sheetOpen()).toBe(true)
   })
 })
 
