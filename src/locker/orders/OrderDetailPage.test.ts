@@ -186,7 +186,7 @@ describe('paying', () => {
   it.each([
     ['refused', () => ({ status: 0, msg: '' }) as ReplyBody, false, '库存不足'],
     ['failed', () => 'not json', true, '网络请求错误'],
-  ])('%s: the sheet %s', async (_n, reply, stays, text) => {
+  ])('%s payment: its message, and the sheet closes only on a reply', async (_n, reply, stays, text) => {
     overrideAct('orderapi', 'goodsorderpay', reply)
     const app = await openDetail('GO202405010002')
     tapText(app.page(), '去支付')
