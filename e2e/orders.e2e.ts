@@ -4,7 +4,7 @@
 // and the accessibility of every tab, the pay sheets and the detail.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phoneSession, shot, topPage, type Phone } from './browser'
+import { backgroundAndBack, phoneSession, shot, topPage, type Phone } from './browser'
 import { blocking } from './axe'
 
 const USER = '/pages/user/user'
@@ -21,18 +21,6 @@ const signedIn = {
 }
 
 const open = (path: string): Promise<Phone> => session.open(path, signedIn)
-
-/** The app goes to the background and comes back, as when the user returns from the pay app. */
-async function backgroundAndBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (v: string): void => {
-      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-    set('hidden')
-    set('visible')
-  })
-}
 
 const TABS = ['购买订单', '待支付', '待发货', '待收货', '已完成']
 const centre = (page: Page) => topPage(page, CENTRE)

@@ -158,6 +158,33 @@ describe('cancel, receipt and activation', () => {
     expect(numbersIn(app, 1)).toContain('GO202405010002')
   })
 
+  it.each([
+    ['cancel', '?state=0', 'GO202405010002', 'orderapi', 'voidorder'],
+    ['confirm', '?state=2', 'SO202405020003', 'yfs', 'confirmsendorder'],
+    ['activate', '', 'MH202405010006', 'yfs', 'addhbstart'],
+  ])('a failed %s says so with the overlay down, changes no card, and a second try is sent', async (btn, query, number, script, act) => {
+    overrideAct(script, act, () => 'not json')
+    const app = await openCentre(query)
+    const before = statusOf(app, number)
+    await tapButton(app, number, btn)
+    await wait(400)
+    expect(fb.texts()).toEqual(['网络请求错误'])
+    expect(fb.loadingUp).toBe(false)
+    expect(statusOf(app, number)).toBe(before)
+    await tapButton(app, number, btn)
+    await wait(50)
+    expect(sent(script, act)).toHaveLength(2)
+  })
+
+  it('a declined question sends nothing', async () => {
+    fb.confirm = false
+    const app = await openCentre('?state=0')
+    await tapButton(app, 'GO202405010002', 'cancel')
+    await wait(50)
+    expect(sent('orderapi', 'voidorder')).toHaveLength(0)
+    expect(numbersIn(app, 1)).toContain('GO202405010002')
+  })
+
   it('confirms receipt and fetches the card 300 ms later', async () => {
     const app = await openCentre('?state=2')
     await tapButton(app, 'SO202405020003', 'confirm')

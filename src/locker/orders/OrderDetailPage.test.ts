@@ -94,7 +94,7 @@ describe('opening an order', () => {
     rows[0]?.click()
     await settle()
     expect(copied).toEqual(['A0012'])
-    q(app, '[aria-label="复制订单编号"]')?.click()
+    q(app, '[aria-label^="复制订单编号"]')?.click()
     await settle()
     expect(copied).toEqual(['A0012', 'GO202405010023'])
   })
