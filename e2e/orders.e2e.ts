@@ -98,6 +98,21 @@ describe('the order centre', () => {
     expect(errors).toEqual([])
   })
 
+  it('loads the next 20 purchase orders when the list is scrolled to its end', async () => {
+    const p = await fromUserTab()
+    const list = pane(p.page, '购买订单')
+    await expect.poll(() => list.locator('[data-number]').count()).toBe(20)
+    // the list takes the next page once the first has settled
+    await expect.poll(() => list.locator('.pelmo-loading').count()).toBe(0)
+    await list.locator('.scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => list.locator('[data-number]').count()).toBe(24)
+    await list.getByText('没有更多信息~').scrollIntoViewIfNeeded()
+    await p.page.waitForTimeout(300)
+    await shot(p.page, 'orders-end')
+    await noBlockingFinding(p.page, 'purchase orders, end of the list')
+    expect(errors).toEqual([])
+  })
+
   it('cancels an unpaid order on "待支付": the card and its count go', async () => {
     const p = await fromUserTab()
     await tab(p.page, '待支付').click()
