@@ -276,17 +276,22 @@ describe('pay later', () => {
   })
 
   it.each([
-    ['the server\'s message', { status: 0, msg: '商品已下架' }, '商品已下架'],
-    ['no message', { status: 0, msg: '' }, '库存不足'],
-  ])('refused with %s: shown 1500 ms later, the sheet stays open', async (_n, reply, text) => {
-    overrideAct('orderapi', 'goodsorderpay', () => reply as ReplyBody)
-    const app = await openCentre('?state=0')
-    await tapButton(app, 'GO202405010002', 'pay')
+    ['purchase', 'the server\'s message', { status: 0, msg: '商品已下架' }, '商品已下架'],
+    ['purchase', 'no message', { status: 0, msg: '' }, '库存不足'],
+    ['send', 'no message', { status: 3, msg: '' }, '库存不足'],
+  ])('%s refused with %s: shown 1500 ms later, the sheet stays open', async (kind, _n, reply, text) => {
+    const [script, act, query, number] = kind === 'send' ? ['yfs', 'sendorderpay', '?state=1', 'SO202405020001'] : ['orderapi', 'goodsorderpay', '?state=0', 'GO202405010002']
+    overrideAct(script, act, () => reply as ReplyBody)
+    const app = await openCentre(query)
+    await tapButton(app, number, 'pay')
     await confirmSheet()
     expect(fb.texts()).not.toContain(text)
     await wait(1550)
     expect(fb.texts()).toContain(text)
     expect(sheetOpen()).toBe(true)
+    // a second try is possible
+    await confirmSheet()
+    expect(sent(script, act)).toHaveLength(2)
   })
 
   it('a failed request says so and a double tap sends one request', async () => {
