@@ -171,10 +171,17 @@ const boxProbe = `
         const t0 = performance.now();
         btn.click();
         const out = { sheet: 0, applied: 0, reply: 0 };
+        let seen = 0;
         const look = () => {
           const sheet = document.querySelector('[data-test="pay-sheet"]');
           const now = performance.now() - t0;
-          if (!out.sheet && sheet && sheet.getBoundingClientRect().height > 0) out.sheet = now;
+          // a sheet built with the page is on screen once open; one built on opening once it has a size
+          const holder = sheet && sheet.closest('[data-open]');
+          const shown = sheet && (holder ? holder.getAttribute('data-open') === 'true' : sheet.getBoundingClientRect().height > 0);
+          // counted at the next frame, once the frame that first showed it has been painted
+          if (!seen && shown) seen = 1;
+          else if (seen === 1) seen = 2;
+          if (!out.sheet && seen === 2) out.sheet = now;
           // the sheet is built hidden with the page: the coupon counts once the sheet is on screen
           if (!out.applied && out.sheet && sheet.textContent.includes('已使用优惠券减')) out.applied = now;
           if ((out.sheet && out.applied) || now > 20000) {
@@ -188,6 +195,7 @@ const boxProbe = `
     },
     openCoupons() {
       return new Promise((done) => {
+        let seen = 0;
         const sheet = document.querySelector('[data-test="pay-sheet"]');
         const row = [...sheet.querySelectorAll('*')].reverse().find((e) => e.textContent.trim().startsWith('卡券') && e.textContent.includes('已使用优惠券减'));
         const t0 = performance.now();
@@ -196,8 +204,11 @@ const boxProbe = `
           const list = document.querySelector('.coupon-sheet__list');
           const first = list && list.firstElementChild;
           const now = performance.now() - t0;
-          if (first && first.getBoundingClientRect().height > 0) done({ list: now, cells: list.children.length });
-          else if (now > 20000) done({ list: now, cells: 0 }); else requestAnimationFrame(look);
+          // counted at the next frame, once the frame that first showed it has been painted
+          if (seen) return done({ list: now, cells: list.children.length });
+          if (first && first.getBoundingClientRect().height > 0) seen = 1;
+          if (now > 20000) return done({ list: now, cells: 0 });
+          requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       });

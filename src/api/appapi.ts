@@ -26,7 +26,18 @@ import type { GoodsRow } from './records/goods'
 export const getadf = (f: { code: string }) => get<AdItem[]>('appapi', 'getadf', f)
 
 /** Mall goods, one row per variant; `count` is the rows of all pages. */
-export const getgoods = (f: { page: number; limit: number; usertoken: string; g_type: number; sss?: string; g_ip?: string | number }) =>
+export const getgoods = (f: {
+  page: number
+  limit: number
+  usertoken: string
+  g_type: number
+  sss?: string
+  g_ip?: string | number
+  /** mall class id; "" lists every class */
+  code?: string | number
+  /** 1: only the goods marked for the hot strip */
+  istop?: 1
+}) =>
   get<GoodsRow[]>('appapi', 'getgoods', f)
 
 /** Likes (status 1) or unlikes (status 0) the goods `id` (a goods id, not a variant id). */
@@ -126,3 +137,36 @@ export const deluseraddress = (f: { usertoken: string; id: string | number }) =>
 
 /** The area tree: `data` is the list of provinces. */
 export const getcityjson = (f: { usertoken: string }) => post<AreaNode[]>('appapi', 'getcityjson', f)
+
+// --- mall: goods record, classes, liked goods, share report
+import type { GoodsClass, GoodsItem } from './records/goods'
+import type { GoodsRow as LikedRow } from './records/goods'
+import type { GoodsClassReply } from './records/category'
+
+/**
+ * One goods item in one variant as the only element of `data` (empty when it
+ * is gone). The checkout adds `g_type` 0, `page` 1 and `limit` 5000.
+ */
+export const getgoodsitem = (f: { usertoken?: string; id: string | number; skuid: string | number; g_type?: 0; page?: number; limit?: number }) =>
+  get<GoodsItem[]>('appapi', 'getgoodsitem', f)
+
+/** The mall classes in `data`; `ipdata` holds the IP categories (merchandise lines). Sent without fields. */
+export const getgoodsclass = (f: Record<string, never> = {}) => get<GoodsClass[], GoodsClassReply>('appapi', 'getgoodsclass', f)
+
+/** The goods the user likes, one row per liked item; `count` is all of them. */
+export const getgoodscollect = (f: { usertoken: string; page: number; limit: number; g_type: 0 }) => get<LikedRow[]>('appapi', 'getgoodscollect', f)
+
+/** Reports a share; the reply is not read. */
+export const addshare = (f: { usertoken?: string }) => get<unknown>('appapi', 'addshare', f)
+
+// --- the home pop-up
+import type { PopReply } from './records/gift'
+
+/** The home pop-up ad: `pl` days between showings, `adid`, the pictures in `data`. */
+export const getpop = (f: { usertoken: string }) => get<unknown, PopReply>('appapi', 'getpop', f)
+
+// --- activity centre
+import type { ArticleClass } from './records/lottery'
+
+/** The article classes in display order; sent without any field. */
+export const getarticleclass = () => get<ArticleClass[]>('appapi', 'getarticleclass', {})

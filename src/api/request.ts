@@ -74,6 +74,8 @@ export interface SendOptions {
   extraHeaders?: Record<string, string>
   /** Fixed text appended to the address after the act (e.g. "&g_type=2"). */
   addressSuffix?: string
+  /** Send without the shared header set (no form content type, no app headers): orderapi delbuycart. */
+  withoutHeaders?: boolean
 }
 
 // a value the server can read as one field: text, a finite number, a flag, or null (sent as "")
@@ -128,7 +130,7 @@ export async function send<T = unknown, Top extends object = object>(script: Scr
   const res = await request({
     url,
     method,
-    headers: opts.extraHeaders ? headersWith(opts.extraHeaders) : { ...headers },
+    headers: opts.withoutHeaders ? {} : opts.extraHeaders ? headersWith(opts.extraHeaders) : { ...headers },
     body: method === 'POST' ? body : undefined,
     timeout: networkTimeout,
   })

@@ -124,3 +124,27 @@ export function localTime(text: unknown): number | null {
   const t = new Date(f[0], f[1] - 1, f[2], f[3], f[4], f[5]).getTime()
   return Number.isNaN(t) ? null : t
 }
+
+/**
+ * A sale start as a device moment, or null when the item is on sale from the
+ * start (empty or unreadable). Without `servertime` the text is still read as
+ * the server's wall clock, never as device-local time.
+ */
+export function saleStartMs(servertime: unknown, g_canbuytime: unknown): number | null {
+  if (typeof g_canbuytime !== 'string' || g_canbuytime.trim() === '') return null
+  if (num(servertime) !== 0) {
+    const corrected = shicha_time(servertime, g_canbuytime)
+    if (corrected) return localTime(corrected)
+  }
+  return serverTextToMs(g_canbuytime)
+}
+
+/** A moment as the countdown takes it: a device-local text. */
+export function deviceText(ms: number): string {
+  return String(timestampToTime(Math.floor(ms / 1000)) || '')
+}
+
+/** On sale: no start, or the device clock plus one second has reached it (a start up to 1 s ahead counts as started). */
+export function isOnSale(startMs: number | null, now = Date.now()): boolean {
+  return startMs === null || now + 1000 >= startMs
+}

@@ -21,7 +21,7 @@ export interface PayVariant {
   /** picking a pay row also switches the second coin off */
   paytypeClearsGold: boolean
   /** the amount the second-coin check compares against; null: the page does not pay with the second coin */
-  goldCheckOn: 'totalPrice' | 'freight' | 'pickerFreight' | null
+  goldCheckOn: 'totalPrice' | 'freight' | 'pickerFreight' | 'priceTotal' | null
 }
 
 const all: readonly PayRouteKind[] = ['M', 'Q', 'N', 'T']
@@ -76,6 +76,21 @@ export const payVariants = {
   orderCentre: { ...orderPages, page: '/pagesA/user/userorder', title: '订单支付' },
   orderDetail: { ...orderPages, page: '/pagesA/user/userorderdetail', title: '订单支付' },
   sendOrderDetail: { ...orderPages, page: '/pagesA/user/usersendorderdetail', title: '发货订单支付' },
+  // the goods checkout places with addgoodsorder, then pays the new order with goodsorderpay
+  mall: { ...orderPages, page: '/pagesB/index/order', title: '订单下单', goldCheckOn: 'priceTotal' },
+  // raffle orders (detail page, my raffles, checkout): mini-program or native payment only,
+  // no marker; each page gives its own launch title
+  raffle: {
+    page: '/pagesC/index/show_lottery',
+    title: '',
+    routes: ['M', 'N', 'T'],
+    markerKey: null,
+    lockKey: 'addshoporder',
+    cancelsSendOrder: false,
+    releaseOnNoPayData: true,
+    paytypeClearsGold: false,
+    goldCheckOn: 'priceTotal',
+  },
 } as const satisfies Record<string, PayVariant>
 
 export type PayVariantName = keyof typeof payVariants

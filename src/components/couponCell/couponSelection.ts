@@ -140,3 +140,88 @@ export function usebi_f(wasOn: boolean, afterCouponCents: number, coin: Pick<Mai
 export function totalsInYuan(t: TotalsCents): Totals {
   return { couponPrice: yuan(t.couponCents), totalPrice_1: yuan(t.afterCouponCents), yuanqi_money: yuan(t.mainCoinCents), totalPrice: yuan(t.dueCents) }
 }
+
+// --- the mall checkout's rule: coupons priced on the base after the use code,
+// some disabled, a remembered choice kept across loads
+
+/** Amount and discount coupons whose value is below the goods total and whose threshold it reaches; free shipping never. */
+export function mallCoupons(list: readonly UserCoupon[] | null | undefined, totalCents: number): UserCoupon[] {
+  return (list ?? []).filter((c) => {
+    const type = num(c.type, -1)
+    if (type !== 0 && type !== 1) return false
+    return cents(c.value) < totalCents && cents(c.sill) <= totalCents
+  })
+}
+
+export interface MallCouponInput {
+  /** goods total, cents */
+  totalCents: number
+  /** the accepted use code's value, cents */
+  usecodeCents: number
+  /** the form's remembered coupon id, "" when none */
+  remembered: Id | ''
+}
+
+/** The base the mall prices coupons on: goods total less the use code, never below 0. */
+export function mallBaseCents(totalCents: number, usecodeCents: number): number {
+  return Math.max(0, totalCents - usecodeCents)
+}
+
+/**
+ * Usable on the mall when the base reaches the threshold and exceeds the
+ * coupon's worth rounded down to whole yuan (so a code and a coupon can never
+ * take the order below nothing).
+ */
+function mallUsable(c: UserCoupon, worthCents: number, baseCents: number): boolean {
+  return baseCents >= cents(c.sill) && baseCents > Math.floor(worthCents / 100) * 100
+}
+
+const sameId = (a: unknown, b: unknown): boolean => String(a) === String(b)
+
+function applyOnly(list: readonly CouponChoice[], index: number): CouponState {
+  const target = list[index]
+  return { list: list.map((c, i) => ({ ...c, checked: i === index })), couponid: target ? target.id : '' }
+}
+
+function applyFirstUsable(list: readonly CouponChoice[]): CouponState {
+  return applyOnly(list, list.findIndex((c) => !c.disable))
+}
+
+/**
+ * `couponarr` of the mall: prices the list on the base, disables what the base
+ * does not carry, sorts by worth (ties in the server's order) and applies the
+ * remembered coupon when it is still usable, else the first usable one; a
+ * remembered id that is gone from the list leaves no coupon applied.
+ */
+export function mallCouponarr(list: readonly UserCoupon[], input: MallCouponInput): CouponState {
+  const base = mallBaseCents(input.totalCents, input.usecodeCents)
+  const priced: CouponChoice[] = list.map((c) => {
+    const worth = couponWorthCents(c, base)
+    return { ...c, price: yuan(worth), disable: !mallUsable(c, worth, base), checked: false }
+  })
+  const sorted = handClickSort(priced, 'DESC')
+  if (input.remembered !== '') {
+    const at = sorted.findIndex((c) => sameId(c.id, input.remembered))
+    if (at < 0) return { list: sorted, couponid: '' }
+    if (!sorted[at]?.disable) return applyOnly(sorted, at)
+  }
+  return applyFirstUsable(sorted)
+}
+
+/**
+ * A tap on a cell of the mall's coupon sheet: a disabled coupon brings back
+ * the first usable one (sheet stays open); the applied coupon is taken off
+ * (sheet stays open); another usable coupon alone is applied and the sheet closes.
+ */
+export function mallCouponTap(list: readonly CouponChoice[], index: number): CouponTap {
+  const target = list[index]
+  if (!target) return { list: [...list], couponid: list.find((c) => c.checked)?.id ?? '', closeSheet: false }
+  if (target.disable) return { ...applyFirstUsable(list), closeSheet: false }
+  if (target.checked) return { list: list.map((c) => ({ ...c, checked: false })), couponid: '', closeSheet: false }
+  return { ...applyOnly(list, index), closeSheet: true }
+}
+
+/** The mall's amount to pay in cents: goods total less the use code and the coupon, never below 0. */
+export function mallDueCents(totalCents: number, usecodeCents: number, couponCents: number): number {
+  return pricetotalz(mallBaseCents(totalCents, usecodeCents), couponCents, { on: false, balanceCents: 0, share: 0 }).dueCents
+}

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PurchaseOrder } from '@/api/records/order'
 import { cardsOfOrder, demoCount, drawButtonPrice, initSyList } from './drawCards'
-import { saleStartMs } from './saleStart'
-import { serverTextToMs } from '@/helpers/time'
+import { saleStartMs, serverTextToMs } from '@/helpers/time'
 
 const line = (title: string, q: number | string, num = 'D1') => ({ o_ordernum: num, o_title: title, o_quantity: q, o_showdata: { image: `${title}.png`, color: '#f00', zimu: 'A' } })
 

@@ -8,7 +8,7 @@ import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { hideLoading, modal } from '@/platform/feedback'
 import { navigateBack, setNavigationBarTitle, usePage, type PageTimers } from '@/platform/screen'
-import { deviceText, saleStartMs } from './saleStart'
+import { deviceText, saleStartMs } from '@/helpers/time'
 import { acceptBox } from './acceptBox'
 
 export interface BoxRecordOptions {

@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, settle } from '@/test/mountApp'
+import { captureFeedback, type FeedbackLog } from '@/test/feedback'
+import { installFeedback } from '@/platform/feedback'
+import { installSystem } from '@/platform/system'
+import { appVisibility } from '@/platform/screen/stack'
+import { topPage } from '@/platform/screen'
+import * as storage from '@/platform/storage'
+import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
+import { cart, DEMO_TOKEN, installSeeds, setCoupons, world } from '../../../devserver/world'
+
+let feedback: FeedbackLog
+const opened: string[] = []
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  feedback = captureFeedback()
+  opened.length = 0
+  installSystem({ openURL: (u: string) => void opened.push(u) })
+  storage.set('usertoken', DEMO_TOKEN)
+  storage.set('userid', world.user.userid)
+  storage.set('adminconfig', world.adminconfig)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  installFeedback({})
+  installSystem({})
+})
+
+type App = Awaited<ReturnType<typeof mountApp>>
+const flat = (el: Element | null | undefined): string => (el?.textContent ?? '').replace(/\s+/g, '')
+const q = (app: App, sel: string): HTMLElement | null => app.page().querySelector<HTMLElement>(sel)
+const ONE = '/pagesB/index/order?ordert=1&skuid=3001&gid=301&quantity=1&liveevent=0'
+
+async function openCheckout(url = ONE): Promise<App> {
+  const app = await mountApp(url)
+  await settle()
+  return app
+}
+
+async function tapSubmit(app: App): Promise<void> {
+  q(app, '[data-test=submit-order]')?.click()
+  await settle()
+}
+
+describe('checkout: loading and totals', () => {
+  it('a cart order of two lines shows 25.50 and after a status 1 reply both lines are gone from the cart', async () => {
+    overrideAct('orderapi', 'getbuycart', (): ReplyBody => ({
+      status: 1,
+      msg: '',
+      data: [
+        { id: 7, g_id: 301, sku_id: 3001, title: 'A', sku_title: 'a', minprice: '10.00', buynum: '2', kucun: 9, need_integral: 0 },
+        { id: 9, g_id: 302, sku_id: 3002, title: 'B', sku_title: 'b', minprice: '5.50', buynum: 1, kucun: 9, need_integral: 0 },
+      ],
+    }))
+    overrideAct('orderapi', 'addgoodsorder', () => ({ status: 1, msg: '', ordernum: 'GO1' }))
+    const app = await openCheckout('/pagesB/index/order?ordert=0&cartids=7,9')
+    expect(flat(q(app, '[data-test=goods-total]'))).toBe('¥25.50')
+    await tapSubmit(app)
+    const del = sent('orderapi', 'delbuycart')
+    expect(del.map((r) => r.fields)).toEqual([{ usertoken: DEMO_TOKEN, ids: '7,9' }])
+    // sent without the shared headers
+    expect(del[0]?.headers.qzappway).toBeUndefined()
+    expect(storage.get('refresh')).toBe('y')
+    expect(document.querySelector('[data-test=pay-sheet]')).not.toBeNull()
+  })
+
+  it('30 points a unit at quantity 2: 60 points beside 合计 and 需支付, the money without them', async () => {
+    overrideAct('orderapi', 'addgoodsorder', () => ({ status: 1, msg: '', ordernum: 'GO1' }))
+    setCoupons([])
+    const app = await openCheckout('/pagesB/index/order?ordert=1&skuid=3004&gid=304&quantity=2')
+    expect(flat(q(app, '[data-test=order-total]'))).toBe('¥178.00+60积分')
+    await tapSubmit(app)
+    expect(flat(document.querySelector('[data-test=pay-due]'))).toBe('需支付¥178.00+60积分')
+  })
+
+  it('an ordert other than 0 and 1 loads nothing and keeps the body hidden', async () => {
+    const app = await openCheckout('/pagesB/index/order?ordert=5&skuid=3001&gid=301')
+    expect(sent('appapi', 'getgoodsitem')).toEqual([])
+    expect(sent('orderapi', 'getbuycart')).toEqual([])
+    expect(q(app, '[data-test=submit-order]')).toBeNull()
+  })
+
+  it('free-shipping coupons never appear, and the freight row shows 0.00', async () => {
+    const app = await openCheckout()
+    q(app, '[data-test=coupon-row]')?.click()
+    await settle()
+    expect(flat(document.querySelector('[data-test=coupon-sheet]'))).not.toContain('包邮券')
+    expect(flat(app.page())).toContain('运费+¥0.00')
+  })
+})
+
+describe('checkout: use code and coupon together', () => {
+  it('code 90 and a 50-yuan coupon on 100: the coupon goes, the amount stays at 10.00 and the code is sent', async () => {
+    setCoupons([{ id: 1, type: 0, value: 50, sill: 0, canget: 0, title: '五十', image: '', endtime: '2030-01-01 00:00:00' }])
+    overrideAct('appapi', 'getgoodsitem', (): ReplyBody => ({ status: 1, msg: '', data: [{ id: 301, title: 'X', minprice: '100.00', option_sku: [{ sku_id: 3001, minprice: '100.00', stock: 9 }] }] }))
+    overrideAct('orderapi', 'checkusecode', (): ReplyBody => ({ status: 1, msg: '', data: { as_starttime: '2000-01-01 00:00:00', as_endtime: '2099-01-01 00:00:00', as_sill: '0', as_price: '90' } }))
+    overrideAct('orderapi', 'addgoodsorder', () => ({ status: 0, msg: '看看发了什么' }))
+    const app = await openCheckout()
+    expect(flat(q(app, '[data-test=coupon-row]'))).toContain('已使用优惠券减￥50.00')
+    const input = q(app, '[data-test=code-input]') as HTMLInputElement
+    input.value = 'BIG90'
+    input.dispatchEvent(new Event('blur'))
+    await settle()
+    expect(flat(q(app, '[data-test=order-total]'))).toBe('¥10.00')
+    expect(flat(q(app, '[data-test=coupon-row]'))).not.toContain('已使用')
+    await tapSubmit(app)
+    expect(sent('orderapi', 'addgoodsorder')[0]?.fields).toMatchObject({ usecode: 'BIG90', couponid: '' })
+  })
+
+  it('a refused code sends "" as usecode', async () => {
+    overrideAct('orderapi', 'addgoodsorder', () => ({ status: 0, msg: 'no' }))
+    const app = await openCheckout()
+    const input = q(app, '[data-test=code-input]') as HTMLInputElement
+    input.value = 'OLD10'
+    input.dispatchEvent(new Event('blur'))
+    await settle()
+    expect(feedback.texts()).toContain('该暗口令不在有效期内')
+    await tapSubmit(app)
+    expect(sent('orderapi', 'addgoodsorder')[0]?.fields.usecode).toBe('')
+    // a refusal (status 0) frees the button
+    await tapSubmit(app)
+    expect(sent('orderapi', 'addgoodsorder')).toHaveLength(2)
+  })
+})
+
+describe('checkout: placing and paying', () => {
+  it('second coin 20.00 against 25.00 to pay: the prompt reads 5.00 short and nothing is sent', async () => {
+    world.user.gold = 20
+    setCoupons([])
+    overrideAct('appapi', 'getgoodsitem', (): ReplyBody => ({ status: 1, msg: '', data: [{ id: 301, title: 'X', minprice: '25', option_sku: [{ sku_id: 3001, minprice: '25.00', stock: 9 }] }] }))
+    const app = await openCheckout()
+    q(app, '[data-test=gold-row]')?.click()
+    await settle()
+    await tapSubmit(app)
+    expect(sent('orderapi', 'addgoodsorder')).toEqual([])
+    expect(flat(document.querySelector('.recharge-prompt'))).toContain('当前余额不足，还差5.00Mavo币！')
+  })
+
+  it('"确认订单" tapped twice while the placement runs sends one order', async () => {
+    const answers: Array<(r: ReplyBody) => void> = []
+    overrideAct('orderapi', 'addgoodsorder', () => new Promise<ReplyBody>((ok) => void answers.push(ok)))
+    const app = await openCheckout()
+    await tapSubmit(app)
+    await tapSubmit(app)
+    expect(sent('orderapi', 'addgoodsorder')).toHaveLength(1)
+    answers[0]?.({ status: 1, msg: '', ordernum: 'GO9' })
+    await settle()
+    await tapSubmit(app)
+    expect(sent('orderapi', 'addgoodsorder')).toHaveLength(1)
+  })
+
+  it.each<[string, ReplyBody | 'fail', string]>([
+    ['an unanswered placement', 'fail', '网络请求错误'],
+    ['a status with no meaning', { status: 5, msg: '' }, '网络请求错误'],
+    ['a status with no meaning and a message', { status: -3, msg: '稍后再试' }, '稍后再试'],
+  ])('%s frees "确认订单" with its message', async (_n, reply, toast) => {
+    overrideAct('orderapi', 'addgoodsorder', () => (reply === 'fail' ? 'not json' : reply))
+    const app = await openCheckout()
+    await tapSubmit(app)
+    expect(feedback.texts()).toContain(toast)
+    await tapSubmit(app)
+    expect(sent('orderapi', 'addgoodsorder')).toHaveLength(2)
+  })
+
+  it('QR route: returning to the app asks "支付结果" once; "遇到问题" empties the marker and releases the lock', async () => {
+    overrideAct('orderapi', 'addgoodsorder', () => ({ status: 1, msg: '', ordernum: 'GO7' }))
+    overrideAct('orderapi', 'goodsorderpay', () => ({ status: 1, msg: '', huifu_pay: 1, data: { qr_code: 'https://pay.example/qr/GO7' } }))
+    const app = await openCheckout()
+    await tapSubmit(app)
+    ;(document.querySelector('[data-test=pay-confirm]') as HTMLElement).click()
+    await settle()
+    expect(opened).toEqual(['https://pay.example/qr/GO7'])
+    expect(sent('orderapi', 'goodsorderpay')[0]?.fields).toMatchObject({ ordernum: 'GO7', usebi: '0', paytype: '2', paytype_zi: '0' })
+    expect(storage.get('huifu_order')).toEqual({ drawordernum: 'GO7' })
+    const releasedBefore = sent('yfs', 'clearlock').length
+    feedback.confirm = false
+    appVisibility(true)
+    appVisibility(false)
+    await settle()
+    expect(feedback.modals.map((m) => m.content).filter((c) => c === '支付结果')).toHaveLength(1)
+    expect(sent('yfs', 'clearlock').length).toBe(releasedBefore + 1)
+    expect(storage.get('huifu_order')).toBe('')
+  })
+
+  it('a cart order the second coin covers settles at once on the success page', async () => {
+    installSeeds('mall-cart')
+    storage.set('usertoken', DEMO_TOKEN)
+    const id = cart()[0]?.id
+    const app = await openCheckout(`/pagesB/index/order?ordert=0&cartids=${id}`)
+    q(app, '[data-test=gold-row]')?.click()
+    await settle()
+    await tapSubmit(app)
+    await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesB/index/ordersuccess'))
+    expect(sent('orderapi', 'addgoodsorder')[0]?.fields).toMatchObject({ usegold: '1', puids: '601,602', usebi: '0', cou_useway: '2' })
+  })
+})
