@@ -144,6 +144,42 @@ describe('the locker list', () => {
     }
   })
 
+  it('a tab change fetches once after quick changes and clears the selection', async () => {
+    setLockerLines([line(1), line(2)])
+    const app = await mountApp('/pagesA/user/userbox')
+    await tapLabel(app.page(), '全选')
+    expect(foot(app)).toContain('已选2个')
+    const fetched = sent('orderapi', 'getark_v2').length
+    // two swiper changes in quick succession
+    const swipe = app.wrapper.findComponent({ name: 'van-swipe' })
+    swipe.vm.$emit('change', 2)
+    swipe.vm.$emit('change', 1)
+    await advance(200)
+    expect(app.page().querySelector('[role="tab"][aria-selected="true"]')?.textContent).toContain('可发货')
+    expect(sent('orderapi', 'getark_v2').length).toBe(fetched + 1)
+    expect(foot(app)).toContain('已选0个')
+    expect(foot(app)).toContain('全选(2)')
+  })
+
+  it.each([
+    { boxload: 0, fetches: 0, ticked: '已选1个', name: 'keeps the list and the selection' },
+    { boxload: 1, fetches: 1, ticked: '已选0个', name: 'fetches again' },
+  ])('a return with boxload $boxload $name', async ({ boxload, fetches, ticked }) => {
+    setLockerLines([line(1)])
+    const app = await mountApp('/pagesA/user/userbox')
+    expect(flat(app.page())).not.toContain('我要分解')
+    rows(app)[0]?.querySelector('button')?.click()
+    await settle()
+    const fetched = sent('orderapi', 'getark_v2').length
+    storage.set('boxload', boxload)
+    appVisibility(true)
+    appVisibility(false)
+    await advance(10)
+    expect(sent('orderapi', 'getark_v2').length - fetched).toBe(fetches)
+    expect(foot(app)).toContain(ticked)
+    expect(storage.get('boxload')).toBeFalsy()
+  })
+
   it('"批量发货" without units is refused', async () => {
     setLockerLines([line(1)])
     const app = await mountApp('/pagesA/user/userbox')
