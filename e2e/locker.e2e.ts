@@ -131,6 +131,7 @@ describe('the locker', () => {
     await p.page.waitForTimeout(300)
     await shot(p.page, 'address-area')
     await p.page.getByRole('button', { name: '確定' }).click()
+    await p.page.waitForTimeout(400)
     await shot(p.page, 'address-editor')
     await editor.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => book.locator('[data-test="address-card"]').count(), { timeout: 5000 }).toBe(4)
