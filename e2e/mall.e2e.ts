@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { phoneSession, shot, topPage } from './browser'
+import { blocking } from './axe'
 
 const session = phoneSession()
 const seen = {
@@ -143,5 +144,20 @@ describe('mall roads', () => {
     await page.waitForTimeout(300)
     await shot(page, 'mall-liked')
     expect(session.errors).toEqual([])
+  })
+
+  it.each<[string, string, string]>([
+    ['mall list', '#/pages/index/shop', '.yfsitem'],
+    ['goods', '#/pagesB/index/good?id=301&skuid=3001', '.goods-page__title'],
+    ['cart', '#/pagesB/index/car', '[data-test=cart-line]'],
+    ['checkout', '#/pagesB/index/order?ordert=1&skuid=3001&gid=301&quantity=1&liveevent=0', '[data-test=order-line]'],
+    ['success', '#/pagesB/index/ordersuccess?price=1.00', '.yfsitem'],
+    ['liked goods', '#/pagesA/user/userlike', '.yfsitem'],
+  ])('%s has no critical or serious accessibility finding', async (_n, path, ready) => {
+    const { page } = await session.open(path, { ...seen, seeds: ['mall-cart'] })
+    await page.locator(ready).first().waitFor()
+    await page.waitForTimeout(700)
+    const found = await blocking(page)
+    expect(found.flatMap((f) => f.nodes.map((n) => `${f.rule}: ${n.target}`))).toEqual([])
   })
 })
