@@ -141,6 +141,8 @@ defineAct('yfs', 'cancelsendorder', (req) => {
   if (!userFor(req.fields.usertoken)) return refuse('请先登录')
   const o = findOrderOf(req.fields.num ?? '', 'send')
   if (!o) return refuse('订单不存在')
+  // a paid shipment can not be taken back
+  if (o.state === 1) return refuse('订单已支付，无法取消')
   cancelOrder(o)
   return { status: 1, msg: '' }
 })

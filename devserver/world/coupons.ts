@@ -26,7 +26,8 @@ function seedCoupons(): StandInCoupon[] {
     { id: 71, type: 0, value: 5, sill: 20, canget: 0, title: '满20减5元', image: img, endtime: end },
     { id: 72, type: 0, value: 2, sill: 0, canget: 0, title: '无门槛2元券', image: img, endtime: end },
     { id: 73, type: 1, value: 0.9, sill: 50, canget: 0, title: '抽赏9折券', image: img, endtime: end },
-    { id: 74, type: 2, value: 0, sill: 0, canget: 0, title: '包邮券', image: img, endtime: end },
+    { id: 74, type: 2, value: 15, sill: 0, canget: 0, title: '包邮券', image: img, endtime: end },
+    { id: 77, type: 2, value: 6, sill: 0, canget: 0, title: '6元包邮券', image: img, endtime: end },
     { id: 75, type: 0, value: 9.9, sill: 0, canget: 2, title: '9.9元免单券', image: img, endtime: end },
     { id: 76, type: 0, value: 100, sill: 300, canget: 0, title: '满300减100', image: img, endtime: end },
   ]

@@ -105,9 +105,43 @@ export const getarticle = (f: { usertoken: string; id: Id }) => get<Article>('ap
 export const getarticlelist = (f: { usertoken: string; code: string; page?: number; limit?: number }) =>
   get<ArticleRow[]>('appapi', 'getarticlelist', f)
 
+// --- address book and the area tree
+import type { AreaNode, UserAddress } from './records/address'
+
+export type { AreaNode, UserAddress }
+
+/** The address fields a save sends (the picker adds `types` 1). */
+export interface AddressFields {
+  add_name: string
+  add_tel: string
+  add_citycode: string
+  quyu: string
+  add_address: string
+  add_default: number | string
+  add_tag: string
+  add_id?: string | number
+  types?: number
+}
+
+/** POST: the user's addresses; GET with `id`: a list whose first entry is that address. */
+export const getuseraddress = (f: { usertoken: string; id?: string | number }) =>
+  f.id === undefined ? post<UserAddress[]>('appapi', 'getuseraddress', f) : get<UserAddress[]>('appapi', 'getuseraddress', f)
+
+/** Adds an address; `data.add_id` is its key. */
+export const adduseraddress = (f: AddressFields & { usertoken: string }) => post<{ add_id?: string | number }>('appapi', 'adduseraddress', { ...f })
+
+/** Changes the stored address `id`. */
+export const edituseraddress = (f: AddressFields & { usertoken: string; id: string | number }) => post('appapi', 'edituseraddress', { ...f })
+
+export const deluseraddress = (f: { usertoken: string; id: string | number }) => post('appapi', 'deluseraddress', f)
+
+/** The area tree: `data` is the list of provinces. */
+export const getcityjson = (f: { usertoken: string }) => post<AreaNode[]>('appapi', 'getcityjson', f)
+
 // --- mall: goods record, classes, liked goods, share report
 import type { GoodsClass, GoodsItem } from './records/goods'
 import type { GoodsRow as LikedRow } from './records/goods'
+import type { GoodsClassReply } from './records/category'
 
 /**
  * One goods item in one variant as the only element of `data` (empty when it
@@ -116,11 +150,23 @@ import type { GoodsRow as LikedRow } from './records/goods'
 export const getgoodsitem = (f: { usertoken?: string; id: string | number; skuid: string | number; g_type?: 0; page?: number; limit?: number }) =>
   get<GoodsItem[]>('appapi', 'getgoodsitem', f)
 
-/** The mall classes in `data`; `ipdata` holds the merchandise-line categories. Sent without fields. */
-export const getgoodsclass = (f: Record<string, never> = {}) => get<GoodsClass[]>('appapi', 'getgoodsclass', f) as Promise<ApiReply<GoodsClass[]> & { ipdata?: unknown }>
+/** The mall classes in `data`; `ipdata` holds the IP categories (merchandise lines). Sent without fields. */
+export const getgoodsclass = (f: Record<string, never> = {}) => get<GoodsClass[], GoodsClassReply>('appapi', 'getgoodsclass', f)
 
 /** The goods the user likes, one row per liked item; `count` is all of them. */
 export const getgoodscollect = (f: { usertoken: string; page: number; limit: number; g_type: 0 }) => get<LikedRow[]>('appapi', 'getgoodscollect', f)
 
 /** Reports a share; the reply is not read. */
 export const addshare = (f: { usertoken?: string }) => get<unknown>('appapi', 'addshare', f)
+
+// --- the home pop-up
+import type { PopReply } from './records/gift'
+
+/** The home pop-up ad: `pl` days between showings, `adid`, the pictures in `data`. */
+export const getpop = (f: { usertoken: string }) => get<unknown, PopReply>('appapi', 'getpop', f)
+
+// --- activity centre
+import type { ArticleClass } from './records/lottery'
+
+/** The article classes in display order; sent without any field. */
+export const getarticleclass = () => get<ArticleClass[]>('appapi', 'getarticleclass', {})

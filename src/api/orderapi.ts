@@ -50,6 +50,47 @@ export const getcanusecoupon = (
 /** One order as the only element of `data`; the draw poll adds `getpaytype` 1 (and may get status -10). */
 export const getorderitem = (f: { usertoken: string; ordernum: string; getpaytype?: 1 }) => post<PurchaseOrder[]>('orderapi', 'getorderitem', f)
 
+// --- locker: entries, free-shipping coupons, freight, the ship request, the old locker's rows
+import type { LockerEntry, LockerRow, PostdataItem } from './records/locker'
+import type { ShippingOrder } from './records/sendOrder'
+
+/** The whole locker by variant. */
+export const getark_v2 = (f: { usertoken: string; page: number; limit: number }) => post<LockerEntry[]>('orderapi', 'getark_v2', f)
+
+/** The whole locker by held order line (the old locker page). */
+export const getark = (f: { usertoken: string; page: number; limit: number }) => post<LockerRow[]>('orderapi', 'getark', f)
+
+/** The user's usable free-shipping coupons. */
+export const getOrderByCoupon = (f: { usertoken: string }) => post<UserCoupon[]>('orderapi', 'getOrderByCoupon', f)
+
+export interface FreightRule {
+  /** freight, yuan */
+  ftl_money?: number | string
+  /** goods value from which the freight is free; 0 = always free */
+  ftl_man?: number | string
+}
+
+/** The freight rule of an area. */
+export const getfreight = (f: { citycode: string }) => get<FreightRule>('orderapi', 'getfreight', f)
+
+/** Places a send order: status 1 with `money` > 0 asks for the freight, else it is done. */
+export const tartaddsendorder = (f: { usertoken: string; addressid: string | number; couid?: string | number; puids?: string; postdata: PostdataItem[] }) =>
+  post<{ money?: number | string; num?: string }>('orderapi', 'tartaddsendorder', f)
+
+/** One send order by number, as the comment page reads it. */
+export const getsendorderlist = (f: { usertoken: string; num: string }) => post<ShippingOrder[]>('orderapi', 'getsendorderlist', f)
+
+// --- order centre and purchase-order detail
+
+/** A page of the user's purchase orders: `orderstatus` -1 every order, 0 the unpaid ones; `count` all matching. */
+export const getorderlist = (f: { usertoken: string; page: number; limit: number; orderstatus: -1 | 0 }) => get<PurchaseOrder[]>('orderapi', 'getorderlist', f)
+
+/** Cancels an unpaid purchase order. */
+export const voidorder = (f: { usertoken: string; ordernum: string }) => post('orderapi', 'voidorder', f)
+
+/** Confirms receipt of a shipped purchase order. */
+export const confirmorder = (f: { usertoken: string; ordernum: string }) => post('orderapi', 'confirmorder', f)
+
 // --- mall: cart, use code, goods orders
 import type { CartLine, UseCodeRule } from './records/goods'
 
@@ -112,3 +153,7 @@ export const addgoodsorder = (f: {
   ex_id?: string | number
   [field: string]: string | number | undefined
 }) => post<unknown>('orderapi', 'addgoodsorder', f) as Promise<ApiReply<unknown> & { ordernum?: string | number }>
+
+// --- raffles: shipping a won item
+/** Asks for the won item to be shipped; my raffles add `g_id`. Status 1 accepted. */
+export const allsend = (f: { usertoken: string; ordernum: string; addressid: Id; g_id?: Id }) => post<unknown>('orderapi', 'allsend', f)

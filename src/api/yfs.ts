@@ -29,7 +29,7 @@ import type { PayReplyData as SendOrderPayData } from './records/pay'
 /** Releases the server's lock of an order kind; the reply is not read. */
 export const clearlock = (f: { usertoken: string; lockkey: string; vipid: Id }) => get('yfs', 'clearlock', f)
 
-/** Cancels an unpaid send order; the reply is not read. */
+/** Cancels an unpaid send order; the lock release ignores the reply, the send-order detail reads it. */
 export const cancelsendorder = (f: { usertoken: string; num: string }) => post('yfs', 'cancelsendorder', f)
 
 /** Test builds only: pays an order by its token instead of a real payment. */
@@ -68,3 +68,33 @@ export const addhbstart = (f: { usertoken: string; hmid: Id; ordernum: string })
 
 /** Draw records of a card machine. */
 export const getselllist = (f: { id: Id; time: string; page: number; limit: number; usertoken: string }) => get<DrawRecord[]>('yfs', 'getselllist', f)
+
+// --- locker: trade-back and send orders
+import type { LockerEntry as TradeBackEntry, PostdataItem as TradeBackItem } from './records/locker'
+import type { ShippingOrder } from './records/sendOrder'
+
+/** The locker entries the server takes back, with their value fields. */
+export const getcanback_v2 = (f: { usertoken: string; page: number; limit: number }) => post<TradeBackEntry[]>('yfs', 'getcanback_v2', f)
+
+/** Trades the chosen units back; `data.money` is the main coin credited. */
+export const tartaddback = (f: { usertoken: string; postdata: TradeBackItem[] }) => post<{ money?: number | string }>('yfs', 'tartaddback', f)
+
+/** The order centre's filters of a page of send orders; -1 means any. */
+export interface SendOrderFilter {
+  usertoken: string
+  page: number
+  limit: number
+  paystatus?: number
+  isgot: number
+  so_status: number
+}
+
+/**
+ * One send order by number (POST, element 0 of `data`), or, given the order
+ * centre's filters, a page of them (GET, with `count`).
+ */
+export const getsendorderlist = (f: { usertoken: string; num: string } | SendOrderFilter) =>
+  'num' in f ? post<ShippingOrder[]>('yfs', 'getsendorderlist', f) : get<ShippingOrder[]>('yfs', 'getsendorderlist', { ...f })
+
+/** Confirms receipt of a dispatched send order. */
+export const confirmsendorder = (f: { usertoken: string; num: string }) => post('yfs', 'confirmsendorder', f)

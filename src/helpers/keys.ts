@@ -96,6 +96,28 @@ export const shareimgs = textKey('shareimgs')
 /** "y" after a cart order was placed (the checkout writes it; no page reads it) */
 export const refresh = textKey('refresh')
 
+// --- home gifts, pop-up ad and search
+/** set while a sign-in started from the new-user gift claim is pending */
+export const isnewuser = flagKey('isnewuser')
+
+/** One closing of a pop-up ad: its id and the device time (ms) it was closed. */
+export interface AdClosing {
+  adid: string
+  time: number
+}
+/** the last closing of each pop-up ad; records that are not {adid, time} are dropped */
+export const showadtime = key<AdClosing[]>('showadtime', (v) =>
+  Array.isArray(v)
+    ? v.filter(isRecord).flatMap((r) => {
+        const adid = text(r.adid)
+        const time = num(r.time, NaN)
+        return adid !== '' && Number.isFinite(time) ? [{ adid, time }] : []
+      })
+    : [],
+)
+/** device time (ms) of the search page's last submitted search; 0 when none */
+export const oldkeyTimeMls = key<number>('oldkey_time_mls', (v) => num(v))
+
 /** A permission the user refused for good (`<name>_reject`). */
 export const permissionRefused = (name: string): Key<boolean> => flagKey(name + '_reject')
 
@@ -129,3 +151,53 @@ export const payMarker = (name: PayMarkerKey): Key<PayMarker> =>
 
 /** The keys logout removes; `role` goes too, so the next user does not inherit the trade-back entry. */
 export const logoutKeys: readonly Key<unknown>[] = [sessionKey, usertoken, openid, userid, userinfo, tel, role]
+
+// --- locker, trade-back and orders
+/** 1: the locker changed elsewhere and is fetched again at its next show */
+export const boxload = flagKey('boxload')
+/** the trade-back agreement was accepted */
+export const hsxieyichecked = flagKey('hsxieyichecked')
+/** the number of an order (or offer) changed elsewhere; the first list shown consumes it */
+export const updateorder = textKey('updateorder')
+
+/** Reads `updateorder` and removes it, so only one list acts on it; "" when none. */
+export function takeUpdateorder(): string {
+  const v = updateorder.read()
+  updateorder.remove()
+  return v
+}
+// --- exchange centre
+/** A list handed from one exchange screen to the next; anything but a list reads as empty, and an empty list is stored as "". */
+const listKey = (name: string): Key<ReadonlyArray<object>> =>
+  key<ReadonlyArray<object>>(
+    name,
+    (v) => (Array.isArray(v) ? v.filter(isRecord) : []),
+    (v) => (v.length > 0 ? v : ''),
+  )
+/** The time in ms of a search box's last search; null when none is stored. */
+const stampKey = (name: string): Key<number | null> =>
+  key(
+    name,
+    (v) => {
+      const n = num(v, NaN)
+      return Number.isFinite(n) ? n : null
+    },
+    (v) => v ?? '',
+  )
+/** the locker entries ticked on the offer list, with their quantities */
+export const changelist = listKey('changelist')
+/** the wanted goods picked in the picker, with their quantities */
+export const changedata = listKey('changedata')
+/** the locker exchange agreement was accepted (offer list) */
+export const dhxieyichecked = flagKey('dhxieyichecked')
+/** the exchange agreement was accepted (form and take page) */
+export const jhxieyichecked = flagKey('jhxieyichecked')
+/** "下次不再弹出": the exchange agreement is no longer shown */
+export const xieyinext = flagKey('xieyinext')
+/** the offer list reloads the locker on its next show */
+export const boxload2 = flagKey('boxload2')
+/** last search of the exchange tab, the exchange search page, my exchanges and the wanted-goods picker */
+export const oldkey_time = stampKey('oldkey_time')
+export const oldkey_time_jh = stampKey('oldkey_time_jh')
+export const oldkey_time_jh_order = stampKey('oldkey_time_jh_order')
+export const oldkey_time_list = stampKey('oldkey_time_list')

@@ -201,7 +201,7 @@ describe('the result dialog after the QR route', () => {
   it.each([
     { variant: 'orderCentre', kind: 'goods', answer: '我已支付', confirm: true, result: '已支付', lock: 'addshoporder', cancels: false },
     { variant: 'orderCentre', kind: 'goods', answer: '遇到问题', confirm: false, result: '未支付', lock: 'addshoporder', cancels: false },
-    { variant: 'locker', kind: 'send', answer: '我已支付', confirm: true, result: '已支付', lock: 'sendorderpay', cancels: true },
+    { variant: 'locker', kind: 'send', answer: '我已支付', confirm: true, result: '已支付', lock: 'sendorderpay', cancels: false },
     { variant: 'locker', kind: 'send', answer: '遇到问题', confirm: false, result: '未支付', lock: 'sendorderpay', cancels: true },
   ] as const)('$variant: "$answer" empties the marker and releases "$lock"', async (row) => {
     answers['支付结果'] = row.confirm
@@ -216,7 +216,7 @@ describe('the result dialog after the QR route', () => {
     expect(app.text('result')).toBe(`${row.result} ${ordernum}`)
     expect(storage.get(key)).toBe('')
     expect(locks()).toEqual([row.lock])
-    // a freight payment answered either way cancels the unpaid send order with it
+    // "遇到问题" after a freight payment cancels the unpaid send order with it; "我已支付" never does
     expect(sent('yfs', 'cancelsendorder').map((r) => r.fields.num)).toEqual(row.cancels ? [ordernum] : [])
     if (row.cancels && !row.confirm) expect(findOrder(ordernum)?.state).toBe(-1)
   })

@@ -15,6 +15,7 @@ import { currentToken, getAdminconfig, getusertoken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
 import { eggLink, signInRoute, type Href } from '@/helpers/links'
 import { $api } from '@/helpers/toast'
+import { createTickets } from '@/helpers/tickets'
 import { isRecord, NET_ERROR, num, rowsOf, text } from '@/api/read'
 import { barrageOn, setBarrage } from '@/helpers/store'
 import { kefu_url } from '@/config'
@@ -23,31 +24,6 @@ export const REGISTER = signInRoute
 
 type Kind = 'userindex' | 'userinfo' | 'integral' | 'recharge' | 'games'
 const kinds: Kind[] = ['userindex', 'userinfo', 'integral', 'recharge', 'games']
-
-/**
- * Request tickets per kind of request: a reply is used only when no reply to
- * a newer request of its kind has been used already.
- */
-export function createTickets<K extends string>(names: readonly K[]) {
-  const issued = Object.fromEntries(names.map((k) => [k, 0])) as Record<K, number>
-  const used = Object.fromEntries(names.map((k) => [k, 0])) as Record<K, number>
-  return {
-    take(kind: K): number {
-      issued[kind] += 1
-      return issued[kind]
-    },
-    /** true when the reply of this ticket is still the newest word */
-    use(kind: K, ticket: number): boolean {
-      if (ticket <= used[kind]) return false
-      used[kind] = ticket
-      return true
-    },
-    /** every reply still under way is stale */
-    dropPending(): void {
-      for (const k of names) used[k] = issued[k]
-    },
-  }
-}
 
 const record = <T>(v: unknown): T | null => (isRecord(v) ? (v as T) : null)
 

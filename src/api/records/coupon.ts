@@ -14,4 +14,6 @@ export interface UserCoupon {
   title?: string
   image?: string
   endtime?: string
+  /** free-shipping coupons of the locker name their end time so */
+  cou_endtime?: string
 }

@@ -12,6 +12,12 @@ describe('couponCell', () => {
     for (const t of texts) expect(w.text().replace(/\s+/g, '')).toContain(t.replace(/\s+/g, ''))
   })
 
+  it('the free-shipping form shows "包邮券", the value and cou_endtime', () => {
+    const coupon = { id: 4, type: 2, value: 15, title: '包邮券', cou_endtime: '2030-03-04 10:00:00' }
+    const w = mount(couponCell, { props: { coupon, freeShipping: true } })
+    expect(w.text().replace(/\s+/g, '')).toContain('¥15包邮券包邮券2030/03/0410:00到期立即使用')
+  })
+
   it('a tap asks the host to apply the coupon at its index in tap mode', async () => {
     const coupon = { id: 9, type: 0, value: 1, title: 'x' }
     const w = mount(couponCell, { props: { coupon, index: '2' } })

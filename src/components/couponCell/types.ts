@@ -3,6 +3,8 @@ import type { UserCoupon } from '@/api/records/coupon'
 export interface CouponCellProps {
   coupon: UserCoupon & { checked?: boolean }
   index?: number | string
+  /** the locker's free-shipping form: "包邮券", "¥" + value and the end time `cou_endtime` */
+  freeShipping?: boolean
 }
 
 export interface CouponCellEmits {

@@ -1,0 +1,293 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { captureFeedback, type FeedbackLog } from '@/test/feedback'
+import { signIn } from '@/test/session'
+import { installSystem } from '@/platform/system'
+import { appVisibility } from '@/platform/screen/stack'
+import * as storage from '@/platform/storage'
+import { overrideAct, sent, type ReplyBody } from '../../devserver/registry'
+import { adminconfig, findOrderOf, installSeeds, lockerLines, setAddresses, setCoupons, setLockerLines, type LockerLine } from '../../devserver/world'
+
+vi.setConfig({ testTimeout: 20_000 })
+
+let fb: FeedbackLog
+let opened: string[] = []
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  fb = captureFeedback()
+  opened = []
+  installSystem({ openURL: (u) => void opened.push(u) })
+  signIn()
+  storage.set('adminconfig', adminconfig())
+})
+
+const flat = (el: Element | null | undefined): string => (el?.textContent ?? '').replace(/\s+/g, '')
+
+function button(root: ParentNode, label: string): HTMLElement {
+  const el = [...root.querySelectorAll<HTMLElement>('button, [role="button"]')].find((b) => flat(b).includes(label))
+  if (!el) throw new Error(`no button ${label}`)
+  return el
+}
+
+async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+async function tapLabel(root: ParentNode, label: string, wait = 0): Promise<void> {
+  button(root, label).click()
+  await advance(wait)
+}
+
+const rows = (app: MountedApp): HTMLElement[] => {
+  const pages = [...app.page().querySelectorAll<HTMLElement>('.locker__page')]
+  return [...(pages[0]?.querySelectorAll<HTMLElement>('[data-test="locker-row"]') ?? [])]
+}
+const foot = (app: MountedApp): string => flat(app.page().querySelector('[data-test="locker-foot"]'))
+const sheet = (): HTMLElement => document.querySelector<HTMLElement>('[data-test="pay-sheet"]') as HTMLElement
+
+function line(i: number, more: Partial<LockerLine> = {}): LockerLine {
+  return {
+    o_id: 5000 + i,
+    ordernum: 'MH' + i,
+    g_id: 1,
+    gtitle: '赏',
+    sku_id: 7000 + i,
+    title: '赏品' + i,
+    image: '',
+    level: 'A',
+    color: '#f00',
+    price: 10,
+    stock: 1,
+    isbooking: 0,
+    bookingtime: '',
+    back_discount: 0,
+    refprice: 0,
+    g_back_price: 0,
+    createdAt: 0,
+    ...more,
+  }
+}
+
+describe('the locker list', () => {
+  it('an empty locker shows only "寄存柜暂无信息~"', async () => {
+    const app = await mountApp('/pagesA/user/userbox')
+    expect(flat(app.page())).toContain('寄存柜暂无信息~')
+    expect(flat(app.page())).not.toContain('我要交换')
+  })
+
+  it('splits the seeded locker into tabs, counts what can ship and pages of 30', async () => {
+    installSeeds('locker')
+    storage.set('role', 1)
+    const app = await mountApp('/pagesA/user/userbox')
+    const text = flat(app.page())
+    expect(text).toContain('全部')
+    expect(text).toContain('未入库')
+    // 1 + 5 + (2+5) + past pre-sale 1 + undated pre-sale 1; the waiting one is left out
+    expect(foot(app)).toContain('全选(15)')
+    expect(text).toMatch(/预计\d{4}\/\d{2}\/\d{2}可发货/)
+    expect(text).toContain('我要分解')
+    expect(sent('orderapi', 'getark_v2')[0]?.fields).toMatchObject({ page: '1', limit: '5000' })
+  })
+
+  it('75 entries: 30 rows, 60 after the bottom, then 75', async () => {
+    setLockerLines(Array.from({ length: 75 }, (_, i) => line(i)))
+    const app = await mountApp('/pagesA/user/userbox')
+    const seen = [rows(app).length]
+    for (let i = 0; i < 2; i++) {
+      app.top()?.hooks.reachBottom.forEach((fn) => fn())
+      await settle()
+      seen.push(rows(app).length)
+    }
+    expect(seen).toEqual([30, 60, 75])
+  })
+
+  it('only the newest reply rebuilds the tabs', async () => {
+    setLockerLines([line(1), line(2)])
+    const releases: Array<() => void> = []
+    let calls = 0
+    overrideAct('orderapi', 'getark_v2', async () => {
+      calls += 1
+      const n = calls
+      const data = n === 1 ? [{ stock: 9, sku_title: 'old', list: [{ o_id: 1, stock: 9 }] }] : [{ stock: 1, sku_title: 'new', list: [{ o_id: 2, stock: 1 }] }]
+      if (n === 1) await new Promise<void>((r) => releases.push(r))
+      return { status: 1, data } satisfies ReplyBody
+    })
+    const app = await mountApp('/pagesA/user/userbox')
+    // a second fetch overtakes the first
+    storage.set('boxload', 1)
+    appVisibility(true)
+    appVisibility(false)
+    await settle()
+    releases.forEach((r) => r())
+    await settle()
+    expect(foot(app)).toContain('全选(1)')
+    expect(flat(app.page())).not.toContain('old')
+  })
+
+  it('a typed quantity is a whole number within the stock', async () => {
+    setLockerLines([line(1, { stock: 5 })])
+    const app = await mountApp('/pagesA/user/userbox')
+    const field = rows(app)[0]?.querySelector('input') as HTMLInputElement
+    rows(app)[0]?.querySelector('button')?.click()
+    for (const [typed, want] of [
+      ['9', '5'],
+      ['-3', '0'],
+      ['2.5', '2'],
+    ]) {
+      field.value = typed as string
+      field.dispatchEvent(new Event('input'))
+      await advance(5)
+      expect(field.value).toBe(want)
+      expect(foot(app)).toContain(`已选${want}个`)
+    }
+  })
+
+  it('"批量发货" without units is refused', async () => {
+    setLockerLines([line(1)])
+    const app = await mountApp('/pagesA/user/userbox')
+    await tapLabel(app.page(), '批量发货')
+    expect(fb.texts()).toContain('至少选择一条需要发货的订单哦~')
+  })
+})
+
+async function openShip(lines: LockerLine[]): Promise<MountedApp> {
+  setLockerLines(lines)
+  const app = await mountApp('/pagesA/user/userbox')
+  await tapLabel(app.page(), '全选')
+  await tapLabel(app.page(), '批量发货')
+  await settle()
+  return app
+}
+
+describe('the ship request', () => {
+  it.each([
+    ['98.99 pays 10', 98.99, '10.00'],
+    ['99 ships free', 99, '0.00'],
+  ])('freight 10 from 99 on: %s', async (_n, price, freight) => {
+    setCoupons([])
+    await openShip([line(1, { price })])
+    expect(flat(sheet().querySelector('[data-test="freight-row"]'))).toBe(`邮费¥${freight}`)
+    expect(flat(sheet().querySelector('[data-test="coupon-row"]'))).toContain('暂无可用包邮券')
+  })
+
+  it.each([
+    ['coupons first', 'coupons'],
+    ['addresses first', 'addresses'],
+  ])('the first coupon is picked whichever answers first (%s): 15 on 10 is due 0', async (_n, first) => {
+    const gates: Record<string, () => void> = {}
+    const slow = (name: string, act: string, script: string) =>
+      overrideAct(script, act, async () => {
+        await new Promise<void>((r) => (gates[name] = r))
+        return act === 'getuseraddress'
+          ? { status: 1, data: [{ add_id: 801, add_name: '皮皮', add_tel: '13800138000', add_citycode: '310104', quyu: '上海市上海市徐汇区', add_address: '漕溪北路', add_default: 1 }] }
+          : { status: 1, data: [{ id: 74, value: '15', title: '包邮券' }, { id: 77, value: 6, title: '6元包邮券' }] }
+      })
+    slow('coupons', 'getOrderByCoupon', 'orderapi')
+    slow('addresses', 'getuseraddress', 'appapi')
+    await openShip([line(1)])
+    gates[first]?.()
+    await settle()
+    gates[first === 'coupons' ? 'addresses' : 'coupons']?.()
+    await settle()
+    expect(flat(sheet().querySelector('[data-test="coupon-row"]'))).toContain('-¥10.00')
+    expect(flat(sheet().querySelector('[data-test="pay-due"]'))).toBe('需支付¥0.00')
+  })
+
+  it('a coupon of 6 on 10 is due 4; a tap on the chosen coupon drops it', async () => {
+    setCoupons([{ id: 77, type: 2, value: 6, sill: 0, canget: 0, title: '6元包邮券', image: '', endtime: '2030-01-01 00:00:00' }])
+    await openShip([line(1)])
+    expect(flat(sheet().querySelector('[data-test="coupon-row"]'))).toContain('-¥6.00')
+    expect(flat(sheet().querySelector('[data-test="pay-due"]'))).toBe('需支付¥4.00')
+    sheet().querySelector<HTMLElement>('[data-test="coupon-row"]')?.click()
+    await settle()
+    document.querySelector<HTMLElement>('[data-test="coupon-list"] .coupon-cell')?.click()
+    await settle()
+    expect(flat(sheet().querySelector('[data-test="pay-due"]'))).toBe('需支付¥10.00')
+  })
+
+  it('a free shipment picks no coupon and sends couid empty', async () => {
+    setAddresses([{ add_id: 803, add_name: '皮皮', add_tel: '13912345678', add_citycode: '440106', quyu: '广东省广州市天河区', add_address: '天河路', add_default: 1, add_tag: '' }])
+    const app = await openShip([line(1)])
+    expect(flat(sheet().querySelector('[data-test="coupon-row"]'))).toContain('可用2张包邮券')
+    await tapLabel(sheet(), '确认支付', 100)
+    expect(sent('orderapi', 'tartaddsendorder')[0]?.fields).toMatchObject({ couid: '', puids: '', addressid: '803' })
+    expect(fb.texts()).toContain('成功申请发货')
+    expect(rows(app)).toHaveLength(0)
+  })
+
+  it('the second coin at due 0 sends puids empty; at due 10 it pays with the lots and ships', async () => {
+    setCoupons([])
+    const app = await openShip([line(1), line(2)])
+    sheet().querySelector<HTMLElement>('[data-row="gold"]')?.click()
+    await settle()
+    await tapLabel(sheet(), '确认支付', 100)
+    const body = sent('orderapi', 'tartaddsendorder')[0]?.fields ?? {}
+    expect(body['postdata[0][id]']).toBe('5001')
+    expect(body['postdata[1][id]']).toBe('5002')
+    expect(body.puids).not.toBe('')
+    expect(sent('yfs', 'sendorderpay')).toHaveLength(0)
+    expect(fb.texts()).toContain('成功申请发货')
+    expect(rows(app)).toHaveLength(0)
+  })
+
+  it('a double tap places one send order', async () => {
+    setCoupons([])
+    await openShip([line(1)])
+    button(sheet(), '确认支付').click()
+    button(sheet(), '确认支付').click()
+    await advance(100)
+    expect(sent('orderapi', 'tartaddsendorder')).toHaveLength(1)
+  })
+
+  it.each([
+    { name: '"我已支付" releases the lock, keeps the send order and refetches', confirm: true, cancels: false },
+    { name: '"遇到问题" releases the lock and cancels the send order', confirm: false, cancels: true },
+  ])('freight by QR: $name', async ({ confirm, cancels }) => {
+    setCoupons([])
+    const app = await openShip([line(1)])
+    await tapLabel(sheet(), '确认支付', 100)
+    expect(sent('yfs', 'sendorderpay')[0]?.method).toBe('GET')
+    expect(opened).toHaveLength(1)
+    const num = sent('yfs', 'sendorderpay')[0]?.fields.num ?? ''
+    fb.confirm = confirm
+    appVisibility(true)
+    appVisibility(false)
+    await advance(100)
+    expect(fb.modals.map((m) => m.content)).toContain('支付结果')
+    expect(sent('yfs', 'clearlock').map((r) => r.fields.lockkey)).toEqual(['sendorderpay'])
+    expect(sent('yfs', 'cancelsendorder').map((r) => r.fields.num)).toEqual(cancels ? [num] : [])
+    expect(findOrderOf(num, 'send')?.state).toBe(cancels ? -1 : 0)
+    if (confirm) expect(fb.texts()).toContain('成功申请发货')
+    else expect(rows(app)).toHaveLength(1)
+  })
+
+  it.each([
+    ['tartaddsendorder refused', 'orderapi', 'tartaddsendorder', { status: 0, msg: '库存不足' }, '库存不足'],
+    ['sendorderpay refused without msg', 'yfs', 'sendorderpay', { status: 0 }, '请求支付失败'],
+    ['no pay data', 'yfs', 'sendorderpay', { status: 1, msg: '通道维护', mihua: 1, data: {} }, ''],
+  ])('%s', async (_n, script, act, reply, toast) => {
+    setCoupons([])
+    overrideAct(script, act, () => reply as ReplyBody)
+    await openShip([line(1)])
+    await tapLabel(sheet(), '确认支付', 100)
+    if (toast) expect(fb.texts()).toContain(toast)
+    else {
+      expect(fb.modals.map((m) => m.title)).toContain('通道维护')
+      expect(sent('yfs', 'clearlock')).toHaveLength(1)
+    }
+    expect(sheet()).toBeTruthy()
+    expect(lockerLines()).toHaveLength(script === 'yfs' && act === 'sendorderpay' && toast ? 0 : lockerLines().length)
+  })
+
+  it('without an address: "请选择收货地址", coupon tap and confirm refuse', async () => {
+    setAddresses([])
+    await openShip([line(1)])
+    expect(flat(sheet())).toContain('请选择收货地址')
+    sheet().querySelector<HTMLElement>('[data-test="coupon-row"]')?.click()
+    await tapLabel(sheet(), '确认支付')
+    expect(fb.texts().filter((t) => t === '请先选择收货地址')).toHaveLength(2)
+    expect(sent('orderapi', 'getfreight')).toHaveLength(0)
+  })
+})

@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { captureFeedback, type FeedbackLog } from '@/test/feedback'
+import { signIn } from '@/test/session'
+import { overrideAct, sent } from '../../../devserver/registry'
+import { addresses } from '../../../devserver/world'
+
+vi.setConfig({ testTimeout: 20_000 })
+
+let fb: FeedbackLog
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  fb = captureFeedback()
+  signIn()
+})
+
+const flat = (el: Element | null | undefined): string => (el?.textContent ?? '').replace(/\s+/g, '')
+function tapLabel(root: ParentNode, label: string): void {
+  const el = [...root.querySelectorAll<HTMLElement>('button, [role="button"]')].find((b) => flat(b).includes(label))
+  if (!el) throw new Error(`no control ${label}`)
+  el.click()
+}
+function type(app: MountedApp, name: string, value: string): void {
+  const el = app.page().querySelector<HTMLInputElement>(`[name="${name}"]`) as HTMLInputElement
+  el.value = value
+  el.dispatchEvent(new Event('input'))
+}
+
+async function fillNew(app: MountedApp, name = '小皮', tel = '13800138000'): Promise<void> {
+  type(app, 'add_name', name)
+  type(app, 'add_tel', tel)
+  type(app, 'add_address', ' 西湖路 1 号 ')
+  tapLabel(app.page(), '所在区域')
+  await settle()
+  for (const n of ['浙江省', '杭州市', '西湖区']) {
+    tapLabel(document.body, n)
+    await settle()
+  }
+  tapLabel(document.body, '確定')
+  await settle()
+}
+
+describe('address book', () => {
+  it('lists, deletes by add_id after the dialog, and keeps the card on a refusal', async () => {
+    const app = await mountApp('/pagesA/user/useraddress')
+    expect(app.page().querySelectorAll('[data-test="address-card"]')).toHaveLength(2)
+    expect(flat(app.page())).toContain('138****8000')
+    expect(flat(app.page())).toContain('默认')
+    overrideAct('appapi', 'deluseraddress', () => ({ status: 0, msg: '地址使用中' }))
+    tapLabel(app.page().querySelectorAll('[data-test="address-card"]')[1] as HTMLElement, '删除')
+    await settle()
+    expect(fb.modals[0]).toMatchObject({ title: '提示', content: '是否删除当前地址？' })
+    expect(fb.texts()).toContain('地址使用中')
+    expect(app.page().querySelectorAll('[data-test="address-card"]')).toHaveLength(2)
+  })
+
+  it('deleting the only address leaves the button alone', async () => {
+    addresses().splice(1)
+    const app = await mountApp('/pagesA/user/useraddress')
+    tapLabel(app.page(), '删除')
+    await settle()
+    expect(sent('appapi', 'deluseraddress')[0]?.fields.id).toBe('801')
+    expect(app.page().querySelectorAll('[data-test="address-card"]')).toHaveLength(0)
+    expect(flat(app.page())).toContain('新增收货地址')
+  })
+
+  it.each([
+    ['a name of blanks', '   ', '13800138000', '请输入收货人姓名'],
+    ['a mobile whose second digit is 2', '小皮', '12800138000', '请输入正确的电话号码'],
+    ['a ten-digit mobile', '小皮', '1380013800', '请输入正确的电话号码'],
+  ])('the editor refuses %s', async (_n, name, tel, msg) => {
+    const app = await mountApp('/pagesA/user/useraddaddress?type=add')
+    await fillNew(app, name, tel)
+    tapLabel(app.page(), '确定')
+    await settle()
+    expect(fb.texts()).toContain(msg)
+    expect(sent('appapi', 'adduseraddress')).toHaveLength(0)
+  })
+
+  it('a city only is "请选择完整地址", no area "请选择收货区域"', async () => {
+    const app = await mountApp('/pagesA/user/useraddaddress?type=add')
+    type(app, 'add_name', '小皮')
+    type(app, 'add_tel', '021-64871234')
+    type(app, 'add_address', '路')
+    tapLabel(app.page(), '确定')
+    await settle()
+    tapLabel(app.page(), '所在区域')
+    await settle()
+    tapLabel(document.body, '浙江省')
+    await settle()
+    tapLabel(document.body, '杭州市')
+    await settle()
+    tapLabel(document.body, '確定')
+    await settle()
+    tapLabel(app.page(), '确定')
+    await settle()
+    expect(fb.texts()).toEqual(['请选择收货区域', '请选择完整地址'])
+  })
+
+  it('saves a new address trimmed, once for a double tap, and goes back after 1500 ms', async () => {
+    const app = await mountApp('/pagesA/user/useraddress')
+    await app.open('/pagesA/user/useraddaddress?type=add')
+    await fillNew(app)
+    tapLabel(app.page(), '确定')
+    tapLabel(app.page(), '确定')
+    await settle()
+    const f = sent('appapi', 'adduseraddress')
+    expect(f).toHaveLength(1)
+    expect(f[0]?.fields).toMatchObject({ add_name: '小皮', add_address: '西湖路 1 号', add_citycode: '330106', quyu: '浙江省杭州市西湖区', add_default: '0' })
+    expect(f[0]?.fields.add_id).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1600)
+    await settle()
+    expect(app.top()?.route).toBe('/pagesA/user/useraddress')
+    expect(app.page().querySelectorAll('[data-test="address-card"]')).toHaveLength(3)
+  })
+
+  it('an edit whose address did not load never adds one', async () => {
+    overrideAct('appapi', 'getuseraddress', () => ({ status: 0, msg: '地址不存在' }))
+    const app = await mountApp('/pagesA/user/useraddaddress?type=edit&id=801&index=0')
+    expect(fb.texts()).toContain('地址不存在')
+    await fillNew(app)
+    tapLabel(app.page(), '确定')
+    await settle()
+    expect(sent('appapi', 'adduseraddress')).toHaveLength(0)
+    expect(sent('appapi', 'edituseraddress')).toHaveLength(0)
+  })
+
+  it('an edit loads the address and saves it with its id', async () => {
+    const app = await mountApp('/pagesA/user/useraddaddress?type=edit&id=802&index=1')
+    expect(flat(app.page())).toContain('北京市北京市朝阳区')
+    expect(sent('appapi', 'getuseraddress')[0]?.method).toBe('GET')
+    tapLabel(app.page(), '确定')
+    await settle()
+    expect(sent('appapi', 'edituseraddress')[0]?.fields).toMatchObject({ id: '802', add_citycode: '110105' })
+  })
+})

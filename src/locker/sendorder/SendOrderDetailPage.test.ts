@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, settle } from '@/test/mountApp'
+import { captureFeedback, type FeedbackLog } from '@/test/feedback'
+import { signIn } from '@/test/session'
+import * as storage from '@/platform/storage'
+import type { ShippingOrder } from '@/api/records/sendOrder'
+import { overrideAct, sent } from '../../../devserver/registry'
+import { addOrder, adminconfig, bareOrder, findOrderOf } from '../../../devserver/world'
+import { dispatchSendOrder } from '../../../devserver/acts/locker'
+
+vi.setConfig({ testTimeout: 20_000 })
+
+let fb: FeedbackLog
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  fb = captureFeedback()
+  signIn()
+  storage.set('adminconfig', adminconfig())
+})
+
+const flat = (el: Element | null | undefined): string => (el?.textContent ?? '').replace(/\s+/g, '')
+function tapLabel(root: ParentNode, label: string): void {
+  const el = [...root.querySelectorAll<HTMLElement>('button, [role="button"]')].find((b) => flat(b).includes(label))
+  if (!el) throw new Error(`no control ${label}`)
+  el.click()
+}
+
+const record = (f: Partial<ShippingOrder>): ShippingOrder => ({
+  so_num: 'SO1',
+  so_paystatus: 1,
+  so_status: 0,
+  so_isgot: 0,
+  so_addtime: '2026-01-02 10:00:00',
+  so_money: 0,
+  so_cut: 0,
+  so_orderlist: [
+    { o_title: '手办', o_gtitle: '纪念赏', o_price_real: '39.9', o_quantity: 1, ot_type: 7, o_showdata: { tag: ['A赏', '限定'] } },
+    { o_title: '白色', o_gtitle: 'T恤', o_price_real: 59, o_quantity: '2', ot_type: 0 },
+  ],
+  so_address: { name: '皮皮', tel: '13800138000', address: '上海市徐汇区' },
+  ...f,
+})
+
+async function openWith(r: ShippingOrder) {
+  overrideAct('yfs', 'getsendorderlist', () => ({ status: 1, data: [r] }))
+  return mountApp('/pagesA/user/usersendorderdetail?id=' + r.so_num)
+}
+
+describe('send-order detail', () => {
+  it.each([
+    [{ so_paystatus: 0, so_money: 7 }, '待支付运费', '¥7.00需支付取消订单去支付'],
+    [{ so_paystatus: 1, so_status: 0 }, '待发货', ''],
+    [{ so_paystatus: 1, so_status: 1, so_isgot: 0 }, '待收货', '确认收货'],
+    [{ so_paystatus: 1, so_status: 1, so_isgot: 1 }, '已完成', ''],
+  ])('%j → %s', async (f, state, footer) => {
+    const app = await openWith(record(f))
+    expect(flat(app.page().querySelector('[data-test="state"]'))).toBe(state)
+    expect(flat(app.page().querySelector('[data-test="foot"]'))).toBe(footer)
+    const lines = app.page().querySelectorAll('[data-test="line"]')
+    expect(flat(lines[0])).toBe('手办A赏限定¥39.90x1')
+    expect(flat(lines[1])).toBe('T恤白色¥59.00x2')
+  })
+
+  it.each([
+    [{ so_cut: 5, so_money: 7 }, '运费+¥12.00使用包邮券-¥5.00运费合计¥7.00'],
+    [{ so_cut: 5, so_money: 0 }, '使用包邮券-¥5.00'],
+  ])('freight rows of %j', async (f, want) => {
+    const app = await openWith(record(f))
+    expect(flat(app.page().querySelector('[data-test="freight"]'))).toBe(want)
+  })
+
+  it('pays later: status 2 marks it paid, writes updateorder and reloads; a double tap sends once', async () => {
+    const o = addOrder(bareOrder('send', 0))
+    const app = await mountApp('/pagesA/user/usersendorderdetail?id=' + o.ordernum)
+    expect(flat(app.page().querySelector('[data-test="state"]'))).toBe('待支付运费')
+    tapLabel(app.page(), '去支付')
+    await settle()
+    const confirm = document.querySelector<HTMLElement>('[data-test="pay-confirm"]') as HTMLElement
+    confirm.click()
+    confirm.click()
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
+    expect(sent('yfs', 'sendorderpay')).toHaveLength(1)
+    expect(sent('yfs', 'sendorderpay')[0]?.fields).toMatchObject({ num: o.ordernum, puids: '', paytype: '2', paytype_zi: '0' })
+    expect(storage.get('updateorder')).toBe(o.ordernum)
+    expect(flat(app.page().querySelector('[data-test="state"]'))).toBe('待发货')
+    expect(fb.texts()).toContain('支付成功')
+  })
+
+  it('a refused payment closes the sheet and shows the reason 1500 ms later', async () => {
+    const o = addOrder(bareOrder('send', 8))
+    overrideAct('yfs', 'sendorderpay', () => ({ status: 0 }))
+    const app = await mountApp('/pagesA/user/usersendorderdetail?id=' + o.ordernum)
+    tapLabel(app.page(), '去支付')
+    await settle()
+    document.querySelector<HTMLElement>('[data-test="pay-confirm"]')?.click()
+    await settle()
+    expect(fb.texts()).not.toContain('库存不足')
+    await vi.advanceTimersByTimeAsync(1600)
+    expect(fb.texts()).toContain('库存不足')
+    expect(document.querySelector('.pay-sheet.is-open')).toBeNull()
+  })
+
+  it('cancels an unpaid send order, writes updateorder and goes back', async () => {
+    const o = addOrder(bareOrder('send', 8))
+    const app = await mountApp('/pagesA/user/useraddress')
+    await app.open('/pagesA/user/usersendorderdetail?id=' + o.ordernum)
+    tapLabel(app.page(), '取消订单')
+    await settle()
+    expect(fb.modals[0]).toMatchObject({ title: '提示', content: '是否取消该订单？' })
+    expect(fb.texts()).toContain('取消成功')
+    await vi.advanceTimersByTimeAsync(400)
+    await settle()
+    expect(storage.get('updateorder')).toBe(o.ordernum)
+    expect(app.top()?.route).toBe('/pagesA/user/useraddress')
+    expect(findOrderOf(o.ordernum, 'send')?.state).toBe(-1)
+  })
+
+  it('confirms receipt of a dispatched one', async () => {
+    const o = addOrder(bareOrder('send', 0))
+    o.state = 1
+    dispatchSendOrder(o.ordernum)
+    const app = await mountApp('/pagesA/user/usersendorderdetail?id=' + o.ordernum)
+    expect(flat(app.page().querySelector('[data-test="parcel"]'))).toContain('顺丰速运')
+    tapLabel(app.page(), '确认收货')
+    await settle()
+    expect(fb.texts()).toContain('收货成功')
+    await vi.advanceTimersByTimeAsync(400)
+    await settle()
+    expect(flat(app.page().querySelector('[data-test="state"]'))).toBe('已完成')
+    expect(storage.get('updateorder')).toBe(o.ordernum)
+  })
+})
