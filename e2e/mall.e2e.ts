@@ -146,18 +146,21 @@ describe('mall roads', () => {
     expect(session.errors).toEqual([])
   })
 
-  it.each<[string, string, string]>([
-    ['mall list', '#/pages/index/shop', '.yfsitem'],
-    ['goods', '#/pagesB/index/good?id=301&skuid=3001', '.goods-page__title'],
-    ['cart', '#/pagesB/index/car', '[data-test=cart-line]'],
-    ['checkout', '#/pagesB/index/order?ordert=1&skuid=3001&gid=301&quantity=1&liveevent=0', '[data-test=order-line]'],
-    ['success', '#/pagesB/index/ordersuccess?price=1.00', '.yfsitem'],
-    ['liked goods', '#/pagesA/user/userlike', '.yfsitem'],
-  ])('%s has no critical or serious accessibility finding', async (_n, path, ready) => {
+  it.each<[string, string, string, string]>([
+    ['mall list', '#/pages/index/shop', '/pages/index/shop', '.yfsitem'],
+    ['goods', '#/pagesB/index/good?id=301&skuid=3001', '/pagesB/index/good', '.goods-page__title'],
+    ['cart', '#/pagesB/index/car', '/pagesB/index/car', '[data-test=cart-line]'],
+    ['checkout', '#/pagesB/index/order?ordert=1&skuid=3001&gid=301&quantity=1&liveevent=0', '/pagesB/index/order', '[data-test=order-line]'],
+    ['success', '#/pagesB/index/ordersuccess?price=1.00', '/pagesB/index/ordersuccess', '.yfsitem'],
+    ['liked goods', '#/pagesA/user/userlike', '/pagesA/user/userlike', '.yfsitem'],
+  ])('%s has no critical or serious accessibility finding', async (name, path, route, ready) => {
     const { page } = await session.open(path, { ...seen, seeds: ['mall-cart'] })
-    await page.locator(ready).first().waitFor()
+    await topPage(page, route).locator(ready).first().waitFor()
+    // let pictures and transitions settle so contrast is read on what shows
     await page.waitForTimeout(700)
+    await shot(page, `a11y-mall-${name.replace(/ /g, '-')}`)
     const found = await blocking(page)
+    if (found.length) console.log(`[axe] ${name}\n` + JSON.stringify(found, null, 1))
     expect(found.flatMap((f) => f.nodes.map((n) => `${f.rule}: ${n.target}`))).toEqual([])
   })
 })

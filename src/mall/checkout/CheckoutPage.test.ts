@@ -181,6 +181,8 @@ describe('checkout: placing and paying', () => {
     expect(feedback.modals.map((m) => m.content).filter((c) => c === '支付结果')).toHaveLength(1)
     expect(sent('yfs', 'clearlock').length).toBe(releasedBefore + 1)
     expect(storage.get('huifu_order')).toBe('')
+    // unpaid, the user lands in the order centre
+    await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesA/user/userorder'))
   })
 
   it('a cart order the second coin covers settles at once on the success page', async () => {
