@@ -122,6 +122,53 @@ describe('checkout: use code and coupon together', () => {
     await tapSubmit(app)
     expect(sent('orderapi', 'addgoodsorder')).toHaveLength(2)
   })
+
+  it('a code accepted, then a newer one whose check gets no reply: the accepted code and its value go with the order', async () => {
+    overrideAct('orderapi', 'checkusecode', (req): ReplyBody | string =>
+      req.fields.usecode === 'PELMO5' ? { status: 1, msg: '', data: { as_starttime: '2000-01-01 00:00:00', as_endtime: '2099-01-01 00:00:00', as_sill: '0', as_price: '5' } } : 'not json',
+    )
+    overrideAct('orderapi', 'addgoodsorder', () => ({ status: 0, msg: 'no' }))
+    const app = await openCheckout()
+    const input = q(app, '[data-test=code-input]') as HTMLInputElement
+    for (const code of ['PELMO5', 'NOPE']) {
+      input.value = code
+      input.dispatchEvent(new Event('blur'))
+      await settle()
+    }
+    expect(flat(q(app, '[data-test=code-row]'))).toContain('已减5.00元')
+    await tapSubmit(app)
+    expect(sent('orderapi', 'addgoodsorder')[0]?.fields.usecode).toBe('PELMO5')
+  })
+
+  it('an earlier code accepted while a newer one is checked does not count, even when the newer check gets no reply', async () => {
+    let releaseOld: () => void = () => {}
+    let failNew: () => void = () => {}
+    const oldHeld = new Promise<void>((ok) => (releaseOld = ok))
+    const newHeld = new Promise<void>((ok) => (failNew = ok))
+    overrideAct('orderapi', 'checkusecode', async (req): Promise<ReplyBody | string> => {
+      if (req.fields.usecode === 'PELMO5') {
+        await oldHeld
+        return { status: 1, msg: '', data: { as_starttime: '2000-01-01 00:00:00', as_endtime: '2099-01-01 00:00:00', as_sill: '0', as_price: '5' } }
+      }
+      await newHeld
+      return 'not json'
+    })
+    overrideAct('orderapi', 'addgoodsorder', () => ({ status: 0, msg: 'no' }))
+    const app = await openCheckout()
+    const input = q(app, '[data-test=code-input]') as HTMLInputElement
+    for (const code of ['PELMO5', 'NOPE']) {
+      input.value = code
+      input.dispatchEvent(new Event('blur'))
+      await settle()
+    }
+    releaseOld()
+    await settle()
+    failNew()
+    await settle()
+    expect(q(app, '[data-test=code-row]')?.textContent).not.toContain('已减')
+    await tapSubmit(app)
+    expect(sent('orderapi', 'addgoodsorder')[0]?.fields.usecode).toBe('')
+  })
 })
 
 describe('checkout: placing and paying', () => {
