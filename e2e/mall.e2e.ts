@@ -33,7 +33,7 @@ describe('mall roads', () => {
     await page.waitForTimeout(300)
     await shot(page, 'mall-list')
 
-    const card = shop.locator('.yfsitem', { hasText: '复古游戏机·钥匙扣（限定色）' }).first()
+    const card = shop.locator('.yfsitem', { hasText: '海盐汽水·玻璃杯（限定色）' }).first()
     await card.scrollIntoViewIfNeeded()
     await card.click()
     const goods = topPage(page, '/pagesB/index/good')
