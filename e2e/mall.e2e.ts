@@ -78,6 +78,8 @@ describe('mall roads', () => {
     const success = topPage(page, '/pagesB/index/ordersuccess')
     await expect.poll(() => success.locator('[data-test=success-title]').textContent()).toBe('支付成功!')
     await success.locator('.yfsitem').first().waitFor()
+    // the placement's overlay is gone once the success page shows
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
     await shot(page, 'mall-success')
 
     await page.goBack()
