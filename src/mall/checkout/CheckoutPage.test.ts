@@ -38,6 +38,19 @@ async function openCheckout(url = ONE): Promise<App> {
   return app
 }
 
+/** Types each code into the use-code field and leaves it, one after the other. */
+async function typeCodes(app: App, codes: string[]): Promise<void> {
+  const input = q(app, '[data-test=code-input]') as HTMLInputElement
+  for (const code of codes) {
+    input.value = code
+    input.dispatchEvent(new Event('blur'))
+    await settle()
+  }
+}
+
+/** An accepted use code worth 5.00, valid for years. */
+const FIVE_OFF: ReplyBody = { status: 1, msg: '', data: { as_starttime: '2000-01-01 00:00:00', as_endtime: '2099-01-01 00:00:00', as_sill: '0', as_price: '5' } }
+
 async function tapSubmit(app: App): Promise<void> {
   q(app, '[data-test=submit-order]')?.click()
   await settle()
@@ -125,16 +138,11 @@ describe('checkout: use code and coupon together', () => {
 
   it('a code accepted, then a newer one whose check gets no reply: the accepted code and its value go with the order', async () => {
     overrideAct('orderapi', 'checkusecode', (req): ReplyBody | string =>
-      req.fields.usecode === 'PELMO5' ? { status: 1, msg: '', data: { as_starttime: '2000-01-01 00:00:00', as_endtime: '2099-01-01 00:00:00', as_sill: '0', as_price: '5' } } : 'not json',
+      req.fields.usecode === 'PELMO5' ? FIVE_OFF : 'not json',
     )
     overrideAct('orderapi', 'addgoodsorder', () => ({ status: 0, msg: 'no' }))
     const app = await openCheckout()
-    const input = q(app, '[data-test=code-input]') as HTMLInputElement
-    for (const code of ['PELMO5', 'NOPE']) {
-      input.value = code
-      input.dispatchEvent(new Event('blur'))
-      await settle()
-    }
+    await typeCodes(app, ['PELMO5', 'NOPE'])
     expect(flat(q(app, '[data-test=code-row]'))).toContain('已减5.00元')
     await tapSubmit(app)
     expect(sent('orderapi', 'addgoodsorder')[0]?.fields.usecode).toBe('PELMO5')
@@ -148,19 +156,14 @@ describe('checkout: use code and coupon together', () => {
     overrideAct('orderapi', 'checkusecode', async (req): Promise<ReplyBody | string> => {
       if (req.fields.usecode === 'PELMO5') {
         await oldHeld
-        return { status: 1, msg: '', data: { as_starttime: '2000-01-01 00:00:00', as_endtime: '2099-01-01 00:00:00', as_sill: '0', as_price: '5' } }
+        return FIVE_OFF
       }
       await newHeld
       return 'not json'
     })
     overrideAct('orderapi', 'addgoodsorder', () => ({ status: 0, msg: 'no' }))
     const app = await openCheckout()
-    const input = q(app, '[data-test=code-input]') as HTMLInputElement
-    for (const code of ['PELMO5', 'NOPE']) {
-      input.value = code
-      input.dispatchEvent(new Event('blur'))
-      await settle()
-    }
+    await typeCodes(app, ['PELMO5', 'NOPE'])
     releaseOld()
     await settle()
     failNew()
