@@ -1,8 +1,7 @@
 // The mall at phone size against the stand-in: goods, variant picker, cart,
 // checkout and payment, the mall list and the liked goods.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { phoneSession, shot, topPage } from './browser'
+import { backgroundAndBack, phoneSession, shot, topPage } from './browser'
 import { blocking } from './axe'
 
 const session = phoneSession()
@@ -10,18 +9,6 @@ const seen = {
   consent: true,
   signedIn: true,
   storage: { index_gonggao: 1, userid: 10001, adminconfig: { isalipay: 1, isweixinpay: 0 } },
-}
-
-/** The app goes to the background and comes back, as when the user returns from the pay app. */
-async function backgroundAndBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (v: string): void => {
-      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-    set('hidden')
-    set('visible')
-  })
 }
 
 describe('mall roads', () => {
