@@ -3,13 +3,21 @@
 // offer from the locker, then taking it down from my exchanges.
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { phoneSession, shot, topPage, type Phone } from './browser'
+import { blocking } from './axe'
 
 const session = phoneSession()
 const errors = session.errors
 
 const open = (path: string): Promise<Phone> =>
   session.open(path, { consent: true, signedIn: true, seeds: ['exchange'], storage: { index_gonggao: 1, userid: 10001 } })
+
+/** No critical or serious accessibility finding on what shows now (axe-core, WCAG 2.1 A/AA). */
+async function audited(page: Page, name: string): Promise<void> {
+  const found = (await blocking(page)).map((f) => `${name}: ${f.rule}: ${f.nodes.map((n) => n.target).join(', ')}`)
+  expect(found).toEqual([])
+}
 
 const tap = (where: Locator, text: string): Promise<void> => where.getByText(text, { exact: true }).last().click()
 
@@ -21,11 +29,13 @@ describe('the exchange centre', () => {
     await card.waitFor()
     await p.page.waitForTimeout(400)
     await shot(p.page, 'exchange-tab')
+    await audited(p.page, 'exchange-tab')
     await card.locator('.go').click()
 
     const offer = topPage(p.page, '/pagesD/exchange/detail')
     await offer.getByText('交换赏品', { exact: false }).first().waitFor()
     await shot(p.page, 'exchange-offer')
+    await audited(p.page, 'exchange-offer')
     await offer.locator('.foot').getByText('我要交换').click()
 
     const take = topPage(p.page, '/pagesD/exchange/submit')
@@ -37,6 +47,7 @@ describe('the exchange centre', () => {
     await rows.nth(1).getByRole('button', { name: '减少' }).click()
     await take.getByText('已选3个').waitFor()
     await shot(p.page, 'exchange-take')
+    await audited(p.page, 'exchange-take')
     await tap(take, '立即交换')
     await take.getByText('我已阅读并同意以上条款').waitFor()
     await shot(p.page, 'exchange-take-agreement')
@@ -45,12 +56,14 @@ describe('the exchange centre', () => {
     await take.getByText('确认交换订单').waitFor()
     await p.page.waitForTimeout(400)
     await shot(p.page, 'exchange-take-confirm')
+    await audited(p.page, 'exchange-take-confirm')
     await tap(take, '我已知晓并确认交换')
 
     const done = topPage(p.page, '/pagesD/exchange/success')
     await done.getByText('已交换赏品').waitFor()
     await p.page.waitForTimeout(500)
     await shot(p.page, 'exchange-take-success')
+    await audited(p.page, 'exchange-take-success')
     await tap(done, '查看我的盒柜')
 
     const locker = topPage(p.page, '/pagesA/user/userbox')
@@ -69,6 +82,7 @@ describe('the exchange centre', () => {
     await entry.waitFor()
     await entry.locator('.tick').click()
     await shot(p.page, 'exchange-publish-list')
+    await audited(p.page, 'exchange-publish-list')
     await tap(list, '确认上架')
     await list.getByText('我知道了').waitFor()
     await p.page.waitForTimeout(300)
@@ -86,22 +100,26 @@ describe('the exchange centre', () => {
     await picker.locator('.row').first().waitFor()
     await picker.locator('.row').nth(3).click()
     await shot(p.page, 'exchange-publish-picker')
+    await audited(p.page, 'exchange-publish-picker')
     await tap(picker, '确定选择')
 
     await form.locator('.good').first().waitFor()
     await shot(p.page, 'exchange-publish-form-filled')
+    await audited(p.page, 'exchange-publish-form-filled')
     await tap(form, '我要发布')
     await tap(form, '我已阅读并同意以上条款')
     await tap(form, '确认协议')
     await form.getByText('确认发布订单').waitFor()
     await p.page.waitForTimeout(400)
     await shot(p.page, 'exchange-publish-confirm')
+    await audited(p.page, 'exchange-publish-confirm')
     await tap(form, '我已知晓并确认发布交换')
 
     const done = topPage(p.page, '/pagesD/exchange/success')
     await done.getByText('成功发布交换单！').waitFor()
     await p.page.waitForTimeout(500)
     await shot(p.page, 'exchange-publish-success')
+    await audited(p.page, 'exchange-publish-success')
     await tap(done, '查看我的交换')
 
     const mine = topPage(p.page, '/pagesD/exchange/order')
@@ -116,11 +134,13 @@ describe('the exchange centre', () => {
     const number = (await fresh.locator('.no').textContent()) ?? ''
     await p.page.waitForTimeout(400)
     await shot(p.page, 'exchange-mine')
+    await audited(p.page, 'exchange-mine')
     await fresh.getByText('查看详情').click()
 
     const detail = topPage(p.page, '/pagesD/exchange/orderdetail')
     await detail.getByText('发布中').first().waitFor()
     await shot(p.page, 'exchange-mine-detail')
+    await audited(p.page, 'exchange-mine-detail')
     await tap(detail, '下架交换')
     await p.page.locator('.van-dialog').getByText('确定').click()
     await detail.getByText('已下架').first().waitFor()
@@ -143,10 +163,12 @@ describe('the exchange centre', () => {
     await page.getByText(/共\d+个相关交换/).waitFor()
     await p.page.waitForTimeout(500)
     await shot(p.page, 'exchange-search')
+    await audited(p.page, 'exchange-search')
     await page.locator('.prize').first().click()
     await page.locator('.pop').waitFor()
     await p.page.waitForTimeout(300)
     await shot(p.page, 'exchange-search-prize')
+    await audited(p.page, 'exchange-search-prize')
     expect(errors).toEqual([])
   })
 })
