@@ -7,7 +7,8 @@ import { sent } from '../devserver/registry'
 const HOME = '/pages/index/index'
 const session = phoneSession()
 const errors = session.errors
-const open = (opts: OpenOptions): Promise<Phone> => session.open('', opts)
+// the gift dialogs and the pop-up have their own roads (lists.e2e.ts)
+const open = (opts: OpenOptions): Promise<Phone> => session.open('', { seeds: ['no-gifts'], ...opts })
 
 /** Dismisses the home notice when it shows. */
 async function closeNotice(p: Phone): Promise<void> {

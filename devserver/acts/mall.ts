@@ -2,6 +2,7 @@
 // variants (stock per variant), classes, liked goods, reminders, share report,
 // the cart, use codes and goods orders. The goods themselves are the home
 // area's goods rows, grouped by goods id; a few goods get extra variants here.
+import { addRaffleOrder, raffleReminder } from './raffles'
 import type { BuyGroup, CartLine, GoodsClass, GoodsItem, GoodsRow, OptionSku, UseCodeRule } from '../../src/api/records/goods'
 import { defineAct, type ActRequest, type ReplyBody } from '../registry'
 import {
@@ -22,6 +23,7 @@ import {
   type StandInCoupon,
 } from '../world'
 import { homeArea, MALL_CLASSES } from './home'
+import { categorySeeds } from '../fixtures/categories'
 import { payReplyFor } from './pay'
 
 const DAY_MS = 86400 * 1000
@@ -210,7 +212,7 @@ defineAct('appapi', 'getgoodsitem', (req) => {
 
 defineAct('appapi', 'getgoodsclass', () => {
   const data: GoodsClass[] = MALL_CLASSES.map((title, i) => ({ id: i + 1, title }))
-  return { status: 1, msg: '', data, ipdata: [] }
+  return { status: 1, msg: '', data, ipdata: categorySeeds() }
 })
 
 defineAct('appapi', 'getgoodscollect', (req) => {
@@ -233,6 +235,7 @@ defineAct('appapi', 'addshare', () => {
 
 defineAct('user', 'checkmpmsg', (req) => {
   if (!userFor(req.fields.usertoken)) return refuse('请先登录')
+  if (req.fields.type === '1') return raffleReminder(req.fields.id)
   return mallArea().reminders.has(Number(req.fields.id)) ? refuse('已订阅') : { status: 1, msg: '' }
 })
 
@@ -369,6 +372,7 @@ function mallCouponWorth(coupon: StandInCoupon, baseCents: number): number {
 /** Mall goods orders (the raffle and points orders send other fields and are not placed here). */
 defineAct('orderapi', 'addgoodsorder', (req) => {
   const f = req.fields
+  if (f.ot_type === '2') return addRaffleOrder(req)
   if (!userFor(f.usertoken)) return refuse('请先登录')
   const lines = linesOfOrder(req)
   if (typeof lines === 'string') return refuse(lines)

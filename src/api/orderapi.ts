@@ -80,6 +80,17 @@ export const tartaddsendorder = (f: { usertoken: string; addressid: string | num
 /** One send order by number, as the comment page reads it. */
 export const getsendorderlist = (f: { usertoken: string; num: string }) => post<ShippingOrder[]>('orderapi', 'getsendorderlist', f)
 
+// --- order centre and purchase-order detail
+
+/** A page of the user's purchase orders: `orderstatus` -1 every order, 0 the unpaid ones; `count` all matching. */
+export const getorderlist = (f: { usertoken: string; page: number; limit: number; orderstatus: -1 | 0 }) => get<PurchaseOrder[]>('orderapi', 'getorderlist', f)
+
+/** Cancels an unpaid purchase order. */
+export const voidorder = (f: { usertoken: string; ordernum: string }) => post('orderapi', 'voidorder', f)
+
+/** Confirms receipt of a shipped purchase order. */
+export const confirmorder = (f: { usertoken: string; ordernum: string }) => post('orderapi', 'confirmorder', f)
+
 // --- mall: cart, use code, goods orders
 import type { CartLine, UseCodeRule } from './records/goods'
 
@@ -142,3 +153,7 @@ export const addgoodsorder = (f: {
   ex_id?: string | number
   [field: string]: string | number | undefined
 }) => post<unknown>('orderapi', 'addgoodsorder', f) as Promise<ApiReply<unknown> & { ordernum?: string | number }>
+
+// --- raffles: shipping a won item
+/** Asks for the won item to be shipped; my raffles add `g_id`. Status 1 accepted. */
+export const allsend = (f: { usertoken: string; ordernum: string; addressid: Id; g_id?: Id }) => post<unknown>('orderapi', 'allsend', f)

@@ -17,3 +17,10 @@ export const checkmpmsg = (f: { usertoken: string; id: string | number; type: 1 
 
 /** Records a reminder; status 1 = recorded. */
 export const addmpmsg = (f: { usertoken: string; id: string | number; type: 1 | 3; openid: string }) => get<unknown>('user', 'addmpmsg', f)
+
+// --- raffles and the task game
+/** Status 1: the user may apply to the group raffle. */
+export const check_id = (f: { usertoken: string; check_id: string }) => get<unknown>('user', 'check_id', f)
+
+/** Credits a sharer of the task game; the reply is not read. */
+export const share_game = (f: { usertoken: string; sl_userid: string }) => get<unknown>('user', 'share_game', f)

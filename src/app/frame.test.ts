@@ -16,7 +16,8 @@ describe('tab bar', () => {
     expect(current()).toEqual(['首页'])
     expect(document.querySelector('.pelmo-tabbar .tab.on')?.getAttribute('aria-current')).toBe('page')
     ;[...document.querySelectorAll<HTMLElement>('.pelmo-tabbar .tab')].find((t) => t.textContent?.includes('个人中心'))?.click()
-    await vi.waitFor(() => expect(app.top()?.route).toBe('/pages/user/user'))
+    // the user tab's code loads on first use
+    await vi.waitFor(() => expect(app.top()?.route).toBe('/pages/user/user'), { timeout: 8000 })
     await app.settle()
     expect(current()).toEqual(['个人中心'])
     expect(tabLabels()).toHaveLength(5)

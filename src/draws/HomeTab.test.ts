@@ -413,12 +413,18 @@ describe('home tab: hearts', () => {
     }
     const a = await open({ consent: true, signedIn: true })
     await tapTab(a, 2)
-    for (let i = 0; i < 10; i++) {
-      hearts(a)[2]?.click()
-      await new Promise((r) => setTimeout(r, 10))
+    // the clock of the burst stands still, so a slow machine cannot stretch it past the settling time
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      for (let i = 0; i < 10; i++) {
+        hearts(a)[2]?.click()
+        await new Promise((r) => setTimeout(r, 10))
+      }
+      release()
+      await a.settle()
+    } finally {
+      vi.useRealTimers()
     }
-    release()
-    await a.settle()
     expect(sent('appapi', 'addgoodscollect').map((r) => r.fields)).toEqual([{ usertoken: DEMO_TOKEN, status: '1', id: '303' }])
     expect(hearts(a)[2]?.querySelector('img')?.getAttribute('src')).toBe('/static/images/coll_on.png')
   })

@@ -96,6 +96,28 @@ export const shareimgs = textKey('shareimgs')
 /** "y" after a cart order was placed (the checkout writes it; no page reads it) */
 export const refresh = textKey('refresh')
 
+// --- home gifts, pop-up ad and search
+/** set while a sign-in started from the new-user gift claim is pending */
+export const isnewuser = flagKey('isnewuser')
+
+/** One closing of a pop-up ad: its id and the device time (ms) it was closed. */
+export interface AdClosing {
+  adid: string
+  time: number
+}
+/** the last closing of each pop-up ad; records that are not {adid, time} are dropped */
+export const showadtime = key<AdClosing[]>('showadtime', (v) =>
+  Array.isArray(v)
+    ? v.filter(isRecord).flatMap((r) => {
+        const adid = text(r.adid)
+        const time = num(r.time, NaN)
+        return adid !== '' && Number.isFinite(time) ? [{ adid, time }] : []
+      })
+    : [],
+)
+/** device time (ms) of the search page's last submitted search; 0 when none */
+export const oldkeyTimeMls = key<number>('oldkey_time_mls', (v) => num(v))
+
 /** A permission the user refused for good (`<name>_reject`). */
 export const permissionRefused = (name: string): Key<boolean> => flagKey(name + '_reject')
 

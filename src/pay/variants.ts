@@ -78,6 +78,19 @@ export const payVariants = {
   sendOrderDetail: { ...orderPages, page: '/pagesA/user/usersendorderdetail', title: '发货订单支付' },
   // the goods checkout places with addgoodsorder, then pays the new order with goodsorderpay
   mall: { ...orderPages, page: '/pagesB/index/order', title: '订单下单', goldCheckOn: 'priceTotal' },
+  // raffle orders (detail page, my raffles, checkout): mini-program or native payment only,
+  // no marker; each page gives its own launch title
+  raffle: {
+    page: '/pagesC/index/show_lottery',
+    title: '',
+    routes: ['M', 'N', 'T'],
+    markerKey: null,
+    lockKey: 'addshoporder',
+    cancelsSendOrder: false,
+    releaseOnNoPayData: true,
+    paytypeClearsGold: false,
+    goldCheckOn: 'priceTotal',
+  },
 } as const satisfies Record<string, PayVariant>
 
 export type PayVariantName = keyof typeof payVariants

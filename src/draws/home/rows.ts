@@ -1,11 +1,10 @@
 // Plain functions behind the home tab: reading loose replies, cutting strips
 // into pages and moving raffle times onto the device clock.
 import { idOf, isRecord, num, rowsOf } from '@/api/read'
-import { localTime, shicha_time } from '@/helpers/time'
+import { localTime } from '@/helpers/time'
 import type { ApiReply } from '@/api/request'
 import type { AdItem } from '@/api/records/ad'
 import type { GoodsRow } from '@/api/records/goods'
-import type { LotteryItem } from '@/api/records/lottery'
 import type { PrizeBoxRow } from '@/api/records/prizeBox'
 
 /** Ad items that have a picture to show. */
@@ -36,19 +35,6 @@ export function pagesOf<T>(rows: T[], size = 3): T[][] {
 export function barWidth(shown: number, pages: number): string {
   if (pages <= 0) return '0%'
   return `${(Math.min(shown + 1, pages) / pages) * 100}%`
-}
-
-/** Raffle rows (those with a usable id) with their start and draw times moved onto the device clock where that gives a value. */
-export function correctRaffles(reply: ApiReply<unknown>): LotteryItem[] {
-  return rowsOf<LotteryItem>(reply).flatMap((r) => {
-    if (idOf(r.id) === null) return []
-    const out = { ...r }
-    const end = shicha_time(reply.servertime, r.endtime)
-    if (end) out.endtime = end
-    const start = shicha_time(reply.servertime, r.starttime)
-    if (start) out.starttime = start
-    return [out]
-  })
 }
 
 export type HomeRow = PrizeBoxRow | GoodsRow

@@ -4,15 +4,13 @@
 import { computed, ref } from 'vue'
 import { usePlainList } from '@/helpers/usePlainList'
 import { getmls } from '@/api/yfs'
-import { addgoodscollect, getgoods } from '@/api/appapi'
+import { getgoods } from '@/api/appapi'
 import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
-import { $api } from '@/helpers/toast'
-import { hideLoading } from '@/platform/feedback'
-import { NET_ERROR, idOf, num, text } from '@/api/read'
+import { useLike, withLike } from '../useLike'
 import type { GoodsRow } from '@/api/records/goods'
 import { listPage, type HomeRow } from './rows'
-import { boxLink, goodsLink, signInRoute } from '@/helpers/links'
+import { boxLink, goodsLink } from '@/helpers/links'
 
 export interface HomeListTab {
   id: 1 | 2 | 3
@@ -27,8 +25,7 @@ export const HOME_TABS: readonly HomeListTab[] = [
   { id: 3, title: '商城', type: 2 },
 ]
 
-/** after a heart flips, taps on it are taken as part of the same burst for this long */
-export const HEART_SETTLE_MS = 400
+export { HEART_SETTLE_MS } from '../useLike'
 
 const isMall = (tabIndex: number): boolean => HOME_TABS[tabIndex]?.id === 3
 
@@ -66,38 +63,10 @@ export function useHomeList() {
     else void goweburl_f(boxLink(row))
   }
 
-  const hearting = new Set<string>()
-  const flippedAt = new Map<string, number>()
-
-  /** The heart of a mall card: signed out it opens sign-in; the reply is applied to the rows of the tapped goods id. */
-  async function like(row: HomeRow): Promise<void> {
-    const usertoken = currentToken()
-    if (!usertoken) {
-      void goweburl_f(signInRoute)
-      return
-    }
-    const goods = row as GoodsRow
-    const goodsId = idOf(goods.gid)
-    if (goodsId === null) return
-    const gid = String(goodsId)
-    // one request per goods at a time, and a burst of taps is one tap: taps while it is
-    // under way, or just after it flipped the heart, do nothing
-    if (hearting.has(gid) || Date.now() - (flippedAt.get(gid) ?? -Infinity) < HEART_SETTLE_MS) return
-    hearting.add(gid)
-    const next: 0 | 1 = num(goods.liked) === 0 ? 1 : 0
-    try {
-      const reply = await addgoodscollect({ usertoken, status: next, id: goodsId })
-      if (reply.status === 1) {
-        plain.list.value = plain.list.value.map((r) => ('gid' in r && text(r.gid) === gid ? { ...r, liked: next } : r))
-        flippedAt.set(gid, Date.now())
-      } else $api.msg(reply.msg)
-    } catch {
-      $api.msg(NET_ERROR)
-    } finally {
-      hearting.delete(gid)
-      hideLoading()
-    }
-  }
+  // the heart of a mall card: the reply is applied to the rows of the tapped goods id
+  const like = useLike((gid, liked) => {
+    plain.list.value = withLike(plain.list.value, gid, liked)
+  })
 
   return {
     tabs: HOME_TABS,

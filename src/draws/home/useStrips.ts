@@ -6,7 +6,8 @@ import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import type { LotteryItem } from '@/api/records/lottery'
 import type { PrizeBoxRow } from '@/api/records/prizeBox'
-import { barWidth, correctRaffles, pagesOf } from './rows'
+import { correctRaffles } from '@/components/chouitem'
+import { barWidth, pagesOf } from './rows'
 import { idOf, NET_ERROR, rowsOf } from '@/api/read'
 
 export function useHotStrip() {

@@ -105,6 +105,19 @@ describe('goods page: the goods reply', () => {
     expect(skusSent().length).toBeGreaterThan(loads)
   })
 
+  it('a first load without a reply offers to load again, and a retry shows the goods', async () => {
+    overrideAct('appapi', 'getgoodsitem', () => 'not json')
+    const app = await mountApp('/pagesB/index/good?id=301&skuid=3001')
+    await settle()
+    expect(feedback.texts()).toContain('网络请求错误')
+    const retry = [...app.page().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes('重新加载'))
+    expect(retry).toBeDefined()
+    serveGoods({ '3001': {} })
+    retry?.click()
+    await settle()
+    expect(q(app, '.goods-page__title')).not.toBeNull()
+  })
+
   it('a gone item ends the page through the dialog', async () => {
     serveGoods({})
     await mountApp('/pagesB/index/good?id=301&skuid=3001')
