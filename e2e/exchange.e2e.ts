@@ -6,6 +6,9 @@ import type { Locator } from 'playwright-core'
 import type { Page } from 'playwright-core'
 import { phoneSession, shot, topPage, type Phone } from './browser'
 import { blocking } from './axe'
+import jsQR from 'jsqr'
+import { posterAddress } from '../src/helpers/share'
+import { webUrl } from '../src/config'
 
 const session = phoneSession()
 const errors = session.errors
@@ -17,6 +20,34 @@ const open = (path: string): Promise<Phone> =>
 async function audited(page: Page, name: string): Promise<void> {
   const found = (await blocking(page)).map((f) => `${name}: ${f.rule}: ${f.nodes.map((n) => n.target).join(', ')}`)
   expect(found).toEqual([])
+}
+
+/** "立即分享" → "生成海报": the poster really draws, and its QR code carries the offer page's address. */
+async function sharedPoster(page: Page, path: string): Promise<void> {
+  await topPage(page, '/pagesD/exchange/success').getByText('立即分享', { exact: true }).click()
+  const sheet = page.locator('.share-sheet:visible')
+  await sheet.locator('.share-sheet__panel.is-on').waitFor()
+  await sheet.getByRole('button', { name: '生成海报' }).click()
+  const img = sheet.locator('.share-sheet__poster-img')
+  await img.waitFor()
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth), { timeout: 10000 }).toBeGreaterThan(0)
+  await page.waitForTimeout(400)
+  await shot(page, 'exchange-publish-poster')
+  const pixels = await img.evaluate((el: HTMLImageElement) => {
+    const c = document.createElement('canvas')
+    c.width = el.naturalWidth
+    c.height = el.naturalHeight
+    const ctx = c.getContext('2d') as CanvasRenderingContext2D
+    ctx.drawImage(el, 0, 0)
+    const data = ctx.getImageData(0, 0, c.width, c.height).data
+    let bin = ''
+    for (let i = 0; i < data.length; i += 0x8000) bin += String.fromCharCode(...data.subarray(i, i + 0x8000))
+    return { width: c.width, height: c.height, rgba: btoa(bin) }
+  })
+  const code = jsQR(new Uint8ClampedArray(Buffer.from(pixels.rgba, 'base64')), pixels.width, pixels.height)
+  expect(code?.data).toBe(posterAddress(path, webUrl))
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect.poll(() => page.locator('.share-sheet:visible').count()).toBe(0)
 }
 
 const tap = (where: Locator, text: string): Promise<void> => where.getByText(text, { exact: true }).last().click()
@@ -120,6 +151,9 @@ describe('the exchange centre', () => {
     await p.page.waitForTimeout(500)
     await shot(p.page, 'exchange-publish-success')
     await audited(p.page, 'exchange-publish-success')
+    const nums = new URLSearchParams(p.page.url().split('?')[1] ?? '').get('nums') ?? ''
+    expect(nums).toMatch(/^DO/)
+    await sharedPoster(p.page, `/pagesD/exchange/detail?id=${nums}`)
     await tap(done, '查看我的交换')
 
     const mine = topPage(p.page, '/pagesD/exchange/order')
