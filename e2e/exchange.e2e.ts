@@ -1,14 +1,15 @@
 // The two roads of the exchange centre in Chromium at phone size: taking
 // another user's offer (the prizes land in the locker), and publishing an
-// offer from the locker, then taking it down from my exchanges.
+// offer from the locker, sharing its poster, then taking it down from my
+// exchanges. Every page passes an accessibility audit on the way.
 import { describe, expect, it } from 'vitest'
-import type { Locator } from 'playwright-core'
-import type { Page } from 'playwright-core'
-import { phoneSession, shot, topPage, type Phone } from './browser'
-import { blocking } from './axe'
 import jsQR from 'jsqr'
+import type { Locator, Page } from 'playwright-core'
 import { posterAddress } from '../src/helpers/share'
 import { webUrl } from '../src/config'
+import { phoneSession, shot, topPage, type Phone } from './browser'
+import { blocking } from './axe'
+import { generatedPoster, posterPixels } from './sharePoster'
 
 const session = phoneSession()
 const errors = session.errors
@@ -25,27 +26,11 @@ async function audited(page: Page, name: string): Promise<void> {
 /** "立即分享" → "生成海报": the poster really draws, and its QR code carries the offer page's address. */
 async function sharedPoster(page: Page, path: string): Promise<void> {
   await topPage(page, '/pagesD/exchange/success').getByText('立即分享', { exact: true }).click()
-  const sheet = page.locator('.share-sheet:visible')
-  await sheet.locator('.share-sheet__panel.is-on').waitFor()
-  await sheet.getByRole('button', { name: '生成海报' }).click()
-  const img = sheet.locator('.share-sheet__poster-img')
-  await img.waitFor()
-  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth), { timeout: 10000 }).toBeGreaterThan(0)
+  const { sheet, img } = await generatedPoster(page)
   await page.waitForTimeout(400)
   await shot(page, 'exchange-publish-poster')
-  const pixels = await img.evaluate((el: HTMLImageElement) => {
-    const c = document.createElement('canvas')
-    c.width = el.naturalWidth
-    c.height = el.naturalHeight
-    const ctx = c.getContext('2d') as CanvasRenderingContext2D
-    ctx.drawImage(el, 0, 0)
-    const data = ctx.getImageData(0, 0, c.width, c.height).data
-    let bin = ''
-    for (let i = 0; i < data.length; i += 0x8000) bin += String.fromCharCode(...data.subarray(i, i + 0x8000))
-    return { width: c.width, height: c.height, rgba: btoa(bin) }
-  })
-  const code = jsQR(new Uint8ClampedArray(Buffer.from(pixels.rgba, 'base64')), pixels.width, pixels.height)
-  expect(code?.data).toBe(posterAddress(path, webUrl))
+  const pixels = await posterPixels(img)
+  expect(jsQR(pixels.rgba, pixels.width, pixels.height)?.data).toBe(posterAddress(path, webUrl))
   await sheet.getByRole('button', { name: '取消' }).click()
   await expect.poll(() => page.locator('.share-sheet:visible').count()).toBe(0)
 }
