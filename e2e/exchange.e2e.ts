@@ -29,11 +29,18 @@ async function sharedPoster(page: Page, path: string): Promise<void> {
   const { sheet, img } = await generatedPoster(page)
   await page.waitForTimeout(400)
   await shot(page, 'exchange-publish-poster')
+  await audited(page, 'exchange-publish-poster')
   const pixels = await posterPixels(img)
   expect(jsQR(pixels.rgba, pixels.width, pixels.height)?.data).toBe(posterAddress(path, webUrl))
   await sheet.getByRole('button', { name: '取消' }).click()
   await expect.poll(() => page.locator('.share-sheet:visible').count()).toBe(0)
 }
+
+/** Nothing is fading or sliding any more (what shows is what a user reads); endless spinners aside. */
+const faded = (page: Page): Promise<void> =>
+  expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
+    .toBe(0)
 
 const tap = (where: Locator, text: string): Promise<void> => where.getByText(text, { exact: true }).last().click()
 
@@ -66,11 +73,13 @@ describe('the exchange centre', () => {
     await audited(p.page, 'exchange-take')
     await tap(take, '立即交换')
     await take.getByText('我已阅读并同意以上条款').waitFor()
+    await faded(p.page)
     await shot(p.page, 'exchange-take-agreement')
+    await audited(p.page, 'exchange-take-agreement')
     await tap(take, '我已阅读并同意以上条款')
     await tap(take, '确认协议')
     await take.getByText('确认交换订单').waitFor()
-    await p.page.waitForTimeout(400)
+    await faded(p.page)
     await shot(p.page, 'exchange-take-confirm')
     await audited(p.page, 'exchange-take-confirm')
     await tap(take, '我已知晓并确认交换')
@@ -100,16 +109,18 @@ describe('the exchange centre', () => {
     await shot(p.page, 'exchange-publish-list')
     await audited(p.page, 'exchange-publish-list')
     await tap(list, '确认上架')
-    await list.getByText('我知道了').waitFor()
-    await p.page.waitForTimeout(300)
+    await list.locator('.pelmo-qztoask.open').waitFor()
+    await faded(p.page)
     await shot(p.page, 'exchange-publish-agreement')
+    await audited(p.page, 'exchange-publish-agreement')
     await tap(list, '我知道了')
-    await p.page.waitForTimeout(400)
+    await faded(p.page)
     await tap(list, '确认上架')
 
     const form = topPage(p.page, '/pagesD/exchange/form')
     await form.getByText('选择赏品').waitFor()
     await shot(p.page, 'exchange-publish-form')
+    await audited(p.page, 'exchange-publish-form')
     await form.getByText('选择赏品').click()
 
     const picker = topPage(p.page, '/pagesD/exchange/formlist')
@@ -126,7 +137,7 @@ describe('the exchange centre', () => {
     await tap(form, '我已阅读并同意以上条款')
     await tap(form, '确认协议')
     await form.getByText('确认发布订单').waitFor()
-    await p.page.waitForTimeout(400)
+    await faded(p.page)
     await shot(p.page, 'exchange-publish-confirm')
     await audited(p.page, 'exchange-publish-confirm')
     await tap(form, '我已知晓并确认发布交换')
@@ -170,6 +181,7 @@ describe('the exchange centre', () => {
     await expect.poll(() => pane.locator('.card').count()).toBe(before - 1)
     expect(await pane.locator('.no').allTextContents()).not.toContain(number)
     await shot(p.page, 'exchange-mine-after')
+    await audited(p.page, 'exchange-mine-after')
     expect(errors).toEqual([])
   })
 
@@ -185,7 +197,7 @@ describe('the exchange centre', () => {
     await audited(p.page, 'exchange-search')
     await page.locator('.prize').first().click()
     await page.locator('.pop').waitFor()
-    await p.page.waitForTimeout(300)
+    await faded(p.page)
     await shot(p.page, 'exchange-search-prize')
     await audited(p.page, 'exchange-search-prize')
     expect(errors).toEqual([])
