@@ -7,6 +7,7 @@ import { resolve } from 'node:path'
 import { startServer } from '../devserver/http'
 import { installSeeds, resetWorld, world, DEMO_TOKEN } from '../devserver/world'
 import { DRAW_COUPON_SEED } from '../devserver/acts/draw'
+import { LOCKER_BENCH_SEED } from '../devserver/acts/locker'
 import { ensureChromium } from './chromium'
 
 const RUNS = 10
@@ -88,8 +89,20 @@ async function main(): Promise<void> {
   const server = await startServer({ port: 0, host: '127.0.0.1', distDir })
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
-  // PELMO_BENCH=box or =home runs only that part
+  // PELMO_BENCH=box, =locker or =home runs only that part
   const only = process.env.PELMO_BENCH ?? ''
+  if (only === '' || only === 'locker') {
+    try {
+      await lockerBench(browser, url)
+    } catch (e) {
+      console.log(`locker bench could not run: ${e instanceof Error ? e.message : String(e)}`)
+    }
+    if (only === 'locker') {
+      await browser.close()
+      await new Promise<void>((ok) => server.close(() => ok()))
+      return
+    }
+  }
   if (only !== 'home') {
     try {
       await boxBench(browser, url)
@@ -158,10 +171,17 @@ const boxProbe = `
         const t0 = performance.now();
         btn.click();
         const out = { sheet: 0, applied: 0, reply: 0 };
+        let seen = 0;
         const look = () => {
           const sheet = document.querySelector('[data-test="pay-sheet"]');
           const now = performance.now() - t0;
-          if (!out.sheet && sheet && sheet.getBoundingClientRect().height > 0) out.sheet = now;
+          // a sheet built with the page is on screen once open; one built on opening once it has a size
+          const holder = sheet && sheet.closest('[data-open]');
+          const shown = sheet && (holder ? holder.getAttribute('data-open') === 'true' : sheet.getBoundingClientRect().height > 0);
+          // counted at the next frame, once the frame that first showed it has been painted
+          if (!seen && shown) seen = 1;
+          else if (seen === 1) seen = 2;
+          if (!out.sheet && seen === 2) out.sheet = now;
           // the sheet is built hidden with the page: the coupon counts once the sheet is on screen
           if (!out.applied && out.sheet && sheet.textContent.includes('已使用优惠券减')) out.applied = now;
           if ((out.sheet && out.applied) || now > 20000) {
@@ -175,6 +195,7 @@ const boxProbe = `
     },
     openCoupons() {
       return new Promise((done) => {
+        let seen = 0;
         const sheet = document.querySelector('[data-test="pay-sheet"]');
         const row = [...sheet.querySelectorAll('*')].reverse().find((e) => e.textContent.trim().startsWith('卡券') && e.textContent.includes('已使用优惠券减'));
         const t0 = performance.now();
@@ -183,8 +204,11 @@ const boxProbe = `
           const list = document.querySelector('.coupon-sheet__list');
           const first = list && list.firstElementChild;
           const now = performance.now() - t0;
-          if (first && first.getBoundingClientRect().height > 0) done({ list: now, cells: list.children.length });
-          else if (now > 20000) done({ list: now, cells: 0 }); else requestAnimationFrame(look);
+          // counted at the next frame, once the frame that first showed it has been painted
+          if (seen) return done({ list: now, cells: list.children.length });
+          if (first && first.getBoundingClientRect().height > 0) seen = 1;
+          if (now > 20000) return done({ list: now, cells: 0 });
+          requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       });
@@ -244,6 +268,98 @@ async function boxBench(browser: Browser, url: string): Promise<void> {
     console.log(`  tap to coupon reply received   ${ms(median(runs.map((r) => r.reply)))}`)
     console.log(`  tap to applied coupon shown    ${ms(median(runs.map((r) => r.applied)))} (${ms(median(runs.map((r) => r.applied - Math.max(r.reply, r.sheet))))} after the reply and the sheet)`)
     console.log(`  coupon row tap to first coupon ${ms(median(runs.map((r) => r.list)))} (${median(runs.map((r) => r.cells))} cells rendered)`)
+    console.log('')
+  }
+  resetWorld()
+}
+
+// --- the locker: 9,000 entries in one reply; the first 30 rows, and "全选" over 200 shown rows
+
+const lockerProbe = `
+  window.__lockerBench = { rows: 0 };
+  const rowsShown = () => document.querySelectorAll('.pelmo-page[data-route="/pagesA/user/userbox"] .locker__page:first-child [data-test="locker-row"]').length;
+  const look = () => {
+    if (rowsShown() >= 30) { window.__lockerBench.rows = performance.now(); return }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+  window.__lockerBench.more = () => new Promise((done) => {
+    const scroller = document.querySelector('.pelmo-page[data-route="/pagesA/user/userbox"] .pelmo-scroll');
+    const step = () => {
+      if (rowsShown() > 200) return done(rowsShown());
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+      setTimeout(step, 60);
+    };
+    step();
+  });
+  window.__lockerBench.selectAll = () => new Promise((done) => {
+    const btn = document.querySelector('.pelmo-page[data-route="/pagesA/user/userbox"] .locker__all');
+    let last = performance.now();
+    let longest = 0;
+    const t0 = last;
+    btn.click();
+    const frame = (t) => {
+      longest = Math.max(longest, t - last);
+      last = t;
+      if (t - t0 < 1000) requestAnimationFrame(frame);
+      else done(longest);
+    };
+    requestAnimationFrame(frame);
+  });
+`
+
+interface LockerFigures {
+  /** reply end to the frame with 30 rows */
+  rows: number
+  /** the longest frame in the second after the "全选" tap */
+  longest: number
+}
+
+async function oneLockerRun(browser: Browser, url: string, cpu: number): Promise<LockerFigures> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  try {
+    const session = { need_Network: 1, index_gonggao: 1, usertoken: DEMO_TOKEN, userid: world.user.userid, adminconfig: world.adminconfig }
+    await context.addInitScript((s: Record<string, unknown>) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
+    }, session)
+    await context.addInitScript(lockerProbe)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+    await page.goto(`${url}#/pagesA/user/userbox`)
+    await page.waitForFunction(() => (window as unknown as { __lockerBench: { rows: number } }).__lockerBench.rows > 0, undefined, { timeout: 120000, polling: 100 })
+    const rows = await page.evaluate(() => {
+      const r = performance.getEntriesByType('resource').filter((e) => e.name.includes('getark_v2')).pop() as PerformanceResourceTiming | undefined
+      return (window as unknown as { __lockerBench: { rows: number } }).__lockerBench.rows - (r ? r.responseEnd : 0)
+    })
+    await page.evaluate(() => (window as unknown as { __lockerBench: { more(): Promise<number> } }).__lockerBench.more())
+    await page.waitForTimeout(300)
+    const longest = await page.evaluate(() => (window as unknown as { __lockerBench: { selectAll(): Promise<number> } }).__lockerBench.selectAll())
+    return { rows, longest }
+  } finally {
+    await context.close()
+  }
+}
+
+async function lockerBench(browser: Browser, url: string): Promise<void> {
+  installSeeds(LOCKER_BENCH_SEED)
+  for (const cpu of [1, CPU_SLOWDOWN]) {
+    const runs: LockerFigures[] = []
+    for (let i = 0; i < RUNS; i++) {
+      try {
+        const r = await oneLockerRun(browser, url, cpu)
+        runs.push(r)
+        console.log(`locker, ${cpu}× CPU, run ${i + 1}/${RUNS}: reply end to 30 rows ${ms(r.rows)}, longest frame after "全选" ${ms(r.longest)}`)
+      } catch (e) {
+        console.log(`locker, ${cpu}× CPU, run ${i + 1}/${RUNS} failed: ${e instanceof Error ? e.message : String(e)}`)
+      }
+    }
+    if (!runs.length) continue
+    console.log('')
+    console.log(`Locker, 9,000 entries, ${runs.length} runs, medians (${cpu}× CPU, ${PHONE.width}×${PHONE.height}, fresh profile):`)
+    console.log(`  reply end to the frame with 30 rows   ${ms(median(runs.map((r) => r.rows)))}`)
+    console.log(`  longest frame after "全选" (200 units) ${ms(median(runs.map((r) => r.longest)))}`)
     console.log('')
   }
   resetWorld()

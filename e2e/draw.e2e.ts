@@ -11,6 +11,8 @@ const errors = session.errors
 
 const signedIn = {
   consent: true,
+  // the home gifts have their own roads (lists.e2e.ts)
+  seeds: ['no-gifts'],
   signedIn: true,
   storage: { index_gonggao: 1, userid: 10001, adminconfig: { isalipay: 1, isweixinpay: 1, usebiproportion: '0.5' } },
 }

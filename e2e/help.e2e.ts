@@ -1,11 +1,13 @@
 // The help list and articles at phone size, against the stand-in.
 import { afterEach, describe, expect, it } from 'vitest'
 import { openPhone, shot, topPage, type Phone } from './browser'
+import { clearOverrides, overrideAct } from '../devserver/registry'
 
 let phone: Phone | null = null
 afterEach(async () => {
   await phone?.close()
   phone = null
+  clearOverrides()
 })
 
 describe('help pages', () => {
@@ -41,5 +43,17 @@ describe('help pages', () => {
     await view.locator('.article-body__title').waitFor()
     expect(await view.locator('.article-body__title').innerText()).toBe('用户隐私政策')
     await shot(phone.page, 'help-privacy')
+  })
+
+  it('an article the server does not give shows its message and 重新加载, never a white page', async () => {
+    overrideAct('appapi', 'getarticle', () => ({ status: 1, data: null }))
+    phone = await openPhone('#/pagesA/user/userHelpDetail?n_id=201', { consent: true, storage: { index_gonggao: 1 } })
+    const detail = topPage(phone.page, '/pagesA/user/userHelpDetail')
+    await detail.getByText('网络请求错误').waitFor()
+    await shot(phone.page, 'help-article-failed')
+    clearOverrides()
+    await detail.getByRole('button', { name: '重新加载' }).click()
+    await detail.locator('.article-body__content').waitFor()
+    expect(await detail.locator('.article-body__content').innerText()).toContain('魔力赏')
   })
 })

@@ -2,11 +2,13 @@
 // paging the list, and opening a box card and a raffle card.
 import { describe, expect, it } from 'vitest'
 import { phoneSession, shot, topPage, type OpenOptions, type Phone } from './browser'
+import { sent } from '../devserver/registry'
 
 const HOME = '/pages/index/index'
 const session = phoneSession()
 const errors = session.errors
-const open = (opts: OpenOptions): Promise<Phone> => session.open('', opts)
+// the gift dialogs and the pop-up have their own roads (lists.e2e.ts)
+const open = (opts: OpenOptions): Promise<Phone> => session.open('', { seeds: ['no-gifts'], ...opts })
 
 /** Dismisses the home notice when it shows. */
 async function closeNotice(p: Phone): Promise<void> {
@@ -78,6 +80,21 @@ describe('home tab', () => {
       })
       .toBe(true)
     await shot(p.page, 'home-open-raffle')
+    expect(errors).toEqual([])
+  })
+
+  it('ten taps on a heart within 100 ms like the goods once', async () => {
+    const p = await open({ consent: true, signedIn: true, storage: { index_gonggao: 1 } })
+    const home = topPage(p.page, HOME)
+    await home.locator('.list .yfsitem').first().waitFor()
+    await home.locator('.strip .tab', { hasText: '商城' }).click()
+    const heart = home.locator('.list .yfsitem .heart').nth(2)
+    await heart.waitFor()
+    const before = sent('appapi', 'addgoodscollect').length
+    for (let i = 0; i < 10; i++) await heart.dispatchEvent('click')
+    await p.page.waitForTimeout(500)
+    expect(sent('appapi', 'addgoodscollect').length - before).toBe(1)
+    expect(await heart.getAttribute('aria-pressed')).toBe('true')
     expect(errors).toEqual([])
   })
 })

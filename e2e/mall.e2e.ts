@@ -124,6 +124,18 @@ describe('mall roads', () => {
     expect(session.errors).toEqual([])
   })
 
+  it('shows a goods item before its sale start with the countdown and the reminder', async () => {
+    const { page } = await session.open('#/pagesB/index/good?id=303&skuid=3003', seen)
+    const goods = topPage(page, '/pagesB/index/good')
+    await goods.locator('[data-test=sale-countdown]').waitFor()
+    await expect.poll(() => goods.locator('[data-test=sale-countdown]').textContent()).toMatch(/距开售剩\d+天\d\d小时\d\d分\d\d秒/)
+    await goods.locator('[data-test=remind]').click()
+    await expect.poll(() => goods.locator('[data-test=remind]').textContent()).toContain('已订阅')
+    await page.waitForTimeout(600)
+    await shot(page, 'mall-goods-presale')
+    expect(session.errors).toEqual([])
+  })
+
   it('shows the liked goods', async () => {
     const { page } = await session.open('#/pagesA/user/userlike', seen)
     const liked = topPage(page, '/pagesA/user/userlike')

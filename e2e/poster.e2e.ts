@@ -63,7 +63,7 @@ describe('the box poster', () => {
   })
 
   it('exports with a box picture served from another origin', async () => {
-    const p = await session.open('', { consent: true, storage: { index_gonggao: 1 } })
+    const p = await session.open('', { consent: true, seeds: ['no-gifts'], storage: { index_gonggao: 1 } })
     const box = findDrawBox(101)
     if (!box) throw new Error('box 101 is not seeded')
     // same stand-in, other host name: a cross-origin picture the canvas may use only through CORS

@@ -10,7 +10,7 @@
 // returned, once.
 import { defineAct, type ReplyBody } from '../registry'
 import type { IntegralReply, SigninReply, TaskGameRow, UserCounters, Usermsg } from '../../src/api/records/user'
-import { cart, defineArea, demoUser, heldUnits, orders, userFor, DEMO_CODE, DEMO_PHONE, DEMO_TOKEN } from '../world'
+import { cart, defineArea, demoUser, heldUnits, orders, sendOrderCounts, userFor, DEMO_CODE, DEMO_PHONE, DEMO_TOKEN } from '../world'
 
 interface AccountArea {
   /** phone -> phonetoken handed out by getphonetoken */
@@ -128,14 +128,16 @@ defineAct('appapi', 'getmyintegral', (req) => {
 defineAct('orderapi', 'getuserindex', (req) => {
   const u = userFor(req.fields.usertoken)
   if (!u) return { status: 0, msg: '请先登录' }
-  const list = orders().filter((o) => o.kind !== 'recharge')
+  // "待支付" counts unpaid purchase orders; the other order tabs count send orders
+  const unpaid = orders().filter((o) => o.kind !== 'recharge' && o.kind !== 'send' && o.state === 0)
+  const send = sendOrderCounts()
   const data: UserCounters = {
     blindbox_count: String(heldUnits()),
     cart_count: String(cart().length),
-    order_count: String(list.filter((o) => o.state === 0).length),
-    order_count22: String(list.filter((o) => o.state === 1 && o.kind !== 'draw').length),
-    order_count33: '0',
-    order_count44: '0',
+    order_count: String(unpaid.length),
+    order_count22: String(send.toShip),
+    order_count33: String(send.toReceive),
+    order_count44: String(send.done),
   }
   return { status: 1, msg: '', data }
 })

@@ -1,5 +1,5 @@
 // Stand-in acts of the draw area: the box record, recent wins, a real draw (prizes picked by the levels' shares with a seeded random
-// source, paid prizes put in the locker), the order read back, the
+// source, paid prizes put in the locker), the draw-order record (acts/orders.ts reads it back), the
 // red-envelope activation and the card machine's draw records.
 import type { PurchaseOrder } from '../../src/api/records/order'
 import type { DrawRecord, PrizeBox, WinRow } from '../../src/api/records/prizeBox'
@@ -29,6 +29,7 @@ import {
   type PurchaseLine,
 } from '../world'
 import { homeBoxes, type BoxSeed } from '../fixtures/boxes'
+import { categoryIdOf } from '../fixtures/categories'
 
 const IMG = '/static/images/draw'
 const DAY_MS = 86400 * 1000
@@ -134,7 +135,8 @@ function detailFor(b: BoxSeed, now: number): DrawBoxSeed {
     g_canbuytime: future ? serverTimeText(now + 2 * DAY_MS + 3 * 3600 * 1000) : b.canbuytime,
     // a pre-sale note: the picture then carries the pre-sale badge
     g_guizhe: b.id % 3 === 0 ? '预售：付款后30天内发货' : '',
-    g_ip: b.ipname,
+    // the IP category id, as the box lists take it in g_ip
+    g_ip: categoryIdOf(b.ipname),
     hmid: b.hmid ? 1 : 0,
     goodsskuid_data: card && b.id % 2 === 1 ? { g_id: 301, sku_id: 3001, price: 199 + (b.id % 5) * 10 } : null,
     g_demo: card ? CARD_NOTICE : '',
@@ -363,16 +365,6 @@ export function drawOrderRecord(o: DrawOrder): PurchaseOrder {
     })),
   }
 }
-
-defineAct('orderapi', 'getorderitem', (req) => {
-  if (!userFor(req.fields.usertoken)) return refuse('请先登录')
-  const o = findOrderOf(req.fields.ordernum ?? '', 'draw')
-  if (!o) return { status: 0, msg: '订单不存在', data: [], count: 0 }
-  if (o.state === -1 && req.fields.getpaytype === '1') return { status: -10, msg: '订单已取消' }
-  // the draw poll only counts a paid order
-  if (req.fields.getpaytype === '1' && o.state !== 1) return { status: 1, msg: '订单支付结果确认中', data: [], count: 0 }
-  return { status: 1, msg: '', data: [drawOrderRecord(o)], count: 1 }
-})
 
 defineAct('yfs', 'addhbstart', (req) => {
   if (!userFor(req.fields.usertoken)) return refuse('请先登录')

@@ -5,6 +5,7 @@ import type { GoodsRow } from '../../src/api/records/goods'
 import type { LotteryItem } from '../../src/api/records/lottery'
 import { cycle, defineArea, serverTimeText, userFor } from '../world'
 import { homeBoxes, type BoxSeed } from '../fixtures/boxes'
+import { categoryLine } from '../fixtures/categories'
 
 const IMG = '/static/images/home'
 
@@ -131,6 +132,19 @@ function seedAds(): Record<string, AdSeed[]> {
     '001021': [{ image: `${IMG}/ad-wide-01.svg`, f_url: '/pages/index/activitylist', f_type: 2, title: '' }],
     '001013': [{ image: `${IMG}/bg-top.svg`, f_url: '', f_type: 0, title: '' }],
     '001020': [{ image: `${IMG}/bg-hot.svg`, f_url: '', f_type: 0, title: '' }],
+    '001015': [
+      { image: '/static/images/lists/hot-title-moli.svg', f_url: '', f_type: 0, title: '' },
+      { image: '/static/images/lists/hot-bg-moli.svg', f_url: '', f_type: 0, title: '' },
+    ],
+    '001016': [
+      { image: '/static/images/lists/hot-title-card.svg', f_url: '', f_type: 0, title: '' },
+      { image: '/static/images/lists/hot-bg-card.svg', f_url: '', f_type: 0, title: '' },
+    ],
+    '001017': [{ image: '/static/images/lists/ad-moli-01.svg', f_url: '/pagesD/index/index?id=101', f_type: 1, title: '' }],
+    '001018': [
+      { image: '/static/images/lists/ad-card-01.svg', f_url: '/pagesD/index/index?id=201', f_type: 1, title: '' },
+      { image: '/static/images/lists/ad-card-02.svg', f_url: '/pages/index/search?typeindex=1', f_type: 1, title: '' },
+    ],
     '001023': [
       { image: `${IMG}/nav-01.svg`, f_url: '/pages/index/moli', f_type: 2, title: '魔力赏' },
       { image: `${IMG}/nav-02.svg`, f_url: '/pages/index/lottery', f_type: 1, title: '抽选' },
@@ -164,13 +178,20 @@ defineAct('yfs', 'getmls', (req) => {
   const f = req.fields
   const kind = Number(f.moli_type ?? -1)
   const sss = (f.sss ?? '').trim()
+  // g_ip is a category id; an unknown one names no boxes
+  const line = f.g_ip ? categoryLine(f.g_ip) : null
+  const model = Number(f.getmodel ?? 0)
   const rows = homeArea().boxes.filter(
     (b) =>
       (kind === -1 || b.moli_type === kind) &&
       (f.istop !== '1' || b.istop === 1) &&
-      (!f.g_ip || b.ipname === f.g_ip) &&
-      (!sss || b.title.includes(sss)),
+      (!f.g_ip || b.ipname === line) &&
+      (!sss || b.title.includes(sss)) &&
+      // 现货专区: on sale now
+      (model !== 2 || b.canbuytime === ''),
   )
+  // 最新上架: newest first
+  if (model === 1) rows.sort((a, b) => b.id - a.id)
   const { data, count } = pageOf(rows, req)
   return { status: 1, msg: '', data: data.map((b) => ({ ...b })), count }
 })
@@ -182,7 +203,7 @@ defineAct('appapi', 'getgoods', (req) => {
   const now = Date.now()
   const code = req.fields.code ?? ''
   const rows: GoodsRow[] = area.goods
-    .filter((g) => !sss || g.title.includes(sss))
+    .filter((g) => (!sss || g.title.includes(sss)) && (!req.fields.g_ip || g.ipname === categoryLine(req.fields.g_ip)))
     .filter((g) => !code || String(MALL_CLASSES.indexOf(g.classname) + 1) === code)
     // the hot strip: every fifth row
     .filter((g) => req.fields.istop !== '1' || g.id % 5 === 1)

@@ -21,6 +21,7 @@ import {
   markPaid,
   nextId,
   onOrderPaid,
+  orders,
   putInLocker,
   saveAddress,
   serverTimeText,
@@ -134,6 +135,8 @@ function entries(withValue: boolean): LockerEntry[] {
       isbooking: first.isbooking,
       bookingtime: first.bookingtime,
       list: lines.map(rowOf),
+      zimu: first.level,
+      color: first.color,
     }
     if (withValue) Object.assign(e, { back_discount: first.back_discount, price: first.refprice, g_back_price: first.g_back_price })
     return e
@@ -340,8 +343,30 @@ defineAct('orderapi', 'tartaddsendorder', (req) => {
 
 function oneSendOrder(req: ActRequest): ReplyBody {
   if (!signedIn(req)) return refuse('请先登录')
+  if (req.fields.num === undefined && req.fields.page !== undefined) return sendOrderPage(req)
   const o = findOrderOf(req.fields.num ?? '', 'send')
   return o ? { status: 1, msg: '', data: [sendOrderRecord(o)] } : refuse('订单不存在')
+}
+
+/** The order centre's list form: newest first, filtered by `paystatus`, `so_status` and `isgot` (-1 or absent: any). */
+function sendOrderPage(req: ActRequest): ReplyBody {
+  const f = req.fields
+  const wants = (field: string, value: unknown): boolean => f[field] === undefined || f[field] === '' || f[field] === '-1' || f[field] === String(value)
+  const all = orders()
+    .filter((o): o is SendOrder => o.kind === 'send')
+    .sort((a, b) => b.createdAt - a.createdAt)
+    .map(sendOrderRecord)
+    .filter((r) => wants('paystatus', r.so_paystatus) && wants('so_status', r.so_status) && wants('isgot', r.so_isgot))
+  const limit = Math.max(1, Number(f.limit) || 20)
+  const page = Math.max(1, Number(f.page) || 1)
+  const data = all.slice((page - 1) * limit, page * limit)
+  // an empty first page is a list without rows; past the end there is nothing more
+  return data.length || page === 1 ? { status: 1, msg: '', data, count: all.length } : { status: 0, msg: '没有更多了', data: [], count: all.length }
+}
+
+/** Gives a send order made without a ship request (seeds) the lines and address its record shows. */
+export function noteSendOrder(o: SendOrder, lines: OrderLine[], address: ShipNote['address']): void {
+  area().notes.set(o.ordernum, { so_num: o.ordernum, couponid: '', freight: toCents(o.freight), cut: 0, prepaid: 0, address, lines })
 }
 
 defineAct('yfs', 'getsendorderlist', oneSendOrder)
@@ -400,4 +425,10 @@ defineSeed('locker', () => {
     ...addresses(),
     { add_id: nextId(), add_name: '皮皮（老家）', add_tel: '13912345678', add_citycode: '440106', quyu: '广东省广州市天河区', add_address: '天河路 385 号', add_default: 0, add_tag: '' },
   ])
+})
+
+/** The locker bench: 9,000 entries of one unit each, beyond getark_v2's limit of 5000. */
+export const LOCKER_BENCH_SEED = 'locker-9000'
+defineSeed(LOCKER_BENCH_SEED, () => {
+  for (let i = 0; i < 9000; i++) putInLocker(seedLine(1000 + i, { sku_id: 890000 + i, title: `压力测试赏品 ${i + 1}`, stock: 1 }))
 })

@@ -23,6 +23,7 @@ import {
   type StandInCoupon,
 } from '../world'
 import { homeArea, MALL_CLASSES } from './home'
+import { categorySeeds } from '../fixtures/categories'
 import { payReplyFor } from './pay'
 
 const DAY_MS = 86400 * 1000
@@ -211,7 +212,7 @@ defineAct('appapi', 'getgoodsitem', (req) => {
 
 defineAct('appapi', 'getgoodsclass', () => {
   const data: GoodsClass[] = MALL_CLASSES.map((title, i) => ({ id: i + 1, title }))
-  return { status: 1, msg: '', data, ipdata: [] }
+  return { status: 1, msg: '', data, ipdata: categorySeeds() }
 })
 
 defineAct('appapi', 'getgoodscollect', (req) => {

@@ -195,3 +195,13 @@ export function bareOrder(kind: OrderKind, topay: number): StandInOrder {
       return { ...start, kind, ot_type: kind === 'raffle' ? 2 : kind === 'points' ? 6 : 0, lines: [], addressId: 0, ot_money: topay, ot_cut: 0, ot_freight: 0, points: 0, shipState: 1, chouid: 0 }
   }
 }
+
+/** Send-order counts of the order tabs "待发货", "待收货" and "已完成". */
+export function sendOrderCounts(): { toShip: number; toReceive: number; done: number } {
+  const send = orders().filter((o): o is SendOrder => o.kind === 'send' && o.state !== -1)
+  return {
+    toShip: send.filter((o) => o.state === 0 || o.shipState < 2).length,
+    toReceive: send.filter((o) => o.state === 1 && o.shipState === 2).length,
+    done: send.filter((o) => o.state === 1 && o.shipState >= 3).length,
+  }
+}

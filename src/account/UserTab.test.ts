@@ -192,6 +192,50 @@ describe('user centre: signed in', () => {
     expect(fb.texts()).toEqual([])
   })
 
+  it('a task-game request failing after one that showed a game hides the row, says nothing, and the rest still fills', async () => {
+    signIn()
+    overrideAct('task', 'getgamelist', () => ({ status: 1, msg: '', data: [{ id: 42 }] }))
+    const app = await mountApp(USER)
+    expect(text(app)).toContain('任务签到')
+    overrideAct('task', 'getgamelist', () => '<html>502</html>')
+    startPullDownRefresh()
+    await app.settle()
+    expect(sent('task', 'getgamelist')).toHaveLength(2)
+    expect(text(app)).not.toContain('任务签到')
+    expect(fb.texts()).toEqual([])
+    expect(app.page().querySelector('.name')?.textContent).toBe('皮皮魔友')
+  })
+
+  it.each<[string, unknown]>([
+    ['an object', { id: 42 }],
+    ['a list', [42]],
+    ['empty', ''],
+  ])('a first game whose id is %s opens the game without an id, never with a raw value', async (_n, id) => {
+    signIn()
+    overrideAct('task', 'getgamelist', () => ({ status: 1, msg: '', data: [null, { id }] }))
+    const app = await mountApp(USER)
+    vi.mocked(navigateTo).mockClear()
+    tapText(app.page(), '任务签到')
+    await app.settle()
+    expect(navigateTo).toHaveBeenCalledWith('/pagesC/egg/index?sign=1&id=')
+  })
+
+  it.each<[string, Record<string, unknown>, string, string | null]>([
+    ['a nickname that is an object', { nickname: { n: '皮' }, u_tel: DEMO_PHONE, usernum: 'P1001' }, '138****8000', 'ID：P1001'],
+    ['a nickname that is a list', { nickname: ['皮'], u_tel: { t: 1 }, usernum: 'P1001' }, '', 'ID：P1001'],
+    ['a nickname that is a number', { nickname: 7, usernum: 88 }, '7', 'ID：88'],
+    ['a user number that is an object', { nickname: '皮皮魔友', usernum: { n: 1 } }, '皮皮魔友', null],
+    ['a user number that is null', { nickname: '皮皮魔友', usernum: null }, '皮皮魔友', null],
+  ])('%s never shows raw', async (_n, data, name, uid) => {
+    signIn()
+    overrideAct('appapi', 'getuserinfo', () => ({ status: 1, msg: '', data }))
+    const app = await mountApp(USER)
+    expect(app.page().querySelector('.name')?.textContent).toBe(name)
+    expect(app.page().querySelector('.uid')?.textContent?.replace(/复制/, '').trim() ?? null).toBe(uid)
+    expect(text(app)).not.toMatch(/\[object Object\]|\{"|\["/)
+    expect(storage.get('userinfo')).toMatchObject({ u_nickname: typeof data.nickname === 'number' ? '7' : typeof data.nickname === 'string' ? data.nickname : '' })
+  })
+
   it('opens the task game with the first game id', async () => {
     signIn()
     overrideAct('task', 'getgamelist', () => ({ status: 1, msg: '', data: [{ id: 42 }] }))
@@ -251,6 +295,15 @@ describe('user centre: signed in', () => {
 })
 
 describe('user centre: switches and settings', () => {
+  it('names both switches, so a screen reader says what each one turns', async () => {
+    const app = await mountApp(USER)
+    const named = [...app.page().querySelectorAll('[role="switch"]')].map((e) => [e.getAttribute('aria-label'), e.getAttribute('aria-checked')])
+    expect(named).toEqual([
+      ['弹幕开关', 'false'],
+      ['音乐开关', 'true'],
+    ])
+  })
+
   it('keeps the barrage switch across a restart', async () => {
     let app = await mountApp(USER)
     const sw = (): Element | null => app.page().querySelector('.sw-barrage')

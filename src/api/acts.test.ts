@@ -10,9 +10,10 @@ import * as prepaid from './prepaid'
 import * as task from './task'
 import * as user from './user'
 import * as yfs from './yfs'
+import * as vip from './vip'
 
 type Act = (f: Record<string, unknown>, extra?: unknown) => Promise<unknown>
-const modules = { appapi, chou, orderapi, prepaid, task, user, yfs }
+const modules = { appapi, chou, orderapi, prepaid, task, user, yfs, vip }
 const acts: Array<[string, Act]> = Object.entries(modules).flatMap(([script, m]) =>
   Object.entries(m)
     .filter((e): e is [string, Act] => typeof e[1] === 'function')
@@ -40,10 +41,14 @@ describe('act functions', () => {
     expect(acts.length).toBeGreaterThanOrEqual(35)
   })
 
-  describe.each(acts)('%s', (name, act) => {
+  // an act sent without fields has nothing to refuse
+  describe.each(acts.filter(([, act]) => act.length > 0))('%s', (name, act) => {
     it.each(bad)('refuses %s and sends nothing', async (_, v) => {
       await refused(() => act({ usertoken: v }, extra[name]))
     })
+  })
+
+  describe.each(acts)('%s', (name, act) => {
 
     it('sends good fields', async () => {
       await act({ usertoken: 't' }, extra[name]).catch(() => undefined)

@@ -141,6 +141,7 @@ export const getcityjson = (f: { usertoken: string }) => post<AreaNode[]>('appap
 // --- mall: goods record, classes, liked goods, share report
 import type { GoodsClass, GoodsItem } from './records/goods'
 import type { GoodsRow as LikedRow } from './records/goods'
+import type { GoodsClassReply } from './records/category'
 
 /**
  * One goods item in one variant as the only element of `data` (empty when it
@@ -149,14 +150,20 @@ import type { GoodsRow as LikedRow } from './records/goods'
 export const getgoodsitem = (f: { usertoken?: string; id: string | number; skuid: string | number; g_type?: 0; page?: number; limit?: number }) =>
   get<GoodsItem[]>('appapi', 'getgoodsitem', f)
 
-/** The mall classes in `data`; `ipdata` holds the merchandise-line categories. */
-export const getgoodsclass = () => get<GoodsClass[]>('appapi', 'getgoodsclass', {}) as Promise<ApiReply<GoodsClass[]> & { ipdata?: unknown }>
+/** The mall classes in `data`; `ipdata` holds the IP categories (merchandise lines). Sent without fields. */
+export const getgoodsclass = (f: Record<string, never> = {}) => get<GoodsClass[], GoodsClassReply>('appapi', 'getgoodsclass', f)
 
 /** The goods the user likes, one row per liked item; `count` is all of them. */
 export const getgoodscollect = (f: { usertoken: string; page: number; limit: number; g_type: 0 }) => get<LikedRow[]>('appapi', 'getgoodscollect', f)
 
 /** Reports a share; the reply is not read. */
 export const addshare = (f: { usertoken?: string }) => get<unknown>('appapi', 'addshare', f)
+
+// --- the home pop-up
+import type { PopReply } from './records/gift'
+
+/** The home pop-up ad: `pl` days between showings, `adid`, the pictures in `data`. */
+export const getpop = (f: { usertoken: string }) => get<unknown, PopReply>('appapi', 'getpop', f)
 
 // --- activity centre
 import type { ArticleClass } from './records/lottery'

@@ -20,7 +20,7 @@ export const goodsorderpay = (f: {
   ordernum: string
   puids?: string
   usebi?: 0
-  g_id?: string | number
+  g_id?: Id
   paytype: number
   paytype_zi: number
 }) => post<PayReplyData>('orderapi', 'goodsorderpay', f)
@@ -79,6 +79,17 @@ export const tartaddsendorder = (f: { usertoken: string; addressid: string | num
 
 /** One send order by number, as the comment page reads it. */
 export const getsendorderlist = (f: { usertoken: string; num: string }) => post<ShippingOrder[]>('orderapi', 'getsendorderlist', f)
+
+// --- order centre and purchase-order detail
+
+/** A page of the user's purchase orders: `orderstatus` -1 every order, 0 the unpaid ones; `count` all matching. */
+export const getorderlist = (f: { usertoken: string; page: number; limit: number; orderstatus: -1 | 0 }) => get<PurchaseOrder[]>('orderapi', 'getorderlist', f)
+
+/** Cancels an unpaid purchase order. */
+export const voidorder = (f: { usertoken: string; ordernum: string }) => post('orderapi', 'voidorder', f)
+
+/** Confirms receipt of a shipped purchase order. */
+export const confirmorder = (f: { usertoken: string; ordernum: string }) => post('orderapi', 'confirmorder', f)
 
 // --- mall: cart, use code, goods orders
 import type { CartLine, UseCodeRule } from './records/goods'

@@ -79,8 +79,22 @@ export const getcanback_v2 = (f: { usertoken: string; page: number; limit: numbe
 /** Trades the chosen units back; `data.money` is the main coin credited. */
 export const tartaddback = (f: { usertoken: string; postdata: TradeBackItem[] }) => post<{ money?: number | string }>('yfs', 'tartaddback', f)
 
-/** One send order by number (element 0 of `data`); the order centre lists them by GET with paging. */
-export const getsendorderlist = (f: { usertoken: string; num: string }) => post<ShippingOrder[]>('yfs', 'getsendorderlist', f)
+/** The order centre's filters of a page of send orders; -1 means any. */
+export interface SendOrderFilter {
+  usertoken: string
+  page: number
+  limit: number
+  paystatus?: number
+  isgot: number
+  so_status: number
+}
+
+/**
+ * One send order by number (POST, element 0 of `data`), or, given the order
+ * centre's filters, a page of them (GET, with `count`).
+ */
+export const getsendorderlist = (f: { usertoken: string; num: string } | SendOrderFilter) =>
+  'num' in f ? post<ShippingOrder[]>('yfs', 'getsendorderlist', f) : get<ShippingOrder[]>('yfs', 'getsendorderlist', { ...f })
 
 /** Confirms receipt of a dispatched send order. */
 export const confirmsendorder = (f: { usertoken: string; num: string }) => post('yfs', 'confirmsendorder', f)

@@ -6,8 +6,11 @@ import * as storage from '@/platform/storage'
 import { appVisibility, callHook } from '@/platform/screen/stack'
 import { DEMO_TOKEN } from '../../devserver/world'
 import { routerState } from '@/helpers/router'
+import { allRoutes, registerRoutes } from '@/platform/screen/stack'
+import { fakeRoute } from '@/test/routes'
 
 const HOME = '/pages/index/index'
+const GOODS = '/pagesB/index/good'
 let toasts: string[] = []
 let app: MountedApp | null = null
 
@@ -111,6 +114,41 @@ describe('home tab: backgrounds', () => {
     const top = a.page().querySelector('.top-bg')
     const hot = a.page().querySelector('.hot-bg')
     expect([top?.getAttribute('src') ?? null, hot?.getAttribute('src') ?? null]).toEqual(shown ? ['/bg/a.svg', '/bg/a.svg'] : [null, null])
+  })
+})
+
+describe('home tab: top bar and icons', () => {
+  it.each<[string, boolean]>([
+    ['with a top background', true],
+    ['without one', false],
+  ])('the top bar turns solid only once the page has scrolled more than 50 px (%s)', async (_, withBg) => {
+    overrideAct('appapi', 'getadf', (req) =>
+      req.fields.code === '001013' && withBg ? { status: 1, data: [{ image: '/bg/a.svg', f_url: '', f_type: 0 }] } : { status: 1, data: [] },
+    )
+    const a = await open()
+    const solid = async (scrollTop: number): Promise<boolean> => {
+      callHook(a.top(), 'pageScroll', { scrollTop })
+      await a.settle()
+      return a.page().querySelector('.topbar')?.classList.contains('solid') ?? false
+    }
+    expect(await solid(0)).toBe(false)
+    expect(await solid(50)).toBe(false)
+    expect(await solid(51)).toBe(true)
+    expect(await solid(10)).toBe(false)
+  })
+
+  it('an icon without a picture keeps its title; picture-only ad cells have a name', async () => {
+    overrideAct('appapi', 'getadf', (req) => {
+      if (req.fields.code === '001023')
+        return { status: 1, data: [{ image: '/n/a.png', title: '寄存柜', f_url: '/a', f_type: 0 }, { image: '', title: '签到', f_url: '/b', f_type: 0 }, { image: '', title: { x: 1 }, f_url: '/c', f_type: 0 }, null] }
+      if (req.fields.code === '001002') return { status: 1, data: [{ image: '/g/a.png', f_url: '/a', f_type: 0 }, { image: '/g/b.png', title: '新品', f_url: '/b', f_type: 0 }] }
+      return { status: 1, data: [] }
+    })
+    const a = await open()
+    const navs = [...a.page().querySelectorAll('.nav')]
+    expect(navs.map((n) => n.textContent?.trim())).toEqual(['寄存柜', '签到'])
+    expect(navs.map((n) => n.querySelector('img')?.getAttribute('src') ?? null)).toEqual([expect.stringContaining('/n/a.png'), null])
+    expect([...a.page().querySelectorAll('.grid1 .cell')].map((c) => c.getAttribute('aria-label'))).toEqual(['活动广告', '新品'])
   })
 })
 
@@ -231,19 +269,18 @@ describe('home tab: list paging', () => {
     // the router is busy until the draw page's chunk has loaded
     await vi.waitFor(() => expect(routerState.routerclick).toBe(true), { timeout: 8000 })
     await a.settle()
-    // the draw page may not be built yet: then the home tab simply stays
-    expect([HOME, '/pagesD/index/index']).toContain(a.top()?.route)
-    if (a.top()?.route === '/pagesD/index/index') expect(a.top()?.query.id).toBe('101')
+    await vi.waitFor(() => expect(a.top()?.route).toBe('/pagesD/index/index'), { timeout: 8000 })
+    expect(a.top()?.query.id).toBe('101')
   })
 
   it('opens a goods card at the goods page with its goods and variant ids', async () => {
     const a = await open()
+    // the goods page belongs to the mall: a stand-in page takes its route here
+    registerRoutes(allRoutes().map((r) => (r.route === GOODS ? fakeRoute(GOODS) : r)))
     await tapTab(a, 2)
     a.page().querySelectorAll<HTMLElement>('.list .yfsitem')[1]?.click()
-    await vi.waitFor(() => expect(routerState.routerclick).toBe(true), { timeout: 8000 })
-    await a.settle()
-    expect([HOME, '/pagesB/index/good']).toContain(a.top()?.route)
-    if (a.top()?.route === '/pagesB/index/good') expect(a.top()?.query).toMatchObject({ id: '301', skuid: '3002' })
+    await vi.waitFor(() => expect(a.top()?.route).toBe(GOODS), { timeout: 8000 })
+    expect(a.top()?.query).toMatchObject({ id: '301', skuid: '3002' })
   })
 })
 
@@ -271,6 +308,13 @@ describe('home tab: notice', () => {
     expect(box?.querySelector('h3')?.textContent).toBe('公告说明')
     expect(box?.innerHTML).not.toContain('onerror')
     expect(box?.innerHTML).not.toContain('<script')
+  })
+
+  it('a notice title that is no text reads 公告说明, never raw', async () => {
+    overrideAct('appapi', 'getarticle', () => ({ status: 1, data: { title: { t: '公告' }, content: '<p>内容</p>' } }))
+    await open()
+    expect(document.querySelector('.home-notice h3')?.textContent).toBe('公告说明')
+    expect(document.querySelector('.home-notice .notice')?.getAttribute('aria-label')).toBe('公告说明')
   })
 
   it.each<[string, ReplyBody, string]>([
@@ -324,6 +368,7 @@ describe('home tab: hearts', () => {
     ['nothing', undefined],
     ['NaN', NaN],
     ['an empty text', ''],
+    ['a list', [301]],
   ])('a goods row whose goods id is %s sends no like', async (_, gid) => {
     overrideAct('appapi', 'getgoods', () => ({ status: 1, msg: '', count: 1, data: [{ id: 3001, gid, image: '/a.png', title: '坏行', liked: 0 }] }))
     const a = await open({ consent: true, signedIn: true })
@@ -355,6 +400,50 @@ describe('home tab: hearts', () => {
     expect(hearts(a)[4]?.querySelector('img')?.getAttribute('src')).toBe('/static/images/coll.png')
   })
 
+  it.each([
+    ['a fast reply', false],
+    ['a held reply', true],
+  ])('a burst of ten taps on a heart sends one request and flips it once (%s)', async (_, held) => {
+    let release: () => void = () => {}
+    if (held) {
+      overrideAct('appapi', 'addgoodscollect', async () => {
+        await new Promise<void>((ok) => (release = ok))
+        return { status: 1, msg: '' }
+      })
+    }
+    const a = await open({ consent: true, signedIn: true })
+    await tapTab(a, 2)
+    // the clock of the burst stands still, so a slow machine cannot stretch it past the settling time
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      for (let i = 0; i < 10; i++) {
+        hearts(a)[2]?.click()
+        await new Promise((r) => setTimeout(r, 10))
+      }
+      release()
+      await a.settle()
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(sent('appapi', 'addgoodscollect').map((r) => r.fields)).toEqual([{ usertoken: DEMO_TOKEN, status: '1', id: '303' }])
+    expect(hearts(a)[2]?.querySelector('img')?.getAttribute('src')).toBe('/static/images/coll_on.png')
+  })
+
+  it.each<[string, ReplyBody]>([
+    ['status 0', { status: 0, msg: '' }],
+    ['status -1', { status: -1, msg: '' }],
+    ['status 2', { status: 2, msg: '' }],
+    ['status as text "0"', { status: '0' as unknown as number }],
+  ])('a heart reply of %s leaves the heart as it was', async (_, reply) => {
+    overrideAct('appapi', 'addgoodscollect', () => reply)
+    const a = await open({ consent: true, signedIn: true })
+    await tapTab(a, 2)
+    hearts(a)[2]?.click()
+    await a.settle()
+    expect(sent('appapi', 'addgoodscollect')).toHaveLength(1)
+    expect(hearts(a)[2]?.querySelector('img')?.getAttribute('src')).toBe('/static/images/coll.png')
+  })
+
   it.each<[string, ReplyBody | string, string]>([
     ['refused', { status: 0, msg: '操作太频繁' }, '操作太频繁'],
     ['without a reply', '<html>502</html>', '网络请求错误'],
@@ -366,6 +455,80 @@ describe('home tab: hearts', () => {
     await a.settle()
     expect(toasts).toContain(toast)
     expect(hearts(a)[0]?.querySelector('img')?.getAttribute('src')).toBe('/static/images/coll_on.png')
+  })
+})
+
+describe('home tab: malformed rows', () => {
+  const goods = (over: Record<string, unknown>) => ({ id: 3001, gid: 301, title: '小熊挂件', image: '', minprice: 9.9, liked: 0, ...over })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a variant id that is an object', { id: { id: 3001 } }],
+    ['a variant id that is a list', { id: [3001] }],
+    ['no variant id', { id: undefined }],
+  ])('a mall row with %s is not shown and its heart sends nothing', async (_n, over) => {
+    overrideAct('appapi', 'getgoods', () => ({ status: 1, data: [goods(over), goods({ id: 3002, gid: 302, title: '好行' })], count: 2 }))
+    const a = await open({ consent: true, signedIn: true })
+    await tapTab(a, 2)
+    expect(rowTitles(a)).toEqual(['好行'])
+    for (const h of hearts(a)) h.click()
+    await a.settle()
+    expect(sent('appapi', 'addgoodscollect').map((r) => r.fields.id)).toEqual(['302'])
+  })
+
+  it('rows of the wrong shape never reach the screen raw', async () => {
+    overrideAct('yfs', 'getmls', (req) =>
+      req.fields.limit === '30'
+        ? { status: 1, data: [null, 'x', { id: 1, title: { a: 1 }, minprice: { n: 1 }, ipname: ['IP'], classname: '类' }, { id: { x: 1 }, title: '无编号' }], count: 4 }
+        : { status: 1, data: [{ id: 2, title: { a: 1 }, minprice: 'abc', moli_type: { t: 1 } }] },
+    )
+    const a = await open()
+    expect(rowTitles(a)).toEqual([''])
+    expect(a.page().querySelector('.list .yfsitem .price')?.textContent).toContain('0.00')
+    expect(a.page().querySelector('.list .yfsitem .line')?.textContent).toBe('类')
+    expect(a.page().textContent).not.toMatch(/\[object Object\]|\{"|无编号/)
+    expect(a.page().querySelector('.hot .hot-title')?.textContent).toBe('')
+  })
+
+  it('hot boxes and raffles without a usable id are left out of their strips', async () => {
+    overrideAct('yfs', 'getmls', (req) =>
+      req.fields.limit === '9' ? { status: 1, data: [{ id: { x: 1 }, title: '无编号' }, { id: '', title: '空编号' }, { id: 7, title: '七号' }] } : boxList(3)(req),
+    )
+    overrideAct('chou', 'getlottery', () => ({ status: 1, data: [{ id: [1], title: '坏抽选', image: '' }, { id: 9, title: '好抽选', image: '' }] }))
+    const a = await open()
+    expect([...a.page().querySelectorAll('.hot .hot-title')].map((t) => t.textContent)).toEqual(['七号'])
+    expect(a.page().querySelectorAll('.raffles .van-swipe-item')).toHaveLength(1)
+    expect(a.page().textContent).not.toMatch(/无编号|空编号|坏抽选/)
+  })
+
+  const hearts = (a: MountedApp) => [...a.page().querySelectorAll<HTMLElement>('.list .yfsitem .heart')]
+})
+
+describe('home tab: a list request that never ends', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('the mall tab shows 正在加载... until the 60 s time-out, then 网络请求错误 and it loads again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    let hang = true
+    const goodsList = (req: ActRequest): ReplyBody => {
+      const page = boxList(31)(req)
+      return { ...page, data: (page.data as Array<Record<string, unknown>>).map((r) => ({ ...r, gid: r.id })) }
+    }
+    overrideAct('appapi', 'getgoods', (req) => (hang ? new Promise(() => {}) : goodsList(req)))
+    const a = await open()
+    await tapTab(a, 2)
+    expect(footer(a)).toBe('正在加载...')
+    await vi.advanceTimersByTimeAsync(59_000)
+    await a.settle()
+    expect(footer(a)).toBe('正在加载...')
+    await vi.advanceTimersByTimeAsync(1_500)
+    await a.settle()
+    expect(toasts).toContain('网络请求错误')
+    // idle again: no spinner, and the bottom fetches again
+    expect(footer(a)).toBe('')
+    hang = false
+    await reachBottom(a)
+    expect(sent('appapi', 'getgoods')).toHaveLength(2)
+    expect(rowTitles(a)).toHaveLength(30)
   })
 })
 

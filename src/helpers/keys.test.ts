@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import * as storage from '@/platform/storage'
-import { adminconfig, barrage, loginTime, payMarker, tel, userid, userinfo, yykg } from './keys'
+import { adminconfig, barrage, loginTime, payMarker, showadtime, tel, userid, userinfo, yykg } from './keys'
 import { barrageOn, resetStore, setBarrage, store } from './store'
 
 beforeEach(() => {
@@ -96,6 +96,21 @@ describe('the barrage switch', () => {
     expect(barrage.read()).toBe(true)
     store.barrage = false
     expect(barrageOn()).toBe(true)
+  })
+})
+
+describe('showadtime', () => {
+  it('keeps only {adid, time} records, ids as texts', () => {
+    storage.set('showadtime', [{ adid: 7, time: 1000 }, { adid: '', time: 1 }, { adid: 'x' }, 'junk', { adid: 'b', time: '2000' }])
+    expect(showadtime.read()).toEqual([
+      { adid: '7', time: 1000 },
+      { adid: 'b', time: 2000 },
+    ])
+  })
+
+  it.each([['a text', 'x'], ['a record', { adid: 1, time: 1 }], ['nothing', undefined]])('reads %s as no closings', (_, v) => {
+    if (v !== undefined) storage.set('showadtime', v)
+    expect(showadtime.read()).toEqual([])
   })
 })
 

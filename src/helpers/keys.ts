@@ -96,6 +96,28 @@ export const shareimgs = textKey('shareimgs')
 /** "y" after a cart order was placed (the checkout writes it; no page reads it) */
 export const refresh = textKey('refresh')
 
+// --- home gifts, pop-up ad and search
+/** set while a sign-in started from the new-user gift claim is pending */
+export const isnewuser = flagKey('isnewuser')
+
+/** One closing of a pop-up ad: its id and the device time (ms) it was closed. */
+export interface AdClosing {
+  adid: string
+  time: number
+}
+/** the last closing of each pop-up ad; records that are not {adid, time} are dropped */
+export const showadtime = key<AdClosing[]>('showadtime', (v) =>
+  Array.isArray(v)
+    ? v.filter(isRecord).flatMap((r) => {
+        const adid = text(r.adid)
+        const time = num(r.time, NaN)
+        return adid !== '' && Number.isFinite(time) ? [{ adid, time }] : []
+      })
+    : [],
+)
+/** device time (ms) of the search page's last submitted search; 0 when none */
+export const oldkeyTimeMls = key<number>('oldkey_time_mls', (v) => num(v))
+
 /** A permission the user refused for good (`<name>_reject`). */
 export const permissionRefused = (name: string): Key<boolean> => flagKey(name + '_reject')
 
@@ -144,6 +166,41 @@ export function takeUpdateorder(): string {
   updateorder.remove()
   return v
 }
+// --- exchange centre
+/** A list handed from one exchange screen to the next; anything but a list reads as empty, and an empty list is stored as "". */
+const listKey = (name: string): Key<ReadonlyArray<object>> =>
+  key<ReadonlyArray<object>>(
+    name,
+    (v) => (Array.isArray(v) ? v.filter(isRecord) : []),
+    (v) => (v.length > 0 ? v : ''),
+  )
+/** The time in ms of a search box's last search; null when none is stored. */
+const stampKey = (name: string): Key<number | null> =>
+  key(
+    name,
+    (v) => {
+      const n = num(v, NaN)
+      return Number.isFinite(n) ? n : null
+    },
+    (v) => v ?? '',
+  )
+/** the locker entries ticked on the offer list, with their quantities */
+export const changelist = listKey('changelist')
+/** the wanted goods picked in the picker, with their quantities */
+export const changedata = listKey('changedata')
+/** the locker exchange agreement was accepted (offer list) */
+export const dhxieyichecked = flagKey('dhxieyichecked')
+/** the exchange agreement was accepted (form and take page) */
+export const jhxieyichecked = flagKey('jhxieyichecked')
+/** "下次不再弹出": the exchange agreement is no longer shown */
+export const xieyinext = flagKey('xieyinext')
+/** the offer list reloads the locker on its next show */
+export const boxload2 = flagKey('boxload2')
+/** last search of the exchange tab, the exchange search page, my exchanges and the wanted-goods picker */
+export const oldkey_time = stampKey('oldkey_time')
+export const oldkey_time_jh = stampKey('oldkey_time_jh')
+export const oldkey_time_jh_order = stampKey('oldkey_time_jh_order')
+export const oldkey_time_list = stampKey('oldkey_time_list')
 
 // --- raffles and the task game
 /** 1 lets a group raffle do without the group check and lifts its share stop; nothing in the app writes it */

@@ -60,6 +60,31 @@ export function lineRoute(o: Pick<PurchaseOrder, 'ot_type' | 'ot_chouid'>, line:
   return ''
 }
 
+/** The search page on one of its types (0 魔力赏, 1 抽卡机, 2 商城); none: the first. */
+export const searchLink = (typeindex?: number): Href => link('/pages/index/search', typeindex === undefined ? {} : { typeindex })
+
+/** An IP category as the category lists take it: its id and title. */
+interface Category {
+  id?: unknown
+  title?: unknown
+}
+
+/** The category list of one IP category (three tabs); the draw zone also passes the kind it came from. */
+export const categoryListLink = (cat: Category, opts: { type?: number; currentindex: number }): Href =>
+  link('/pagesB/index/list', {
+    id: text(cat.id),
+    name: text(cat.title),
+    ...(opts.type === undefined ? {} : { type: opts.type }),
+    currentindex: opts.currentindex,
+  })
+
+/** The box category grid of one kind (1 魔力赏, 2 抽卡机). */
+export const boxCategoryGridLink = (type: number): Href => link('/pagesD/index/categray', { type })
+
+/** The boxes of one kind (1 魔力赏, else 抽卡机) in one IP category. */
+export const boxCategoryListLink = (cat: Category, type: string | number): Href =>
+  link('/pagesD/index/list', { id: text(cat.id), name: text(cat.title), type })
+
 /** The exchange centre's locker picker (first step of an offer). */
 export const exchangePickRoute: Route = '/pagesD/exchange/list'
 
@@ -74,6 +99,18 @@ export const lockerRoute: Route = '/pagesA/user/userbox'
 
 /** A send order's detail page. */
 export const sendOrderLink = (row: { so_num?: unknown }): Href => link('/pagesA/user/usersendorderdetail', { id: text(row.so_num) })
+
+// --- exchange centre
+/** An offer's page (take it, or take it down as its owner). */
+export const offerLink = (o: { do_num?: unknown }): Href => link('/pagesD/exchange/detail', { id: text(o.do_num) })
+
+/** The red-envelope coupon of an order: the box page's share of an activated coupon. */
+export const boxEnvelopeLink = (row: { ot_hmid?: unknown; ot_hmlid?: unknown }): Href =>
+  link('/pagesD/index/shareenvlop', { hmid: text(row.ot_hmid), hmlid: text(row.ot_hmlid) })
+
+/** The share page of a red-envelope coupon just activated. */
+export const envelopeShareLink = (row: { ot_hmid?: unknown; ot_hmlid?: unknown }): Href =>
+  link('/pagesA/index/shareenvlop', { hmid: text(row.ot_hmid), hmlid: text(row.ot_hmlid) })
 
 // --- raffles, the task game and the pages they open
 /** The raffle's participants, boosters and qualifying goods. */

@@ -66,3 +66,27 @@ describe('PaySheet', () => {
     w.unmount()
   })
 })
+
+describe('PaySheet opening', () => {
+  it('is built hidden with the page and says when it is open; the backdrop closes it', async () => {
+    storage.set('adminconfig', { isalipay: 1 })
+    const w = mount(PaySheet, { props: { show: false, paytype: 2 }, attachTo: document.body })
+    const root = document.querySelector('.pay-sheet')
+    expect(root?.getAttribute('data-open')).toBe('false')
+    expect(root?.getAttribute('aria-hidden')).toBe('true')
+    await w.setProps({ show: true })
+    expect(root?.getAttribute('data-open')).toBe('true')
+    document.querySelector<HTMLElement>('.pay-sheet__overlay')?.click()
+    expect(w.emitted('close')).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('not prebuilt, it is built at its first opening and stays built', async () => {
+    const w = mount(PaySheet, { props: { show: false, paytype: 2, prebuilt: false }, attachTo: document.body })
+    expect(document.querySelector('.pay-sheet')).toBeNull()
+    await w.setProps({ show: true })
+    await w.setProps({ show: false })
+    expect(document.querySelector('.pay-sheet')?.getAttribute('data-open')).toBe('false')
+    w.unmount()
+  })
+})

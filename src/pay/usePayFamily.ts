@@ -33,8 +33,8 @@ export interface PayFamilyOptions {
   gids?: () => string | number
   /** marker fields beside `drawordernum` (the draw page: `id` = box id) */
   markerExtra?: () => PayMarker
-  /** paid: status 2, a launcher's "paid" and, unless onConfirm is given, "我已支付" */
-  onPaid(ordernum: string): void
+  /** paid: status 2 (`how` "settled"), a launcher's "paid" and, unless onConfirm is given, "我已支付" */
+  onPaid(ordernum: string, how?: PaidHow): void
   /** not paid; the family has already released the lock */
   onAbandon?(ordernum: string): void
   /** after the dialog of a reply without pay data; onAbandon when not given */
@@ -70,6 +70,12 @@ export interface PlaceOptions {
 }
 
 export type PlaceResult = 'placed' | 'refused' | 'failed' | 'stopped'
+
+/** How a payment ended paid: settled by the server (status 2) or reported by the pay route. */
+export type PaidHow = 'settled' | 'paid'
+
+/** What pay later came to: settled (status 2), handed to the pay route (status 1), refused, failed (no reply), or ignored while busy. */
+export type PayLaterResult = 'settled' | 'routed' | 'refused' | 'failed' | 'busy'
 
 /** What the place act is given beside the page's own fields. */
 export interface PayFields {
@@ -199,7 +205,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
     }
     nextreq.value = true
     if (outcome === 'waiting') payload.value = true
-    else if (outcome === 'paid') opts.onPaid(number)
+    else if (outcome === 'paid') opts.onPaid(number, 'paid')
     else if (outcome === 'notpaid') {
       releaseLock(number)
       abandon(number)
@@ -248,7 +254,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
     if (view.status === 2) {
       nextreq.value = true
       ordernum.value = view.ordernum
-      opts.onPaid(view.ordernum)
+      opts.onPaid(view.ordernum, 'settled')
       return 'placed'
     }
     if (view.status === 1 && place.payLater) {
@@ -276,8 +282,8 @@ export function usePayFamily(opts: PayFamilyOptions) {
     extra: { usebi?: 0; g_id?: string | number } = {},
     /** a refusal (status other than 1 and 2) the page shows itself, instead of the late "库存不足" toast */
     onRefused?: (msg: string) => void,
-  ): Promise<void> {
-    if (!nextreq.value) return
+  ): Promise<PayLaterResult> {
+    if (!nextreq.value) return 'busy'
     nextreq.value = false
     showLoading('加载中', true)
     const base = { usertoken: currentToken(), openid: storage.getText('openid'), puids: '', paytype: paytype.value, paytype_zi: paytype_zi.value }
@@ -288,7 +294,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
       hideLoading()
       nextreq.value = true
       $api.msg('网络请求错误')
-      return
+      return 'failed'
     }
     hideLoading()
     if (reply.status === 2) {
@@ -296,16 +302,19 @@ export function usePayFamily(opts: PayFamilyOptions) {
       $api.msg('支付成功', 1500, false, 'success')
       nextreq.value = true
       ordernum.value = number
-      opts.onPaid(number)
-    } else if (reply.status === 1) {
+      opts.onPaid(number, 'settled')
+      return 'settled'
+    }
+    if (reply.status === 1) {
       opts.closeSheet?.()
       await userpay(reply, number, paytype.value)
-    } else {
-      nextreq.value = true
-      const msg = readPayReply(reply).msg
-      if (onRefused) onRefused(msg)
-      else timers.setTimeout(() => $api.msg(msg || '库存不足'), 1500)
+      return 'routed'
     }
+    nextreq.value = true
+    const msg = readPayReply(reply).msg
+    if (onRefused) onRefused(msg)
+    else timers.setTimeout(() => $api.msg(msg || '库存不足'), 1500)
+    return 'refused'
   }
 
   /** The result question after the QR route, asked first on the page's next show. */

@@ -32,6 +32,8 @@ export interface FeedbackLog {
   texts(): string[]
   modals: ModalOptions[]
   loading: string[]
+  /** a loading overlay is up (shown and not hidden since) */
+  loadingUp: boolean
   /** how often a loading overlay was hidden */
   hidden: number
   /** the answer the next dialogs give */
@@ -45,6 +47,7 @@ export function captureFeedback(): FeedbackLog {
     texts: () => log.toasts.map((t) => t.title),
     modals: [],
     loading: [],
+    loadingUp: false,
     hidden: 0,
     confirm: true,
   }
@@ -54,8 +57,14 @@ export function captureFeedback(): FeedbackLog {
       log.modals.push(o)
       return { confirm: log.confirm, cancel: !log.confirm }
     },
-    showLoading: (t) => void log.loading.push(t),
-    hideLoading: () => void (log.hidden += 1),
+    showLoading: (t) => {
+      log.loading.push(t)
+      log.loadingUp = true
+    },
+    hideLoading: () => {
+      log.loadingUp = false
+      log.hidden += 1
+    },
     setClipboard: async () => {},
   })
   return log

@@ -4,7 +4,7 @@ import { server } from '@/test/setup'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { installFeedback } from '@/platform/feedback'
 import { navigateBack } from '@/platform/screen'
-import { nowSeconds, overrideAct, sent } from '../../../devserver/registry'
+import { nowSeconds, overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { serverTimeText } from '../../../devserver/world'
 import { isAhead } from './useArticle'
 
@@ -71,6 +71,40 @@ describe('help list', () => {
     expect(app.page().querySelectorAll('.van-cell')).toHaveLength(0)
     expect(app.page().textContent).toContain('暂无帮助内容')
     expect(toasts).toEqual(said)
+  })
+})
+
+describe('help list: malformed replies and a request that never ends', () => {
+  it.each<[string, ReplyBody | string, string[]]>([
+    ['rows that are no records', { status: 1, data: [null, 'x', 3, { n_id: 1, n_title: '如何发货？' }] }, ['如何发货？']],
+    ['ids that read as no id', { status: 1, data: [{ n_id: { a: 1 }, n_title: '甲' }, { n_id: '', n_title: '乙' }, { n_title: '丙' }, { n_id: 2, n_title: '丁' }] }, ['丁']],
+    ['titles that are no text', { status: 1, data: [{ n_id: 1, n_title: { t: 1 } }, { n_id: 2, n_title: ['x'] }, { n_id: 3, n_title: 12 }] }, ['', '', '12']],
+    ['data that is a record', { status: 1, data: { n_id: 1, n_title: '甲' } }, []],
+  ])('%s: shows only what reads, never a raw value', async (_n, reply, titles) => {
+    overrideAct('appapi', 'getarticlelist', () => reply)
+    app = await mountApp('/pagesA/user/userHelp')
+    expect([...app.page().querySelectorAll('.van-cell')].map((c) => c.textContent?.trim())).toEqual(titles)
+    expect(app.page().textContent).not.toMatch(/\[object Object\]|\{"/)
+    if (!titles.length) expect(app.page().textContent).toContain('暂无帮助内容')
+  })
+
+  it('a reply that never comes: at the 60 s time-out the spinner gives way with 网络请求错误', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    overrideAct('appapi', 'getarticlelist', () => new Promise(() => {}))
+    app = await mountApp('/pagesA/user/userHelp')
+    expect(app.page().querySelector('.help-list__wait')).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(59_000)
+    await app.settle()
+    expect(app.page().querySelector('.help-list__wait')).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(1_500)
+    await app.settle()
+    expect(app.page().querySelector('.help-list__wait')).toBeNull()
+    expect(toasts).toEqual(['网络请求错误'])
+    // the list can be asked for again
+    overrideAct('appapi', 'getarticlelist', () => ({ status: 1, data: [{ n_id: 1, n_title: '如何发货？' }] }))
+    ;[...app.page().querySelectorAll<HTMLElement>('.help-list__none button')].find((b) => b.textContent?.includes('重新加载'))?.click()
+    await app.settle()
+    expect([...app.page().querySelectorAll('.van-cell')].map((c) => c.textContent?.trim())).toEqual(['如何发货？'])
   })
 })
 
@@ -163,5 +197,62 @@ describe('article page', () => {
     expect(app.page().querySelector('.article-body__title')?.textContent).toBe('用户协议')
     expect(app.top()?.title.value).toBe('用户协议')
     expect(app.page().querySelector('.article-body__content')?.textContent).toContain('本协议是您与Pelmo之间')
+  })
+})
+
+describe('article pages: replies that give no article', () => {
+  const pages = [
+    ['the help detail', '/pagesA/user/userHelpDetail?n_id=9'],
+    ['the article view', '/pagesA/index/danview?id=9'],
+  ] as const
+  const replies: Array<[string, () => void, string]> = [
+    ['no JSON', () => overrideAct('appapi', 'getarticle', () => 'not json'), '网络请求错误'],
+    ['an HTML 500', () => server.use(http.all(/pelmoapi/, () => new HttpResponse('<html>500</html>', { status: 500 }))), '网络请求错误'],
+    ['an empty body', () => server.use(http.all(/pelmoapi/, () => new HttpResponse(''))), '网络请求错误'],
+    ['data null', () => overrideAct('appapi', 'getarticle', () => ({ status: 1, data: null })), '网络请求错误'],
+    ['data a string', () => overrideAct('appapi', 'getarticle', () => ({ status: 1, data: '<p>x</p>' })), '网络请求错误'],
+    ['status 0', () => overrideAct('appapi', 'getarticle', () => ({ status: 0, msg: '文章不存在' })), '文章不存在'],
+    ['status -1', () => overrideAct('appapi', 'getarticle', () => ({ status: -1 })), '网络请求错误'],
+    ['a message that is no text', () => overrideAct('appapi', 'getarticle', () => ({ status: 0, msg: { e: 1 } as unknown as string })), '网络请求错误'],
+    ['no record', () => overrideAct('appapi', 'getarticle', () => ({ status: 1 })), '网络请求错误'],
+    ['a record with nothing to show', () => overrideAct('appapi', 'getarticle', () => ({ status: 1, data: { title: { t: 1 }, content: ['x'] } })), '暂无内容'],
+  ]
+  const cases = pages.flatMap(([page, url]) => replies.map(([kind, arrange, said]) => [page, kind, url, arrange, said] as const))
+
+  it.each(cases)('%s with %s shows a message instead of a white page', async (_p, _k, url, arrange, said) => {
+    arrange()
+    app = await mountApp(url)
+    const failed = app.page().querySelector('.article-body__failed')
+    expect(failed?.textContent).toContain(said)
+    expect(failed?.textContent?.includes('重新加载')).toBe(said !== '暂无内容')
+    expect(app.page().textContent).not.toMatch(/\[object Object\]|\{"/)
+    expect(app.page().querySelector('.article-body__wait')).toBeNull()
+  })
+
+  it.each(pages)('%s: "重新加载" shows the loading state, then the article once the server answers', async (_p, url) => {
+    let fail = true
+    let release: () => void = () => {}
+    overrideAct('appapi', 'getarticle', async () => {
+      if (fail) return { status: 1, data: null }
+      await new Promise<void>((ok) => (release = ok))
+      return { status: 1, data: { title: '用户协议', content: '<p>协议正文</p>' } }
+    })
+    app = await mountApp(url)
+    fail = false
+    const retry = [...app.page().querySelectorAll<HTMLElement>('.article-body__failed button')].find((b) => b.textContent?.includes('重新加载'))
+    retry?.click()
+    await app.settle()
+    expect(app.page().querySelector('.article-body__failed')).toBeNull()
+    expect(app.page().querySelector('.article-body__wait')).not.toBeNull()
+    release()
+    await app.settle()
+    expect(sent('appapi', 'getarticle')).toHaveLength(2)
+    expect(app.page().querySelector('.article-body__content')?.textContent).toBe('协议正文')
+  })
+
+  it.each(pages)('%s shows its loading state while the reply is pending', async (_p, url) => {
+    overrideAct('appapi', 'getarticle', () => new Promise(() => {}))
+    app = await mountApp(url)
+    expect(app.page().querySelector('.article-body__wait')?.textContent).toContain('加载中')
   })
 })

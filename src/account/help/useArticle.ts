@@ -7,7 +7,9 @@ import { currentToken } from '@/helpers/session'
 import { localTime, shicha_time } from '@/helpers/time'
 import { formatRichText } from '@/helpers/richtext'
 import { $api } from '@/helpers/toast'
-import { NET_ERROR } from '@/api/read'
+import { isRecord, NET_ERROR, text } from '@/api/read'
+
+export const EMPTY_ARTICLE = '暂无内容'
 
 /** Whether a device-local time text lies more than one second ahead. */
 export function isAhead(time: string, now = Date.now()): boolean {
@@ -25,24 +27,42 @@ export interface ArticleState {
   isendt: boolean
   /** the first load has finished, whatever its outcome */
   done: boolean
+  /** the message shown instead of an article that could not be had ("" while there is one, or none asked yet) */
+  failed: string
 }
 
 export function useArticle() {
-  const state = reactive<ArticleState>({ pageobj: null, html: '', isstart: false, isendt: true, done: false })
+  const state = reactive<ArticleState>({ pageobj: null, html: '', isstart: false, isendt: true, done: false, failed: '' })
   let loading = false
   // the title goes to this page, even when its reply comes after the user left it
   const page = usePage()
 
+  function fail(msg: string): void {
+    $api.msg(msg)
+    // an article already on screen (an activity's refetch) stays; only a page with nothing shows the message
+    if (!state.pageobj) state.failed = msg
+  }
+
   async function godetail(id: unknown): Promise<void> {
     if (loading) return
     loading = true
+    // a try again after a failure shows the loading state, not the old message
+    if (state.failed) {
+      state.failed = ''
+      state.done = false
+    }
     try {
-      const reply = await getarticle({ usertoken: currentToken(), id: typeof id === 'number' || typeof id === 'string' ? id : '' })
+      const reply = await getarticle({ usertoken: currentToken(), id: text(id) })
       if (reply.status !== 1) {
-        $api.msg(reply.msg || NET_ERROR)
+        fail(text(reply.msg) || NET_ERROR)
         return
       }
-      const a: Article = typeof reply.data === 'object' && reply.data !== null ? { ...reply.data } : {}
+      if (!isRecord(reply.data)) {
+        fail(NET_ERROR)
+        return
+      }
+      const got: Record<string, unknown> = reply.data
+      const a: Article = { ...got, title: text(got.title), content: text(got.content) }
       const correct = (t: unknown): string => {
         if (typeof t !== 'string' || !t) return ''
         const moved = shicha_time(reply.servertime, t)
@@ -54,9 +74,11 @@ export function useArticle() {
       state.isendt = a.n_endtime ? isAhead(a.n_endtime) : false
       state.pageobj = a
       state.html = formatRichText(a.content)
-      if (typeof a.title === 'string' && a.title) setNavigationBarTitle(a.title, page)
+      if (a.title) setNavigationBarTitle(a.title, page)
+      // a good reply without any text to show says so instead of leaving a white page
+      if (!state.html && !a.title) state.failed = EMPTY_ARTICLE
     } catch {
-      $api.msg(NET_ERROR)
+      fail(NET_ERROR)
     } finally {
       loading = false
       state.done = true

@@ -5,18 +5,26 @@ import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
 import { helpArticleLink } from '@/helpers/links'
 import { $api } from '@/helpers/toast'
-import { NET_ERROR } from '@/api/read'
+import { idOf, NET_ERROR, rowsOf, text } from '@/api/read'
 
 export const HELP_CODE = '003001'
 
 export function useHelpList() {
-  const state = reactive({ rows: [] as ArticleRow[], loaded: false })
+  const state = reactive({ rows: [] as ArticleRow[], loaded: false, failed: false })
 
   async function load(): Promise<void> {
+    // a try again shows the spinner until its reply
+    state.loaded = false
+    state.failed = false
     try {
       const reply = await getarticlelist({ usertoken: currentToken(), code: HELP_CODE })
-      state.rows = Array.isArray(reply.data) ? reply.data.filter((r) => r && (typeof r.n_id === 'number' || typeof r.n_id === 'string')) : []
+      // rows without an id open nothing and are left out; titles are read as text
+      state.rows = rowsOf<ArticleRow>(reply).flatMap((r) => {
+        const n_id = idOf(r.n_id)
+        return n_id === null ? [] : [{ ...r, n_id, n_title: text(r.n_title) }]
+      })
     } catch {
+      state.failed = true
       $api.msg(NET_ERROR)
     } finally {
       state.loaded = true

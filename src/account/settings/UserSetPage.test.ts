@@ -69,6 +69,17 @@ describe('profile settings', () => {
     expect(app.page().textContent).toContain('v1.1.1')
   })
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a nickname that is an object', { nickname: { n: 1 }, u_tel: '13800138000' }, ''],
+    ['a nickname that is a number', { nickname: 77, u_tel: '13800138000' }, '77'],
+    ['a phone that is a list', { nickname: '皮皮魔友', u_tel: ['138'] }, '皮皮魔友'],
+  ])('a profile with %s never shows a raw value', async (_n, data, nick) => {
+    overrideAct('appapi', 'getuserinfo', () => ({ status: 1, msg: '', data }))
+    const app = await openSignedIn()
+    expect(nameField(app).value).toBe(nick)
+    expect(app.page().textContent).not.toMatch(/\[object Object\]|\{"|\["/)
+  })
+
   it('a guest is sent to sign-in and nothing is loaded', async () => {
     const app = await mountApp('/pages/user/user')
     await app.open(SET)

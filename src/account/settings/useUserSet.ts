@@ -7,7 +7,7 @@ import * as keys from '@/helpers/keys'
 import { editinfo, getuserinfo } from '@/api/appapi'
 import type { Usermsg } from '@/api/records/user'
 import { currentToken } from '@/helpers/session'
-import { NET_ERROR } from '@/api/read'
+import { isRecord, NET_ERROR, text } from '@/api/read'
 import { $api } from '@/helpers/toast'
 
 // backquote ( ) _ < > : " { } . / ' [ ]
@@ -42,8 +42,11 @@ export function useUserSet() {
     try {
       const r = await getuserinfo({ usertoken })
       if (mine !== loads) return
-      if (r.status === 1 && r.data && typeof r.data === 'object') state.form = r.data
-      else $api.msg(r.msg || NET_ERROR)
+      // the texts the form shows are read here: an object reads as empty, never as "[object Object]"
+      if (r.status === 1 && isRecord(r.data)) {
+        const d: Record<string, unknown> = r.data
+        state.form = { ...d, nickname: text(d.nickname), u_tel: text(d.u_tel), image: text(d.image), pic: text(d.pic) }
+      } else $api.msg(text(r.msg) || NET_ERROR)
     } catch {
       if (mine === loads) $api.msg('网络请求错误1')
     }

@@ -96,4 +96,29 @@ describe('test sign-in', () => {
       expect(fb.texts()).toEqual(['账号不存在'])
     })
   })
+
+  it('a reply that never comes: at the 60 s time-out the overlay goes with 网络请求错误 and the button works again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      flags.testlogin = 1
+      overrideAct('appapi', 'mpweixinphonelogin_test1', () => new Promise(() => {}))
+      const app = await mountApp(PAGE)
+      await submit(app, '10001')
+      expect(fb.loadingUp).toBe(true)
+      await vi.advanceTimersByTimeAsync(59_000)
+      await app.settle()
+      expect(fb.loadingUp).toBe(true)
+      await vi.advanceTimersByTimeAsync(1_500)
+      await app.settle()
+      expect(fb.loadingUp).toBe(false)
+      expect(fb.texts()).toEqual(['网络请求错误'])
+      overrideAct('appapi', 'mpweixinphonelogin_test1', () => ({ status: 1, msg: '', usertoken: 'test-token', userid: 10001 }))
+      tapText(app.page(), '马上登录')
+      await app.settle()
+      expect(sent('appapi', 'mpweixinphonelogin_test1')).toHaveLength(2)
+      expect(storage.get('usertoken')).toBe('test-token')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -143,6 +143,47 @@ describe('sign-in page: the code button', () => {
     expect(sent('appapi', 'getcode')).toHaveLength(codeRequests)
   })
 
+  it.each<[string, unknown]>([
+    ['an object', { t: 'pt-1' }],
+    ['a list', ['pt-1']],
+    ['null', null],
+    ['missing', undefined],
+    ['empty', ''],
+    ['true', true],
+  ])('a phone token that is %s sends no getcode: the button is free again with 网络请求错误', async (_n, phonetoken) => {
+    overrideAct('appapi', 'getphonetoken', () => ({ status: 1, msg: '', phonetoken }))
+    const app = await mountApp('/pagesA/index/register')
+    await fill(app, DEMO_PHONE)
+    tap(app.page(), '.code-btn')
+    await app.settle()
+    expect(sent('appapi', 'getcode')).toEqual([])
+    expect(fb.texts()).toEqual(['网络请求错误'])
+    expect(codeButton(app).textContent).toBe('获取验证码')
+  })
+
+  it.each<[string, unknown, number]>([
+    ['a burst of ten taps with a fast reply', 'pt-fast', 0],
+    ['a burst of ten taps with a held reply', 'pt-held', 1],
+  ])('%s asks for one code', async (_n, _t, held) => {
+    let release: () => void = () => {}
+    if (held) {
+      overrideAct('appapi', 'getphonetoken', async () => {
+        await new Promise<void>((ok) => (release = ok))
+        return { status: 1, msg: '', phonetoken: 'pt-held' }
+      })
+    }
+    const app = await mountApp('/pagesA/index/register')
+    await fill(app, DEMO_PHONE)
+    for (let i = 0; i < 10; i++) {
+      tap(app.page(), '.code-btn')
+      await advance(app, 10)
+    }
+    release()
+    await app.settle()
+    expect(sent('appapi', 'getphonetoken')).toHaveLength(1)
+    expect(sent('appapi', 'getcode')).toHaveLength(1)
+  })
+
   it('checks the phone before asking (no consent needed)', async () => {
     const app = await mountApp('/pagesA/index/register')
     await fill(app, '12345')
@@ -257,6 +298,31 @@ describe('sign-in page: signing in', () => {
     release()
     await app.settle()
     expect(storage.get('usertoken')).toBe('')
+  })
+
+  it.each([
+    ['a fast reply', false],
+    ['a held reply', true],
+  ])('a burst of ten taps over 100 ms signs in once (%s)', async (_, held) => {
+    let release: () => void = () => {}
+    if (held) {
+      overrideAct('appapi', 'appphonelogin', async () => {
+        await new Promise<void>((ok) => (release = ok))
+        return { status: 1, usertoken: DEMO_TOKEN, userid: 10001 }
+      })
+    }
+    const app = await mountApp('/pages/user/user')
+    await app.open('/pagesA/index/register')
+    await agreeAndSubmit(app)
+    for (let i = 0; i < 9; i++) {
+      await advance(app, 11)
+      if (app.top()?.route === '/pagesA/index/register') tapText(app.page(), '注册/登录')
+    }
+    release()
+    await advance(app, 300)
+    expect(sent('appapi', 'appphonelogin')).toHaveLength(1)
+    expect(app.top()?.route).toBe('/pages/user/user')
+    expect(storage.get('usertoken')).toBe(DEMO_TOKEN)
   })
 
   it.each(['', '登录成功'])('a "success" without a token (msg %j) is not taken as signed in, nor reported as one', async (msg) => {

@@ -5,7 +5,7 @@ import { stack, reLaunch } from '@/platform/screen'
 import { goBack } from '@/helpers/router'
 import { homeRoute } from '@/helpers/links'
 import { $api } from '@/helpers/toast'
-import { NET_ERROR, idOf, num, text } from '@/api/read'
+import { idOf, NET_ERROR, num, text } from '@/api/read'
 import type { SigninReply } from '@/api/records/user'
 
 export const CONSENT_TOAST = '请阅读并同意《用户服务协议》和《用户隐私政策》'
@@ -39,7 +39,7 @@ export function storeSession(reply: SigninReply, gift: string, withGift = true):
 export function takeSignin(r: SigninReply & { status: number; msg?: unknown }, gift: string, withGift = true): boolean {
   if (r.status === 1 && num(r.userid) !== 0) {
     // status 1 without a token is no sign-in, and its message no reason to show
-    if (!r.usertoken) {
+    if (!text(r.usertoken)) {
       $api.msg(NET_ERROR)
       return false
     }

@@ -104,12 +104,17 @@ export function useRegister() {
     }
   }
 
-  function signedIn(reply: SigninReply & { msg?: unknown }): void {
+  /** Stores the session and heads back; false (with the network message) for a "success" without a token. */
+  function signedIn(reply: SigninReply & { msg?: unknown }): boolean {
     // a "success" without a token would leave the user signed out while we return as if signed in;
     // its message is likely a success text, so it is not shown
-    if (!reply.usertoken) return $api.msg(NET_ERROR)
+    if (!text(reply.usertoken)) {
+      $api.msg(NET_ERROR)
+      return false
+    }
     storeSession(reply, state.gift)
     timers.setTimeout(() => void toBack(), 200)
+    return true
   }
 
   async function submit(): Promise<void> {
@@ -122,13 +127,13 @@ export function useRegister() {
     state.nexreq = false
     try {
       const r = await appphonelogin({ usertoken: currentToken(), type: 0 }, { qzappwayphone: phone, qzappwaylogincode: code })
-      if (r.status === 1) signedIn(r)
-      else $api.msg(replyMsg(r))
+      // signed in, the page is on its way back: it stays busy so a burst of taps signs in once
+      if (r.status === 1 && signedIn(r)) return
+      if (r.status !== 1) $api.msg(replyMsg(r))
     } catch {
       $api.msg(NET_ERROR)
-    } finally {
-      state.nexreq = true
     }
+    state.nexreq = true
   }
 
   async function login(): Promise<void> {
@@ -138,14 +143,13 @@ export function useRegister() {
     try {
       const r = await mpweixinphonelogin(phoneSignHeaders(''))
       hideLoading()
-      if (r.status === 1) signedIn(r)
-      else $api.msg(replyMsg(r))
+      if (r.status === 1 && signedIn(r)) return
+      if (r.status !== 1) $api.msg(replyMsg(r))
     } catch {
       hideLoading()
       $api.msg(NET_ERROR)
-    } finally {
-      state.nexreq = true
     }
+    state.nexreq = true
   }
 
   async function oneClickFailed(text: string): Promise<void> {
@@ -157,13 +161,13 @@ export function useRegister() {
     if (!res.access_token) return phoneLogin.close()
     try {
       const r = await getuniphone({ ac: res.access_token, openid: res.openid ?? '' })
-      const phoneNumber = r.data?.phoneNumber
+      const phoneNumber = text(r.data?.phoneNumber)
       if (r.status === 1 && phoneNumber) {
         keys.tel.write(phoneNumber)
         phoneLogin.close()
         await login()
-      } else if (r.status === 1) await oneClickFailed(r.data?.msg || '一键登录失败')
-      else await oneClickFailed(r.msg || '一键登录失败')
+      } else if (r.status === 1) await oneClickFailed(text(r.data?.msg) || '一键登录失败')
+      else await oneClickFailed(text(r.msg) || '一键登录失败')
     } catch {
       await oneClickFailed('一键登录失败')
     }

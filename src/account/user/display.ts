@@ -1,11 +1,11 @@
 // What the user centre shows for the loaded records.
 import { changePhone } from '@/helpers/format'
-import { num } from '@/api/read'
+import { num, text } from '@/api/read'
 import type { UserCounters, Usermsg } from '@/api/records/user'
 
 /** The nickname, or the masked phone number when the nickname is empty. */
 export function displayName(u: Partial<Usermsg>): string {
-  return u.nickname ? String(u.nickname) : changePhone(u.u_tel ?? '')
+  return text(u.nickname) || changePhone(text(u.u_tel))
 }
 
 /** A balance as its number, no forced decimals ("12.50" shows as 12.5). */

@@ -16,7 +16,7 @@ import { goweburl_f } from '@/helpers/router'
 import { eggLink, signInRoute, type Href } from '@/helpers/links'
 import { $api } from '@/helpers/toast'
 import { createTickets } from '@/helpers/tickets'
-import { NET_ERROR, isRecord, num, text } from '@/api/read'
+import { isRecord, NET_ERROR, num, rowsOf, text } from '@/api/read'
 import { barrageOn, setBarrage } from '@/helpers/store'
 import { kefu_url } from '@/config'
 
@@ -72,11 +72,13 @@ export function useUserCentre() {
 
   const loadProfile = (usertoken: string) =>
     fresh('userinfo', () => getuserinfo({ usertoken }), (r) => {
-      const data = r.status === 1 ? record<Usermsg>(r.data) : null
-      if (data) {
+      const got = r.status === 1 ? record<Record<string, unknown>>(r.data) : null
+      if (got) {
+        // every text the screen and storage show is read once, here: an object reads as empty
+        const data: Usermsg = { ...got, nickname: text(got.nickname), image: text(got.image), pic: text(got.pic), u_pic: text(got.u_pic), u_tel: text(got.u_tel), usernum: text(got.usernum) }
         state.usermsg = data
-        keys.userinfo.write({ u_nickname: data.nickname ?? '', u_pic: data.pic ?? '', u_img: data.image ?? '' } satisfies Userinfo)
-        keys.tel.write(text(data.u_tel))
+        keys.userinfo.write({ u_nickname: data.nickname, u_pic: data.pic, u_img: data.image } satisfies Userinfo)
+        keys.tel.write(data.u_tel)
       } else {
         state.usermsg = emptyUsermsg()
         $api.msg(r.msg)
@@ -101,7 +103,7 @@ export function useUserCentre() {
     fresh(
       'games',
       () => getgamelist({ usertoken, page: 1, limit: 1 }),
-      (r) => (state.egglist = Array.isArray(r.data) ? r.data : []),
+      (r) => (state.egglist = rowsOf<TaskGameRow>(r)),
       () => (state.egglist = []),
     )
 
@@ -159,8 +161,7 @@ export function useUserCentre() {
   }
 
   function openEgg(): void {
-    const id = state.egglist[0]?.id
-    navTo(eggLink(id))
+    navTo(eggLink(state.egglist[0]?.id))
   }
 
   async function openKefu(): Promise<void> {
@@ -172,10 +173,10 @@ export function useUserCentre() {
   }
 
   async function copyUsernum(): Promise<void> {
-    const text = String(state.usermsg.usernum ?? '')
-    if (!text) return
+    const usernum = text(state.usermsg.usernum)
+    if (!usernum) return
     try {
-      await setClipboard(text)
+      await setClipboard(usernum)
       $api.msg('复制成功')
     } catch {
       $api.msg('复制失败')

@@ -32,6 +32,9 @@ export interface LockerEntry {
   /** server wall-clock text; may be empty */
   bookingtime?: string
   list?: LockerRow[] | null
+  /** level letter and colour (a CSS colour), when the prize has a level */
+  zimu?: string
+  color?: string
   /** getcanback_v2 only: the trade-back value rule */
   back_discount?: number | string
   price?: number | string

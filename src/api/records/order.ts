@@ -1,6 +1,6 @@
 // Purchase orders, their lines and pay logs as the server sends them, with the
 // code tables of kind and state. Numbers may arrive as texts: every test reads them through num().
-import { num, type Id } from '../read'
+import { cents, num, text, yuan, type Id } from '../read'
 
 export interface OShowdata {
   image?: string
@@ -175,3 +175,90 @@ export const canViewEnvelope = (o: PurchaseOrder): boolean => envelopeOpen(o) &&
 
 /** Whether a pay-log entry is a refund. */
 export const isRefund = (e: PayLogEntry): boolean => num(e.pl_from) > 0
+
+// --- what each kind of order may do: the order centre's card and the detail's bars
+
+/** The controls of an order-centre purchase card, in the card's order. */
+export type CardButton = 'cancel' | 'activate' | 'viewEnvelope' | 'pay' | 'detail'
+
+const kindIn = (o: Pick<PurchaseOrder, 'ot_type'>, kinds: readonly number[]): boolean => kinds.includes(kindOf(o))
+
+/** The card's buttons: kinds 1, 2 and 7 never cancel; kinds 1 and 7 never pay, even while unpaid. */
+export function cardButtons(o: PurchaseOrder): CardButton[] {
+  const s = stateOf(o)
+  const unpaid = num(o.ot_paystaus) === 0
+  const out: CardButton[] = []
+  if ((s === 0 || s === 1) && unpaid && !kindIn(o, [ORDER_KIND.unnamed, ORDER_KIND.raffle, ORDER_KIND.draw])) out.push('cancel')
+  if (canActivateEnvelope(o)) out.push('activate')
+  if (canViewEnvelope(o)) out.push('viewEnvelope')
+  if (unpaid && s >= 0 && !kindIn(o, [ORDER_KIND.unnamed, ORDER_KIND.draw])) out.push('pay')
+  out.push('detail')
+  return out
+}
+
+/** A cancelled order's status is shown greyed. */
+export const isGreyed = (o: Pick<PurchaseOrder, 'ot_adminstatus'>): boolean => stateOf(o) === -1 || stateOf(o) === -2
+
+/** The badge "赠": a raffle purchase that cost nothing. */
+export const isGift = (o: Pick<PurchaseOrder, 'ot_type' | 'ot_total'>): boolean => kindOf(o) === ORDER_KIND.raffle && num(o.ot_total) <= 0
+
+/** A draw order shows each picture's quantity and counts its units; other orders count their lines. */
+export const showsQuantities = (o: Pick<PurchaseOrder, 'ot_type'>): boolean => isDrawOrder(o)
+
+/** The card's "共 n 件商品". */
+export function cardItemCount(o: PurchaseOrder): number {
+  return isDrawOrder(o) ? num(o.ot_addtotal) : (o.ot_orderlist ?? []).length
+}
+
+/** The labels under a line's title: "抽选" on a raffle purchase, else the prize's tags. */
+export function lineLabels(o: Pick<PurchaseOrder, 'ot_type'>, line: OrderLine): string[] {
+  if (kindOf(o) === ORDER_KIND.raffle) return ['抽选']
+  const tags = line.o_showdata?.tag
+  return Array.isArray(tags) ? tags.filter((t): t is string => typeof t === 'string' && t !== '') : []
+}
+
+/** The detail's bottom bars. Unlike the card, the detail lets an unpaid raffle purchase be cancelled. */
+export interface DetailBars {
+  /** "需支付" with "取消订单" and "去支付" */
+  pay: boolean
+  activate: boolean
+  viewEnvelope: boolean
+  receipt: boolean
+}
+
+export function detailBars(o: PurchaseOrder): DetailBars {
+  const draw = isDrawOrder(o)
+  return {
+    pay: unpaidOpen(o) && !draw,
+    activate: envelopeOpen(o) && num(o.ot_hmlid) === 0,
+    viewEnvelope: canViewEnvelope(o),
+    receipt: stateOf(o) === 2 && !draw,
+  }
+}
+
+/** The detail head's icon under /pagesA/static/images/. */
+export function detailIcon(o: PurchaseOrder): 'daifahuo.png' | 'daifukuan.png' | 'daishouhuo.png' | 'success.png' | '' {
+  if (isDrawOrder(o) || waitsForShipRequest(o)) return 'daifahuo.png'
+  const s = stateOf(o)
+  if (unpaidOpen(o) || s === -1 || s === -2 || s === -3) return 'daifukuan.png'
+  if (s === 1) return 'daifahuo.png'
+  if (s === 2) return 'daishouhuo.png'
+  if (s === 3) return 'success.png'
+  return ''
+}
+
+/** A points exchange: its goods amount is counted in points. */
+export const amountInPoints = (o: Pick<PurchaseOrder, 'ot_type'>): boolean => kindOf(o) === ORDER_KIND.points
+
+const isEmpty = (v: unknown): boolean => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
+
+/** The discount for the pay sheets: "0.00" when the order has none. */
+export const cutOrZero = (o: Pick<PurchaseOrder, 'ot_cut'>): string => (isEmpty(o.ot_cut) || Number.isNaN(num(o.ot_cut, NaN)) ? '0.00' : text(o.ot_cut))
+
+/** The detail's "一共优惠" row: a discount that is neither empty nor 0. */
+export const hasCut = (o: Pick<PurchaseOrder, 'ot_cut'>): boolean => !isEmpty(o.ot_cut) && num(o.ot_cut) !== 0
+
+/** The detail's "合计": the total less the main coin, yuan, summed in cents. */
+export function totalLessCoin(o: Pick<PurchaseOrder, 'ot_total' | 'ot_usebi'>): number {
+  return yuan(cents(o.ot_total) - cents(o.ot_usebi))
+}

@@ -70,3 +70,19 @@ export function freightRows(o: Pick<ShippingOrder, 'so_money' | 'so_cut' | 'so_p
 
 /** Lines of a draw (7) or a raffle (2) show their prize title with tags; others the goods and the variant. */
 export const isPrizeLine = (line: Pick<OrderLine, 'ot_type'>): boolean => [7, 2].includes(num(line.ot_type, -1))
+
+/** The controls of an order-centre send card, in the card's order. */
+export type SendCardButton = 'cancel' | 'pay' | 'confirm' | 'detail'
+
+/** The send card's buttons: an unpaid freight can be cancelled or paid, a dispatched order received. */
+export function sendCardButtons(o: Pick<ShippingOrder, 'so_paystatus' | 'so_status' | 'so_isgot'>): SendCardButton[] {
+  const footer = sendOrderState(o).footer
+  const out: SendCardButton[] = []
+  if (footer === 'pay') out.push('cancel', 'pay')
+  if (footer === 'confirm') out.push('confirm')
+  out.push('detail')
+  return out
+}
+
+/** A cancelled send order's status is shown greyed. */
+export const isSendGreyed = (o: Pick<ShippingOrder, 'so_paystatus'>): boolean => num(o.so_paystatus, NaN) === -1

@@ -25,6 +25,16 @@ describe('couponCell', () => {
     expect(w.emitted('getaddcoupon')).toEqual([[coupon, 2, 1]])
   })
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a title that is an object', { title: { t: '满20减5元' } }],
+    ['a title that is a list', { title: ['满20减5元'] }],
+    ['an end time that is an object', { endtime: { t: 1 } }],
+    ['a value that is an object', { value: { v: 5 }, sill: { s: 20 } }],
+  ])('%s never shows raw', (_n, over) => {
+    const w = mount(couponCell, { props: { coupon: { id: 1, type: 0, value: 5, sill: 20, title: '券', ...over } as never } })
+    expect(w.text()).not.toMatch(/\[object Object\]|\{"|\["|NaN|undefined/)
+  })
+
   it('falls back to the default picture', () => {
     const w = mount(couponCell, { props: { coupon: { id: 1, type: 0, value: 1, image: '' } } })
     expect(w.find('img').attributes('src')).toBe('/static/images/coupon_1.png')

@@ -217,6 +217,36 @@ describe('useTabbedList refresh', () => {
     expect(ids).toEqual(Array.from({ length: 45 }, (_, i) => i + 1))
   })
 
+  it.each([
+    ['exactly the rows of its count', 20, 20],
+    ['more rows than its count', 20, 18],
+  ])('a refresh that brings %s ends the list when it settles, and the bottom sends nothing', async (_n, rows, count) => {
+    const pulldown = { endPulldownRefresh: vi.fn() }
+    const tl = controller()
+    tl.pulldown = pulldown
+    tl.loadTabbars()
+    await wait(200)
+    overrideAct('orderapi', ACT, () => ({ status: 1, msg: '', data: Array.from({ length: rows }, (_, i) => ({ id: i + 1, state: '0' })), count }))
+    void tl.onPulldownReresh()
+    await wait(200)
+    expect(tl.tabBars[0]).toMatchObject({ refreshing: false, loadMoreStatus: 2 })
+    void tl.loadMore()
+    await wait(200)
+    expect(pages()).toEqual(['0:1', '0:1'])
+  })
+
+  it('a page with every row of its count at once ends the list on settling, even when the page count says more', async () => {
+    // a server that ignores the limit: 25 rows of 25 on page 1 of 20 a page
+    overrideAct('orderapi', ACT, () => ({ status: 1, msg: '', data: Array.from({ length: 25 }, (_, i) => ({ id: i + 1, state: '0' })), count: 25 }))
+    const tl = controller()
+    tl.loadTabbars()
+    await wait(200)
+    expect(tl.tabBars[0]?.loadMoreStatus).toBe(2)
+    void tl.loadMore()
+    await wait(200)
+    expect(pages()).toEqual(['0:1'])
+  })
+
   it('a pull-down while the tab is loading sends nothing more but still ends its ring', async () => {
     const pulldown = { endPulldownRefresh: vi.fn() }
     const tl = controller()

@@ -34,6 +34,25 @@ describe('vrnBarrage', () => {
     expect(w.find('b').exists()).toBe(false)
   })
 
+  it.each<[string, unknown, unknown, string]>([
+    ['a nickname that is an object', { n: '阿杰' }, '钥匙扣', '恭喜获得钥匙扣'],
+    ['a prize that is a list', '阿杰', ['钥匙扣'], '恭喜阿杰获得'],
+    ['numbers', 1001, 7, '恭喜1001获得7'],
+    ['null fields', null, null, '恭喜获得'],
+  ])('%s never shows raw', async (_n, nickname, title, shown) => {
+    const w = mount(vrnBarrage)
+    api(w).add({ item: { nickname, title } as never })
+    await w.vm.$nextTick()
+    expect(w.get('.line').text()).toBe(shown)
+  })
+
+  it('ignores a line that is no record', async () => {
+    const w = mount(vrnBarrage)
+    for (const item of [null, 'x', 3]) api(w).add({ item: item as never })
+    await w.vm.$nextTick()
+    expect(w.findAll('.line')).toHaveLength(0)
+  })
+
   it('draws a top prize above the others even when it came first', async () => {
     const w = mount(vrnBarrage)
     api(w).add({ item: { nickname: 'A', title: '大赏', isking: '1' } })

@@ -4,10 +4,11 @@
 import { ref } from 'vue'
 import { addgoodscollect } from '@/api/appapi'
 import type { GoodsRow } from '@/api/records/goods'
-import { num } from '@/api/read'
+import { idOf, num, text } from '@/api/read'
 import { currentToken } from '@/helpers/session'
 import { localTime } from '@/helpers/time'
 import { $api } from '@/helpers/toast'
+import { signInRoute } from '@/helpers/links'
 import { navigateTo } from '@/platform/screen'
 
 /** `isBooking`: the device clock is before `canbuytime` read as a local time (no server correction); empty is false. */
@@ -28,15 +29,16 @@ export function useGoodsHeart() {
     if (busy.value) return null
     const usertoken = currentToken()
     if (!usertoken) {
-      void navigateTo('/pagesA/index/register').catch(() => {})
+      void navigateTo(signInRoute).catch(() => {})
       return null
     }
-    const id = typeof gid === 'string' || (typeof gid === 'number' && Number.isFinite(gid)) ? String(gid) : ''
-    if (!id) return null
+    // a row without a readable goods id has no heart to send
+    const id = idOf(gid)
+    if (id === null) return null
     const next: 0 | 1 = num(liked) === 0 ? 1 : 0
     busy.value = true
     try {
-      const r = await addgoodscollect({ usertoken, status: next, id })
+      const r = await addgoodscollect({ usertoken, status: next, id: String(id) })
       if (r.status === 1) return next
       $api.msg(r.msg || '网络请求错误')
       return null
@@ -49,8 +51,9 @@ export function useGoodsHeart() {
   }
 
   /** The rows with `liked` set on every row of that goods id. */
-  function applyLiked<T extends Pick<GoodsRow, 'gid' | 'liked'>>(rows: readonly T[], gid: unknown, liked: 0 | 1): T[] {
-    return rows.map((r) => (String(r.gid) === String(gid) ? { ...r, liked } : r))
+  function applyLiked<T extends object>(rows: readonly T[], gid: unknown, liked: 0 | 1): T[] {
+    const key = text(gid)
+    return rows.map((r) => ('gid' in r && key !== '' && text(r.gid) === key ? { ...r, liked } : r))
   }
 
   return { busy, toggle, applyLiked }

@@ -25,11 +25,8 @@ function signIn(): void {
 const text = (el: HTMLElement | Element | null): string => (el?.textContent ?? '').replace(/\s+/g, '')
 const body = (): string => text(document.body)
 const sheet = (): HTMLElement | null => document.querySelector<HTMLElement>('[data-test="pay-sheet"]')
-/** the sheet is built with the page; it is on show when its popup is */
-const sheetShown = (): boolean => {
-  const popup = sheet()?.closest<HTMLElement>('.van-popup')
-  return !!popup && popup.style.display !== 'none'
-}
+/** the sheet is built with the page; it is on show when it is open */
+const sheetShown = (): boolean => sheet()?.closest('[data-open]')?.getAttribute('data-open') === 'true'
 
 function click(el: Element | null | undefined): void {
   if (!el) throw new Error('nothing to tap')

@@ -243,8 +243,7 @@ export function useDrawPay(opts: DrawPayOptions) {
     form.g_id = boxId()
     form.quantity = count
     spent.value = false
-    void family.getcarddata()
-    void getmycoupon()
+    // the 100 ms run from the tap, not from the end of sending the requests
     opening = timers.setTimeout(() => {
       opening = null
       clearTick()
@@ -254,6 +253,8 @@ export function useDrawPay(opts: DrawPayOptions) {
       countFrom = Date.now()
       daojishi()
     }, 100)
+    void family.getcarddata()
+    void getmycoupon()
   }
 
   function getaddcoupon(index: number, mode: 0 | 1): void {

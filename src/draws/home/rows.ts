@@ -1,6 +1,6 @@
 // Plain functions behind the home tab: reading loose replies, cutting strips
 // into pages and moving raffle times onto the device clock.
-import { isRecord, num, rowsOf } from '@/api/read'
+import { idOf, isRecord, num, rowsOf } from '@/api/read'
 import { localTime } from '@/helpers/time'
 import type { ApiReply } from '@/api/request'
 import type { AdItem } from '@/api/records/ad'
@@ -10,6 +10,12 @@ import type { PrizeBoxRow } from '@/api/records/prizeBox'
 /** Ad items that have a picture to show. */
 export function adsOf(reply: ApiReply<unknown>): AdItem[] {
   return rowsOf<AdItem>(reply).filter((a) => typeof a.image === 'string' && a.image !== '')
+}
+
+/** Navigation icons: an item without a picture still shows its title. */
+export function navsOf(reply: ApiReply<unknown>): AdItem[] {
+  const shows = (v: unknown): boolean => (typeof v === 'string' && v !== '') || typeof v === 'number'
+  return rowsOf<AdItem>(reply).filter((a) => shows(a.image) || shows(a.title))
 }
 
 /** The reply's first item when it has a picture, else null. */
@@ -36,14 +42,19 @@ export type HomeRow = PrizeBoxRow | GoodsRow
 /**
  * A list reply as the home list takes it: a refused or malformed reply is an
  * empty last page; mall rows get `isBooking` while their sale start (read as a
- * device-local time) lies ahead; box rows never carry it on this tab.
+ * device-local time) lies ahead; box rows never carry it on this tab. Rows
+ * whose own id does not read as an id are skipped.
  */
 export function listPage(reply: ApiReply<unknown>, mall: boolean, now = Date.now()): ApiReply<HomeRow[]> {
   if (reply.status !== 1 || !Array.isArray(reply.data)) return { status: 1, msg: '', data: [], count: 0 }
-  const rows = rowsOf<HomeRow>(reply).map((r): HomeRow => {
-    if (!mall) return { ...r, isBooking: false }
+  // a row without a usable id (the box, or the goods variant) opens nothing: it is not there;
+  // a goods row whose goods id does not read keeps its card, but its heart sends nothing
+  const rows = rowsOf<HomeRow>(reply).flatMap((r): HomeRow[] => {
+    const id = idOf(r.id)
+    if (id === null) return []
+    if (!mall) return [{ ...r, id, isBooking: false }]
     const start = localTime((r as GoodsRow).canbuytime)
-    return { ...r, isBooking: start !== null && now < start }
+    return [{ ...r, id, gid: idOf((r as GoodsRow).gid) ?? '', isBooking: start !== null && now < start }]
   })
   const count = num(reply.count, NaN)
   return { status: 1, msg: reply.msg ?? '', data: rows, count: Number.isFinite(count) && count >= 0 ? count : rows.length }

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { getadf } from '@/api/appapi'
 import { $api } from '@/helpers/toast'
 import type { AdItem } from '@/api/records/ad'
-import { adsOf, firstAd } from './rows'
+import { adsOf, firstAd, navsOf } from './rows'
 import { NET_ERROR } from '@/api/read'
 
 export const AD_CODES = {
@@ -31,7 +31,7 @@ export function useHomeAds() {
       const reply = await getadf({ code: AD_CODES[key] })
       // a background is the first item's picture, or none: a later item never stands in for it
       if (key === 'bgdata' || key === 'hotbg') singles[key].value = firstAd(reply)
-      else lists[key].value = adsOf(reply)
+      else lists[key].value = key === 'navlist' ? navsOf(reply) : adsOf(reply)
     } catch {
       $api.msg(NET_ERROR)
     }

@@ -4,15 +4,13 @@
 import { computed, ref } from 'vue'
 import { usePlainList } from '@/helpers/usePlainList'
 import { getmls } from '@/api/yfs'
-import { addgoodscollect, getgoods } from '@/api/appapi'
+import { getgoods } from '@/api/appapi'
 import { currentToken } from '@/helpers/session'
 import { goweburl_f } from '@/helpers/router'
-import { $api } from '@/helpers/toast'
-import { hideLoading } from '@/platform/feedback'
-import { NET_ERROR, idOf, num, text } from '@/api/read'
+import { useLike, withLike } from '../useLike'
 import type { GoodsRow } from '@/api/records/goods'
 import { listPage, type HomeRow } from './rows'
-import { boxLink, goodsLink, signInRoute } from '@/helpers/links'
+import { boxLink, goodsLink } from '@/helpers/links'
 
 export interface HomeListTab {
   id: 1 | 2 | 3
@@ -26,6 +24,8 @@ export const HOME_TABS: readonly HomeListTab[] = [
   { id: 2, title: '抽卡机', type: 3 },
   { id: 3, title: '商城', type: 2 },
 ]
+
+export { HEART_SETTLE_MS } from '../useLike'
 
 const isMall = (tabIndex: number): boolean => HOME_TABS[tabIndex]?.id === 3
 
@@ -63,30 +63,10 @@ export function useHomeList() {
     else void goweburl_f(boxLink(row))
   }
 
-  /** The heart of a mall card: signed out it opens sign-in; the reply is applied to the rows of the tapped goods id. */
-  async function like(row: HomeRow): Promise<void> {
-    const usertoken = currentToken()
-    if (!usertoken) {
-      void goweburl_f(signInRoute)
-      return
-    }
-    const goods = row as GoodsRow
-    // a row without a readable goods id has no heart to send
-    const id = idOf(goods.gid)
-    if (id === null) return
-    const gid = String(id)
-    const next: 0 | 1 = num(goods.liked) === 0 ? 1 : 0
-    try {
-      const reply = await addgoodscollect({ usertoken, status: next, id: gid })
-      if (reply.status === 1) {
-        plain.list.value = plain.list.value.map((r) => ('gid' in r && text(r.gid) === gid ? { ...r, liked: next } : r))
-      } else $api.msg(reply.msg)
-    } catch {
-      $api.msg(NET_ERROR)
-    } finally {
-      hideLoading()
-    }
-  }
+  // the heart of a mall card: the reply is applied to the rows of the tapped goods id
+  const like = useLike((gid, liked) => {
+    plain.list.value = withLike(plain.list.value, gid, liked)
+  })
 
   return {
     tabs: HOME_TABS,

@@ -21,6 +21,7 @@ import { useHomeAds } from './useHomeAds'
 import { useHotStrip, useRaffleStrip } from './useStrips'
 import { useHomeList } from './useHomeList'
 import { useHomeNotice } from './useHomeNotice'
+import { useHomeGifts } from './gifts/useHomeGifts'
 import { boxLink, raffleLink } from '@/helpers/links'
 
 export const TOP_BAR_HEIGHT = 44
@@ -36,6 +37,7 @@ export function useHomeTab() {
   const raffles = useRaffleStrip()
   const list = useHomeList()
   const notice = useHomeNotice()
+  const gifts = useHomeGifts({ settled: () => page && stopPullDownRefresh(page) })
 
   let statusBar = 0
   try {
@@ -64,6 +66,7 @@ export function useHomeTab() {
     loadTop()
     // a list that went past its first page stays as it is
     if (list.form.page === 1) void list.reload()
+    void gifts.start()
   })
 
   onPullDownRefresh(() => {
@@ -73,6 +76,7 @@ export function useHomeTab() {
     }
     loadTop()
     void list.reload()
+    void gifts.start()
   })
 
   onReachBottom(() => {
@@ -96,6 +100,7 @@ export function useHomeTab() {
     raffles,
     list,
     notice,
+    gifts,
     openAd: (ad: AdItem) => void goweburl_f(ad.f_url, ad.f_type),
     openBox: (row: PrizeBoxRow) => void goweburl_f(boxLink(row)),
     openRaffle: (row: LotteryItem) => void goweburl_f(raffleLink(row)),

@@ -8,7 +8,7 @@ import type { LotteryItem } from '@/api/records/lottery'
 import type { PrizeBoxRow } from '@/api/records/prizeBox'
 import { correctRaffles } from '@/components/chouitem'
 import { barWidth, pagesOf } from './rows'
-import { NET_ERROR, rowsOf } from '@/api/read'
+import { idOf, NET_ERROR, rowsOf } from '@/api/read'
 
 export function useHotStrip() {
   const hotList = ref<PrizeBoxRow[][]>([])
@@ -18,7 +18,8 @@ export function useHotStrip() {
   async function load(): Promise<void> {
     try {
       const reply = await getmls({ page: 1, limit: 9, usertoken: currentToken(), g_type: 55, moli_type: -1 })
-      hotList.value = pagesOf(rowsOf<PrizeBoxRow>(reply), 3)
+      // a box without a usable id opens nothing: it is left out
+      hotList.value = pagesOf(rowsOf<PrizeBoxRow>(reply).filter((r) => idOf(r.id) !== null), 3)
       if (hotindex.value >= hotList.value.length) hotindex.value = 0
     } catch {
       $api.msg(NET_ERROR)

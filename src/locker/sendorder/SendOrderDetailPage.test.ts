@@ -98,7 +98,7 @@ describe('send-order detail', () => {
     expect(fb.texts()).not.toContain('库存不足')
     await vi.advanceTimersByTimeAsync(1600)
     expect(fb.texts()).toContain('库存不足')
-    expect(document.querySelector('[data-test="pay-sheet"]')?.closest('.van-popup')?.getAttribute('style') ?? 'display: none').toContain('display: none')
+    expect(document.querySelector('.pay-sheet.is-open')).toBeNull()
   })
 
   it('cancels an unpaid send order, writes updateorder and goes back', async () => {

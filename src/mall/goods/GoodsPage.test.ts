@@ -105,6 +105,19 @@ describe('goods page: the goods reply', () => {
     expect(skusSent().length).toBeGreaterThan(loads)
   })
 
+  it('a first load without a reply offers to load again, and a retry shows the goods', async () => {
+    overrideAct('appapi', 'getgoodsitem', () => 'not json')
+    const app = await mountApp('/pagesB/index/good?id=301&skuid=3001')
+    await settle()
+    expect(feedback.texts()).toContain('网络请求错误')
+    const retry = [...app.page().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes('重新加载'))
+    expect(retry).toBeDefined()
+    serveGoods({ '3001': {} })
+    retry?.click()
+    await settle()
+    expect(q(app, '.goods-page__title')).not.toBeNull()
+  })
+
   it('a gone item ends the page through the dialog', async () => {
     serveGoods({})
     await mountApp('/pagesB/index/good?id=301&skuid=3001')
@@ -176,8 +189,7 @@ describe('goods page: footer and tools', () => {
     expect(sent('appapi', 'getgoodsitem')[0]?.fields.usertoken).toBeUndefined()
     for (const sel of ['[data-test=add-cart]', '[data-test=goods-share]', '[data-test=goods-heart]', '[data-test=cart-icon]']) {
       q(app, sel)?.click()
-      await settle()
-      expect(topPage()?.route).toBe('/pagesA/index/register')
+      await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesA/index/register'))
       await app.open('/pagesB/index/good?id=309&skuid=3009')
     }
   })
@@ -188,9 +200,11 @@ describe('goods page: footer and tools', () => {
     const app = await mountApp('/pagesB/index/good?id=301&skuid=3001')
     await settle()
     const remind = (): HTMLElement | null => q(app, '[data-test=remind]')
+    await vi.waitFor(() => expect(remind()).not.toBeNull())
     remind()?.click()
     remind()?.click()
     await settle()
+    await vi.waitFor(() => expect(flat(remind())).toBe('已订阅'))
     expect(sent('user', 'addmpmsg').map((r) => [r.fields.id, r.fields.type, r.fields.openid])).toEqual([['301', '3', '']])
     expect(flat(remind())).toBe('已订阅')
   })

@@ -47,6 +47,8 @@ export function useGoodsPage() {
   const firstLoaded = ref(false)
   const content = ref('')
   const reminding = ref(false)
+  /** the goods have never arrived: the page offers to load again rather than stay blank */
+  const loadFailed = ref(false)
   let loadSeq = 0
   let overlayUp = false
 
@@ -100,6 +102,7 @@ export function useGoodsPage() {
   }
 
   function hold(record: GoodsItem, servertime: unknown): void {
+    loadFailed.value = false
     const start = saleStartMs(servertime, record.g_canbuytime)
     saleStartText.value = start === null ? '' : deviceText(start)
     item.value = { ...record, g_canbuytime: saleStartText.value || record.g_canbuytime }
@@ -136,7 +139,10 @@ export function useGoodsPage() {
         again = true
       } else hold(record, reply.servertime)
     } catch {
-      if (mine === loadSeq) $api.msg(NET_ERROR)
+      if (mine === loadSeq) {
+        $api.msg(NET_ERROR)
+        if (!item.value) loadFailed.value = true
+      }
     } finally {
       if (mine === loadSeq && !again) {
         if (overlayUp) {
@@ -252,6 +258,7 @@ export function useGoodsPage() {
     hot,
     counters,
     firstLoaded,
+    loadFailed,
     content,
     tools,
     cartGreyed,

@@ -1,0 +1,63 @@
+// One offer fetched by its number, the take-down shared by the offer page, my
+// exchanges and the exchange detail, and copying a number.
+import { getdonate, qxdonate, type ExchangeOffer } from '@/api/donate'
+import { NET_ERROR, rowsOf } from '@/api/read'
+import { hideLoading, modal, setClipboard, showLoading } from '@/platform/feedback'
+import { currentToken } from '@/helpers/session'
+import { $api } from '@/helpers/toast'
+
+/** The offer of that number; null after a refusal or failure (their toast shown). */
+export async function fetchOffer(num: string): Promise<ExchangeOffer | null> {
+  try {
+    const reply = await getdonate({ usertoken: currentToken(), num })
+    const first = rowsOf<ExchangeOffer>(reply)[0]
+    if (reply.status === 1 && first) return first
+    $api.msg(reply.msg || NET_ERROR)
+  } catch {
+    $api.msg(NET_ERROR)
+  }
+  return null
+}
+
+/**
+ * The take-down: the question, the overlay and qxdonate. One at a time: a tap
+ * while a take-down is asked or under way does nothing. Resolves true when
+ * the offer is down.
+ */
+export function useTakeDown() {
+  let busy = false
+  return async function takeDown(num: string): Promise<boolean> {
+    if (busy || !num) return false
+    busy = true
+    try {
+      const answer = await modal({ title: '提示', content: '是否下架该交换？' })
+      if (!answer.confirm) return false
+      showLoading('请稍后', true)
+      try {
+        const reply = await qxdonate({ usertoken: currentToken(), num })
+        hideLoading()
+        if (reply.status === 1) {
+          $api.msg('下架成功', 1500, false, 'success')
+          return true
+        }
+        $api.msg(reply.msg)
+      } catch {
+        hideLoading()
+        $api.msg(NET_ERROR)
+      }
+      return false
+    } finally {
+      busy = false
+    }
+  }
+}
+
+export async function copyText(value: string): Promise<void> {
+  if (!value) return
+  try {
+    await setClipboard(value)
+    $api.msg('复制成功')
+  } catch {
+    $api.msg('复制失败')
+  }
+}

@@ -1,0 +1,204 @@
+// One purchase order: loaded on every show, paid later through the payment
+// family, cancelled, received, its red-envelope coupon activated or opened.
+// After a payment, a receipt or a cancellation the order centre is told
+// through `updateorder`.
+import { ref } from 'vue'
+import { confirmorder, getorderitem, voidorder } from '@/api/orderapi'
+import { addhbstart } from '@/api/yfs'
+import { idOf, NET_ERROR, rowsOf, text } from '@/api/read'
+import type { ApiReply } from '@/api/request'
+import { facecodeView, type OrderLine, type PurchaseOrder } from '@/api/records/order'
+import { payVariants, usePayFamily, type PaidHow } from '@/pay'
+import { copyText } from '@/helpers/copy'
+import { updateorder } from '@/helpers/keys'
+import { boxEnvelopeLink, lineRoute } from '@/helpers/links'
+import { goweburl_f } from '@/helpers/router'
+import { currentToken } from '@/helpers/session'
+import { createTickets } from '@/helpers/tickets'
+import { $api } from '@/helpers/toast'
+import { hideLoading, modal, showLoading } from '@/platform/feedback'
+import { navigateTo, onLoad, onShow, usePage, usePageTimers } from '@/platform/screen'
+
+export function useOrderDetail() {
+  // the result question of a QR payment comes before the reload on a show
+  const pay = usePayFamily({
+    variant: payVariants.orderDetail,
+    onPaid: (number, how) => paid(number, how),
+    onConfirm: () => confirmed(),
+    closeSheet: () => (ispayment.value = false),
+  })
+  const timers = usePageTimers()
+  const tickets = createTickets(['load'])
+
+  // the login gate may be ready before the load hook runs
+  const pageid = ref(text(usePage()?.query.id))
+  const orderitemData = ref<PurchaseOrder | null>(null)
+  const ispayment = ref(false)
+  /** the confirm button waits for its payment */
+  const paying = ref(false)
+  /** a cancel, receipt or activation is under way */
+  const acting = ref(false)
+
+  const number = (): string => text(orderitemData.value?.ot_ordernum)
+
+  /** Loads the order (`getMsg`); the newest load's reply wins, a refused or failed one leaves the page as it was. */
+  async function getMsg(): Promise<void> {
+    const ordernum = pageid.value
+    const usertoken = currentToken()
+    if (!ordernum || !usertoken) return
+    const ticket = tickets.take('load')
+    let reply: ApiReply<unknown>
+    try {
+      reply = await getorderitem({ usertoken, ordernum })
+    } catch {
+      $api.msg(NET_ERROR)
+      return
+    }
+    if (reply.status !== 1) {
+      $api.msg(reply.msg || NET_ERROR)
+      return
+    }
+    const order = rowsOf<PurchaseOrder>(reply).find((o) => text(o.ot_ordernum) !== '')
+    if (order && tickets.use('load', ticket)) orderitemData.value = { ...order, ot_ordernum: text(order.ot_ordernum) }
+  }
+
+  onLoad((query) => {
+    pageid.value = text(query.id)
+  })
+
+  onShow(() => {
+    if (currentToken()) void getMsg()
+  })
+
+  // --- paying
+
+  function openPay(): void {
+    if (orderitemData.value) ispayment.value = true
+  }
+
+  async function confirmPay(): Promise<void> {
+    const n = number()
+    if (!n || paying.value) return
+    paying.value = true
+    try {
+      // this page closes its sheet on every reply; a request without reply keeps it open
+      if ((await pay.getpayment(n, 'purchase')) === 'refused') ispayment.value = false
+    } finally {
+      paying.value = false
+    }
+  }
+
+  function paidToast(): void {
+    timers.setTimeout(() => $api.msg('支付成功', 3000, false, 'success'), 50)
+  }
+
+  function paid(n: string, how?: PaidHow): void {
+    updateorder.write(n)
+    void getMsg()
+    if (how !== 'settled') paidToast()
+  }
+
+  /** "我已支付": the shown order, not the marker, names what changed. */
+  function confirmed(): void {
+    const n = number()
+    void getMsg()
+    if (n) updateorder.write(n)
+    paidToast()
+  }
+
+  // --- receipt, cancel, activation
+
+  async function guarded(run: () => Promise<void>): Promise<void> {
+    if (acting.value) return
+    acting.value = true
+    try {
+      await run()
+    } finally {
+      acting.value = false
+    }
+  }
+
+  async function send(loading: string, request: () => Promise<ApiReply<unknown>>): Promise<ApiReply<unknown> | null> {
+    showLoading(loading, true)
+    try {
+      const r = await request()
+      hideLoading()
+      return r
+    } catch {
+      hideLoading()
+      $api.msg(NET_ERROR)
+      return null
+    }
+  }
+
+  /** Asks, sends, and on success tells the user and reloads the order 300 ms later. */
+  function act(question: string, loading: string, request: (ordernum: string) => Promise<ApiReply<unknown>>, done: string): Promise<void> {
+    return guarded(async () => {
+      const n = number()
+      if (!n) return
+      if (!(await modal({ title: '提示', content: question })).confirm) return
+      const r = await send(loading, () => request(n))
+      if (!r) return
+      if (r.status !== 1) return $api.msg(r.msg || NET_ERROR)
+      $api.msg(done, 1500, false, 'success')
+      timers.setTimeout(() => {
+        updateorder.write(n)
+        void getMsg()
+      }, 300)
+    })
+  }
+
+  const confirmReceipt = (): Promise<void> => act('是否确认收货？', '加载中', (ordernum) => confirmorder({ usertoken: currentToken(), ordernum }), '收货成功')
+  const cancel = (): Promise<void> => act('是否取消该订单？', '请稍后', (ordernum) => voidorder({ usertoken: currentToken(), ordernum }), '取消成功')
+
+  function activate(): Promise<void> {
+    return guarded(async () => {
+      const o = orderitemData.value
+      const hmid = idOf(o?.ot_hmid)
+      const n = number()
+      if (!o || hmid === null || !n) return
+      const r = await send('激活中', () => addhbstart({ usertoken: currentToken(), hmid, ordernum: n }))
+      if (!r) return
+      if (r.status !== 1) return $api.msg(r.msg || NET_ERROR)
+      $api.msg('红包券激活成功', 1500, false, 'success')
+      // the coupon bar takes the activation bar's place; the order centre is not told
+      timers.setTimeout(() => void getMsg(), 300)
+    })
+  }
+
+  // --- taps
+
+  const openEnvelope = (): void => {
+    if (orderitemData.value) void goweburl_f(boxEnvelopeLink(orderitemData.value))
+  }
+  const openLine = (line: OrderLine): void => {
+    const o = orderitemData.value
+    const href = o ? lineRoute(o, line) : ''
+    if (href) navigateTo(href).catch(() => undefined)
+  }
+  const copyNumber = (): Promise<void> => copyText(number())
+  /** A serial is copied; the stock note ("-1") has nothing to copy. */
+  const copySerial = (line: OrderLine): Promise<void> => {
+    const v = facecodeView(line)
+    return v.kind === 'serial' ? copyText(v.text) : Promise.resolve()
+  }
+
+  return {
+    pay,
+    pageid,
+    orderitemData,
+    ispayment,
+    paying,
+    acting,
+    getMsg,
+    openPay,
+    confirmPay,
+    confirmReceipt,
+    cancel,
+    activate,
+    openEnvelope,
+    openLine,
+    copyNumber,
+    copySerial,
+  }
+}
