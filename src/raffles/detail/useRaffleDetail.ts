@@ -11,13 +11,14 @@ import type { UserAddress } from '@/api/records/address'
 import { oss_url } from '@/config'
 import * as keys from '@/helpers/keys'
 import { couponsRoute, raffleGoodsLink, raffleOrderLink, orderDetailLink, signInRoute, walletRoute } from '@/helpers/links'
-import { goweburl_f, toBack } from '@/helpers/router'
+import { goweburl_f } from '@/helpers/router'
 import { formatRichText } from '@/helpers/richtext'
 import { currentToken, getusertoken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
 import { navigateTo, usePageTimers, type PageQuery } from '@/platform/screen'
 import { useRafflePay } from '../useRafflePay'
+import { raffleGone } from '../raffleGone'
 import {
   asksHelp,
   buildTiers,
@@ -161,8 +162,7 @@ export function useRaffleDetail() {
       if (mine !== loads) return
       const first = rowsOf<LotteryRecord>(r).find((x) => idOf(x.id) !== null)
       if (!first) {
-        await modal({ content: '该抽选可能已经下架了', showCancel: false })
-        toBack()
+        await raffleGone()
         return
       }
       applyRecord(first, r.servertime)

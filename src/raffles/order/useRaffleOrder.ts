@@ -7,13 +7,12 @@ import { cents, idOf, NET_ERROR, num, rowsOf, text, yuan, type Id } from '@/api/
 import type { LotteryRecord } from '@/api/records/lottery'
 import type { UserAddress } from '@/api/records/address'
 import { orderCentreRoute, paySuccessRoute } from '@/helpers/links'
-import { toBack } from '@/helpers/router'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
-import { modal } from '@/platform/feedback'
 import { redirectTo, type PageQuery } from '@/platform/screen'
 import { laData, sameId } from '../detail/raffleRules'
 import { useRafflePay } from '../useRafflePay'
+import { raffleGone } from '../raffleGone'
 import * as keys from '@/helpers/keys'
 
 /** What the checkout shows of the won item: the own winner row's goods and price where it has them. */
@@ -93,8 +92,7 @@ export function useRaffleOrder() {
       }
       const rec = rowsOf<LotteryRecord>(r).find((x) => idOf(x.id) !== null)
       if (!rec) {
-        await modal({ content: '该抽选可能已经下架了', showCancel: false })
-        toBack()
+        await raffleGone()
         return
       }
       goods.value = wonGoods(rec, keys.userid.read())
