@@ -14,6 +14,8 @@ const seen = {
 }
 
 async function noBlocking(page: Page): Promise<void> {
+  // a passing toast is not part of the page
+  await page.locator('.van-toast').waitFor({ state: 'hidden', timeout: 5000 }).catch(() => {})
   const found = await blocking(page)
   expect(found.map((f) => `${f.impact} ${f.rule}: ${f.nodes.map((n) => n.target).join(', ')}`)).toEqual([])
 }
@@ -113,5 +115,50 @@ describe('raffle roads', () => {
     await topPage(page, '/pagesA/user/userbox').waitFor()
     await page.waitForTimeout(400)
     await shot(page, 'egg-bill-opened')
+  })
+})
+
+describe('raffle lists', () => {
+  it('the raffle zone: featured strip and the list; a card opens the raffle', async () => {
+    const { page } = await session.open('#/pages/index/lottery', seen)
+    const zone = topPage(page, '/pages/index/lottery')
+    await zone.locator('[data-test=hot] .chou').first().waitFor()
+    await zone.locator('.zone__list .chou').first().waitFor()
+    await page.waitForTimeout(400)
+    await shot(page, 'raffle-zone')
+    await noBlocking(page)
+    await zone.locator('.zone__list .chou').first().click()
+    await topPage(page, '/pagesC/index/show_lottery').locator('[data-test=raffle-title]').waitFor()
+  })
+
+  it('the activity centre: article classes, then 抽选活动 lists raffles; the participants and conditions pages', async () => {
+    const { page } = await session.open('#/pages/index/activitylist', seen)
+    const tab = topPage(page, '/pages/index/activitylist')
+    await tab.locator('[data-test=class-tab]').first().waitFor()
+    await expect.poll(() => tab.locator('[data-test=class-tab]').last().textContent()).toContain('抽选活动')
+    await page.waitForTimeout(400)
+    await shot(page, 'activity-articles')
+    await noBlocking(page)
+    await tab.locator('[data-test=class-tab]').last().click()
+    await tab.locator('.chou').first().waitFor()
+    await page.waitForTimeout(400)
+    await shot(page, 'activity-raffles')
+    await noBlocking(page)
+
+    await page.goto(page.url().replace(/#.*$/, '#/pagesC/index/alldraw?id=502'))
+    const people = topPage(page, '/pagesC/index/alldraw')
+    await people.locator('.people__one').first().waitFor()
+    await shot(page, 'raffle-participants')
+    await noBlocking(page)
+    await page.goto(page.url().replace(/#.*$/, '#/pagesC/index/goodlist?id=551'))
+    const cond = topPage(page, '/pagesC/index/goodlist')
+    await cond.locator('[data-test=need-goods]').first().waitFor()
+    await shot(page, 'raffle-conditions')
+    await noBlocking(page)
+    await page.goto(page.url().replace(/#.*$/, '#/pagesC/index/allhelpers?id=502'))
+    const helpers = topPage(page, '/pagesC/index/allhelpers')
+    await expect.poll(() => helpers.locator('[data-test=helpers-count]').textContent()).toContain('4位好友助力成功')
+    await shot(page, 'raffle-helpers')
+    await noBlocking(page)
   })
 })
