@@ -37,7 +37,7 @@ describe('raffle detail: the record', () => {
   it('overlapping loads: a late reply of an older load does not replace the newer record', async () => {
     let calls = 0
     const slow = held((): ReplyBody => ({ status: 1, msg: '', data: [{ id: 506, title: 'OLD', image: '', endtime: '' }] }))
-    overrideAct('chou', 'getlotteryitem', (req) => {
+    overrideAct('chou', 'getlotteryitem', () => {
       calls++
       if (calls === 1) return slow.handler()
       return { status: 1, msg: '', data: [{ ...raffleRecord(area506(), true), title: 'NEW' }] }
