@@ -201,3 +201,11 @@ export const oldkey_time = stampKey('oldkey_time')
 export const oldkey_time_jh = stampKey('oldkey_time_jh')
 export const oldkey_time_jh_order = stampKey('oldkey_time_jh_order')
 export const oldkey_time_list = stampKey('oldkey_time_list')
+
+// --- wallet: recharge
+/** 1 once a recharge was confirmed: the agreement starts ticked */
+export const czcheck = flagKey('czcheck')
+/** sent with a recharge order; nothing in this app writes them */
+export const inviter = textKey('inviter')
+export const mp_account = textKey('mp_account')
+export const fromcode = textKey('fromcode')

@@ -111,3 +111,23 @@ export const boxEnvelopeLink = (row: { ot_hmid?: unknown; ot_hmlid?: unknown }):
 /** The share page of a red-envelope coupon just activated. */
 export const envelopeShareLink = (row: { ot_hmid?: unknown; ot_hmlid?: unknown }): Href =>
   link('/pagesA/index/shareenvlop', { hmid: text(row.ot_hmid), hmlid: text(row.ot_hmlid) })
+
+// --- wallet
+export const rechargeRoute: Route = '/pagesA/recharge/index'
+export const rechargeBillRoute: Route = '/pagesA/recharge/bill'
+export const rechargeSuccessRoute: Route = '/pagesA/recharge/paysuccess'
+export const coinLedgerRoute: Route = '/pagesA/user/usermoneylist'
+export const pointsFlowRoute: Route = '/pagesA/user/userintewater'
+export const couponsRoute: Route = '/pagesA/user/userenvelope'
+export const orderCentreRoute: Route = '/pagesA/user/userorder'
+
+/** The points goods page of a points-shop goods item. */
+export const pointsGoodLink = (item: { id?: unknown; contentdata?: { sku_id?: unknown; sku_goodsid?: unknown } }): Href =>
+  link('/pagesA/user/integralgood', { id: text(item.id), skuid: text(item.contentdata?.sku_id), goodsid: text(item.contentdata?.sku_goodsid) })
+
+/** The points order of a points goods item, one unit. */
+export const pointsOrderLink = (q: { id: string; skuid: string; goodsid: string }): Href =>
+  link('/pagesA/user/integralorder', { ordert: 1, id: q.id, skuid: q.skuid, goodsid: q.goodsid, quantity: 1 })
+
+/** The random red envelope of an activity. */
+export const randomEnvelopeLink = (id: unknown): Href => link('/pagesA/index/random', { id: text(id) })
