@@ -54,8 +54,10 @@ export function useRecharge() {
       addordernum.value = number
       checkordernum()
     },
-    onConfirm: (_number, marker) => {
-      if (marker.addordernum) checkordernum()
+    onConfirm: (number, marker) => {
+      if (!marker.addordernum) return
+      addordernum.value = number
+      checkordernum()
     },
   })
 
