@@ -40,7 +40,7 @@ export const getintegral = (f: { usertoken: string; page: number; limit: number 
 export const getmycoupon = (f: { usertoken: string; page: number; limit: number }) => get<UserCoupon[]>('user', 'getmycoupon', f)
 
 /** The points-shop items (`v` "2"); with `id`, that one item (an empty list: gone). */
-export const getexchange = (f: { usertoken: string; v: '2'; id?: Id }) => get<PointsShopItem[]>('user', 'getexchange', f)
+export const getexchange = (f: { usertoken?: string; v: '2'; id?: Id }) => get<PointsShopItem[]>('user', 'getexchange', f)
 
 /** Exchanges points for a coupon item. */
 export const addexchange = (f: { usertoken: string; id: Id }) => get<unknown>('user', 'addexchange', f)
