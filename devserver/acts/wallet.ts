@@ -94,7 +94,7 @@ const area = defineArea(
         ex_content: '<p>近30天内累计抽赏满<b>100元</b>可兑换。</p>',
         contentdata: { cou_id: 506, cou_type: 0, cou_price: 10, quantity: 1 },
       },
-      { id: 911, type: 3, title: '', needuse: 500, kucun: 12, canget: 1, contentdata: { sku_id: 3002, sku_goodsid: 302 } },
+      { id: 911, type: 3, title: '', needuse: 500, kucun: 12, canget: 1, contentdata: { sku_id: 3006, sku_goodsid: 306 } },
       { id: 912, type: 3, title: '', needuse: 800, kucun: 0, canget: 1, contentdata: { sku_id: 3003, sku_goodsid: 303 } },
       {
         id: 913,
