@@ -47,8 +47,8 @@ interface RandomTicket extends EnvelopeTicket {
 interface Activation {
   hmlid: number
   hmid: number
-  /** the owner; the demo user's own come from its draw orders */
-  owner: { id: number; nickname: string; pic: string }
+  /** the owner; null: the demo user (its draw orders activate coupons) */
+  owner: { id: number; nickname: string; pic: string } | null
   helpers: EnvelopeHelper[]
 }
 
@@ -136,7 +136,7 @@ const area = defineArea(
       ],
     ]),
     activations: new Map([
-      [9001, { hmlid: 9001, hmid: 1, owner: { id: 0, nickname: '', pic: '' }, helpers: [{ id: 20003, image: '', nickname: '小葵', time: day(1), money: '1.20' }] }],
+      [9001, { hmlid: 9001, hmid: 1, owner: null, helpers: [{ id: 20003, image: '', nickname: '小葵', time: day(1), money: '1.20' }] }],
       // another user's activation, for the visitor's view
       [9100, { hmlid: 9100, hmid: 1, owner: { id: 20002, nickname: '阿澄', pic: '' }, helpers: [{ id: 20004, image: '', nickname: '路人甲', time: day(2), money: '0.80' }] }],
     ]),
@@ -353,18 +353,20 @@ defineAct('yfs', 'addsuiji', (req) => {
 
 // --- red-envelope coupon boosts
 
-/** The activation of that id: the demo user's (from a draw order) or another user's. */
+/** The activation of that id: the demo user's (seeded, or started from a draw order) or another user's. */
 function activationOf(hmlid: number): Activation | null {
-  const mine = orders().find((o) => o.kind === 'draw' && o.hmlid === hmlid && hmlid > 0)
   const known = area().activations.get(hmlid)
-  if (mine && mine.kind === 'draw') {
-    const u = demoUser()
-    const a = known ?? { hmlid, hmid: mine.hmid, owner: { id: u.userid, nickname: u.u_nickname, pic: u.u_headimg }, helpers: [] }
-    a.owner = { id: u.userid, nickname: u.u_nickname, pic: u.u_headimg }
-    area().activations.set(hmlid, a)
-    return a
-  }
-  return known && known.owner.id !== 0 ? known : null
+  if (known) return known
+  const order = orders().find((o) => o.kind === 'draw' && o.hmlid === hmlid && hmlid > 0)
+  if (!order || order.kind !== 'draw') return null
+  const a: Activation = { hmlid, hmid: order.hmid, owner: null, helpers: [] }
+  area().activations.set(hmlid, a)
+  return a
+}
+
+function ownerOf(a: Activation): { id: number; nickname: string; pic: string } {
+  const u = demoUser()
+  return a.owner ?? { id: u.userid, nickname: u.u_nickname, pic: u.u_headimg }
 }
 
 defineAct('yfs', 'gethbdata', (req) => {
@@ -375,9 +377,9 @@ defineAct('yfs', 'gethbdata', (req) => {
   const reply: HbDataReply = {
     hmid_data: { ...scheme, hm_minmoney: scheme.hm_minmoney.toFixed(2), hm_maxmoney: scheme.hm_maxmoney.toFixed(2) },
     hmlid_data: {
-      nickname: a.owner.nickname,
-      pic: a.owner.pic,
-      hml_userid: String(a.owner.id),
+      nickname: ownerOf(a).nickname,
+      pic: ownerOf(a).pic,
+      hml_userid: String(ownerOf(a).id),
       hml_status: a.helpers.length >= scheme.hm_needtimes ? 1 : 0,
       hml_helplist: a.helpers,
     },
@@ -391,8 +393,8 @@ defineAct('yfs', 'addzl', (req) => {
   const a = activationOf(Number(req.fields.hmlid))
   const scheme = a ? area().schemes.get(a.hmid) : undefined
   if (!a || !scheme) return refuse('红包券不存在')
-  if (String(a.owner.id) !== String(req.fields.hml_userid)) return refuse('红包券不存在')
-  if (a.owner.id === u.userid) return refuse('不能为自己助力哦')
+  if (String(ownerOf(a).id) !== String(req.fields.hml_userid)) return refuse('红包券不存在')
+  if (ownerOf(a).id === u.userid) return refuse('不能为自己助力哦')
   if (a.helpers.some((h) => String(h.id) === String(u.userid))) return refuse('您已经助力过了')
   if (a.helpers.length >= scheme.hm_needtimes) return refuse('活动已结束')
   const span = toCents(scheme.hm_maxmoney) - toCents(scheme.hm_minmoney)
