@@ -22,6 +22,8 @@ export const fitToScreen: ElementHook = (el) => {
     el.removeAttribute('width')
     el.removeAttribute('height')
     el.setAttribute('style', IMG_STYLE)
+    // server pictures come without a text alternative: screen readers skip them instead of reading the address
+    if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
   } else {
     const style = el.getAttribute('style')
     if (style) el.setAttribute('style', fitWidths(style))
