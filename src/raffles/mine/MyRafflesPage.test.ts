@@ -80,4 +80,27 @@ describe('my raffles', () => {
     await settle()
     expect(loadsOf3()).toBe(1)
   })
+
+  it('paid after a tab change: the card is refreshed in the tab it was paid from, and "支付成功"', async () => {
+    overrideAct('orderapi', 'goodsorderpay', () => ({ status: 2, msg: '' }))
+    const app = await mountApp('/pagesA/user/userlottery')
+    const pay = [...(card(app, '机甲少年·待付款抽选')?.querySelectorAll<HTMLElement>('*') ?? [])].find((e) => e.textContent?.trim() === '马上支付')
+    pay?.click()
+    await settle()
+    app.page().querySelectorAll<HTMLElement>('.pelmo-metabs [role=tab]')[2]?.click()
+    await vi.advanceTimersByTimeAsync(400)
+    await settle()
+    overrideAct('chou', 'getmylottery', (req) =>
+      req.fields.id === '545'
+        ? { status: 1, msg: '', data: [{ id: 545, title: '机甲少年·待付款抽选', image: '', endtime: '2026-01-01 00:00:00', bingo: 1, buy: 1, choose_order: [{ ot_ordernum: 'X', ot_adminstatus: 1, ot_cansend: 0 }] }] }
+        : { status: 1, msg: '', count: 0, data: [] },
+    )
+    document.querySelector<HTMLElement>('[data-test=pay-confirm]')?.click()
+    await settle()
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
+    expect(sent('orderapi', 'goodsorderpay')[0]?.fields).toMatchObject({ g_id: '545' })
+    expect(feedback.texts()).toContain('支付成功')
+    expect(card(app, '机甲少年·待付款抽选', 0)?.textContent).toContain('我要发货')
+  })
 })
