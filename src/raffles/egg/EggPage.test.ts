@@ -29,6 +29,12 @@ afterEach(() => {
 
 type App = Awaited<ReturnType<typeof mountApp>>
 const q = (app: App, sel: string): HTMLElement | null => app.page().querySelector<HTMLElement>(sel)
+/** The game page once its game and its tasks are on screen. */
+async function openGame(url: string): Promise<App> {
+  const app = await mountApp(url)
+  await vi.waitFor(() => expect(app.page().querySelector('[data-test=draw]') && app.page().querySelector('[data-test=tasks]')).toBeTruthy())
+  return app
+}
 const withQuota = (my_quota: number, more: Record<string, unknown> = {}) =>
   overrideAct('task', 'getgameitem', () => ({
     status: 1,
@@ -40,7 +46,7 @@ const withQuota = (my_quota: number, more: Record<string, unknown> = {}) =>
 describe('the capsule game: drawing', () => {
   it('leaving the page at 1000 ms cancels the draw: no joingame, the chance kept', async () => {
     withQuota(1)
-    const app = await mountApp('/pagesC/egg/index?id=1')
+    const app = await openGame('/pagesC/egg/index?id=1')
     q(app, '[data-test=draw]')?.click()
     expect(buzz).toBe(1)
     await vi.advanceTimersByTimeAsync(1000)
@@ -53,7 +59,7 @@ describe('the capsule game: drawing', () => {
   it('staying: the request leaves at 1400 ms, once for a double tap, and the prize pop-up shows its name', async () => {
     withQuota(1)
     overrideAct('task', 'joingame', () => ({ status: 1, msg: '', bingo: { status: 1, type: 4, titletext: '50积分' } }))
-    const app = await mountApp('/pagesC/egg/index?id=1')
+    const app = await openGame('/pagesC/egg/index?id=1')
     q(app, '[data-test=draw]')?.click()
     q(app, '[data-test=draw]')?.click()
     await vi.advanceTimersByTimeAsync(1300)
@@ -70,7 +76,7 @@ describe('the capsule game: drawing', () => {
   ])('%s: the no-win pop-up', async (_n, more) => {
     withQuota(1)
     overrideAct('task', 'joingame', () => ({ status: 1, msg: '', ...more }))
-    const app = await mountApp('/pagesC/egg/index?id=1')
+    const app = await openGame('/pagesC/egg/index?id=1')
     q(app, '[data-test=draw]')?.click()
     await vi.advanceTimersByTimeAsync(2100)
     await settle()
@@ -82,7 +88,7 @@ describe('the capsule game: drawing', () => {
     ['no chance', {}, 0, '无抽奖机会'],
   ])('%s', async (_n, more, quota, text) => {
     withQuota(quota, more)
-    const app = await mountApp('/pagesC/egg/index?id=1')
+    const app = await openGame('/pagesC/egg/index?id=1')
     q(app, '[data-test=draw]')?.click()
     await vi.advanceTimersByTimeAsync(2100)
     await settle()
@@ -92,7 +98,7 @@ describe('the capsule game: drawing', () => {
 
   it('a transport failure of the draw: the dialog "抽奖失败33" and the button works again', async () => {
     withQuota(1)
-    const app = await mountApp('/pagesC/egg/index?id=1')
+    const app = await openGame('/pagesC/egg/index?id=1')
     server.use(http.all(/pelmoapi/, ({ request }) => (request.url.includes('joingame') ? HttpResponse.error() : undefined)))
     q(app, '[data-test=draw]')?.click()
     await vi.advanceTimersByTimeAsync(2100)
@@ -108,7 +114,7 @@ describe('the capsule game: drawing', () => {
 
 describe('the capsule game: tasks', () => {
   it('签到 logs the sign-in, claims at once and says 已获得1次机会 500 ms later', async () => {
-    const app = await mountApp('/pagesC/egg/index?id=1')
+    const app = await openGame('/pagesC/egg/index?id=1')
     q(app, '[data-test=task-11]')?.click()
     await settle()
     expect(sent('task', 'go_h5_log')[0]?.fields).toMatchObject({ gameid: '1', id: '11', type: '8' })
@@ -120,7 +126,7 @@ describe('the capsule game: tasks', () => {
 
   it('a visit link is logged on the next load of its own game only', async () => {
     storage.set('active_log_id', { gameid: 2, id: 13 })
-    await mountApp('/pagesC/egg/index?id=1')
+    await openGame('/pagesC/egg/index?id=1')
     expect(sent('task', 'go_h5_log')).toEqual([])
     expect(storage.get('active_log_id')).toBeFalsy()
     storage.set('active_log_id', { gameid: 1, id: 13 })
@@ -130,7 +136,7 @@ describe('the capsule game: tasks', () => {
   })
 
   it('an inviter link stores fromuserid and asks the invite check once per visit', async () => {
-    await mountApp('/pagesC/egg/index?id=1&fromuserid=555')
+    await openGame('/pagesC/egg/index?id=1&fromuserid=555')
     expect(storage.get('fromuserid')).toBe('555')
     topPage()?.hooks.show.forEach((f) => f())
     await settle()
