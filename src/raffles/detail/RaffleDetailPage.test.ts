@@ -150,6 +150,21 @@ describe('raffle detail: the winner', () => {
     expect(sent('chou', 'getlotteryitem').length > loads).toBe(reloads)
   })
 
+  it.each([
+    ['no pay data: a dialog titled with the message, then the lock released', { status: 1, msg: '下单失败', mihua: 0 }, '下单失败'],
+    ['the native payment not completed: the lock released at once', { status: 1, msg: '', mihua: 0, data: { orderInfo: 'x' } }, null],
+  ])('马上支付 → 确认支付, %s', async (_n, reply, title) => {
+    overrideAct('orderapi', 'goodsorderpay', () => reply)
+    const app = await open(545)
+    q(app, '[data-test=goods-button]')?.click()
+    await settle()
+    document.querySelector<HTMLElement>('[data-test=pay-confirm]')?.click()
+    await vi.waitFor(() => expect(sent('yfs', 'clearlock').length).toBeGreaterThan(0))
+    if (title) expect(pages.feedback.modals.map((m) => m.title)).toContain(title)
+    expect(sent('yfs', 'clearlock').at(-1)?.fields).toMatchObject({ lockkey: 'addshoporder' })
+    expect(q(app, '[data-test=goods-button]')?.textContent?.trim()).toBe('马上支付')
+  })
+
   it('past the claim deadline 立即购买 looks disabled and does nothing', async () => {
     const app = await open(549)
     const b = q(app, '[data-test=goods-button]')

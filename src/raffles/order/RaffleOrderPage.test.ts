@@ -75,6 +75,17 @@ describe('raffle checkout', () => {
     expect(document.querySelector('[data-test=pay-sheet]')?.closest('.van-popup')?.getAttribute('style') ?? '').not.toContain('display: none')
   })
 
+  it('a pay reply without pay data: the dialog, then the order centre, the lock freed only before launching', async () => {
+    overrideAct('orderapi', 'addgoodsorder', () => ({ status: 1, msg: '', ordernum: 'CX1' }))
+    overrideAct('orderapi', 'goodsorderpay', () => ({ status: 1, msg: '支付通道维护中', mihua: 0 }))
+    const app = await openOrder('/pagesC/index/lottery_order?id=541')
+    await submit(app)
+    document.querySelector<HTMLElement>('[data-test=pay-confirm]')?.click()
+    await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesA/user/userorder'))
+    expect(pages.feedback.modals.map((m) => m.title)).toContain('支付通道维护中')
+    expect(sent('yfs', 'clearlock')).toHaveLength(1)
+  })
+
   it('without an address: "请选择收货地址" and nothing is placed', async () => {
     overrideAct('appapi', 'getuseraddress', () => ({ status: 1, msg: '', data: [] }))
     const app = await openOrder('/pagesC/index/lottery_order?id=541')
