@@ -102,6 +102,41 @@ describe('raffle detail: applying and boosts', () => {
   })
 })
 
+describe('raffle detail: a group raffle', () => {
+  const group = () => overrideAct('chou', 'getlotteryitem', () => ({ status: 1, msg: '', data: [{ ...raffleRecord(area506(), true), g_isgroup: 1, canapply: 1, myapply: 0 }] }))
+
+  it('without u_isgeren and a passed group check: 参与抽选 and 分享链接 do nothing', async () => {
+    group()
+    const app = await open(506)
+    q(app, '[data-test=apply]')?.click()
+    const share = [...app.page().querySelectorAll<HTMLElement>('footer button')].find((b) => b.textContent?.includes('分享链接'))
+    share?.click()
+    await settle()
+    expect(sent('chou', 'addapply')).toEqual([])
+    expect(sent('user', 'check_id')).toEqual([])
+    expect(pages.feedback.texts()).toEqual([])
+  })
+
+  it('launched from a group scene with a sharer: the group check lets the user apply', async () => {
+    group()
+    storage.set('op_scene', 1044)
+    const app = await open(506, '&check_userid=321')
+    expect(sent('user', 'check_id').map((r) => r.fields.check_id)).toEqual(['321'])
+    q(app, '[data-test=apply]')?.click()
+    await settle()
+    expect(sent('chou', 'addapply')).toHaveLength(1)
+  })
+
+  it('u_isgeren 1 lifts the group rule', async () => {
+    group()
+    storage.set('u_isgeren', 1)
+    const app = await open(506)
+    q(app, '[data-test=apply]')?.click()
+    await settle()
+    expect(sent('chou', 'addapply')).toHaveLength(1)
+  })
+})
+
 describe('raffle detail: the winner', () => {
   it('a double 我要发货 with the picker confirmed twice sends one allsend', async () => {
     const slow = held((): ReplyBody => ({ status: 1, msg: '' }))
