@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, mountApp, type MountedApp } from '@/test/mountApp'
+import { mountApp, type MountedApp } from '@/test/mountApp'
 import { signIn } from '@/test/session'
 import { overrideAct, sent, type ReplyBody } from '../../devserver/registry'
 import { DEMO_PHONE, DEMO_TOKEN, world } from '../../devserver/world'
@@ -15,12 +15,6 @@ vi.mock('@/platform/screen', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/platform/screen')>()
   return { ...m, navigateTo: vi.fn(m.navigateTo) }
 })
-
-/** Waits for the navigations the spy saw, so a page loading late never lands in the next test. */
-async function settleNavigation(): Promise<void> {
-  await Promise.all(vi.mocked(navigateTo).mock.results.map((r) => Promise.resolve(r.value).catch(() => {})))
-  await settle()
-}
 
 const USER = '/pages/user/user'
 let fb: FeedbackLog
@@ -224,8 +218,8 @@ describe('user centre: signed in', () => {
     tapText(app.page(), '任务签到')
     await app.settle()
     expect(navigateTo).toHaveBeenCalledWith('/pagesC/egg/index?sign=1&id=')
-    // the game page opens within this test, not on top of the next one
-    await settleNavigation()
+    // the opening has finished before the test ends, so it never lands on the next test's stack
+    await vi.waitFor(() => expect(routerState.routerclick).toBe(true))
   })
 
   it.each<[string, Record<string, unknown>, string, string | null]>([
@@ -252,7 +246,8 @@ describe('user centre: signed in', () => {
     tapText(app.page(), '任务签到')
     await app.settle()
     expect(navigateTo).toHaveBeenCalledWith('/pagesC/egg/index?sign=1&id=42')
-    await settleNavigation()
+    // the opening has finished before the test ends, so it never lands on the next test's stack
+    await vi.waitFor(() => expect(routerState.routerclick).toBe(true))
   })
 
   it('drops a reply that a newer request has already replaced', async () => {
