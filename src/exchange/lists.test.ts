@@ -100,6 +100,25 @@ describe('exchange tab and search page', () => {
     expect(fields()).toHaveLength(1)
   })
 
+  it('the top bar takes its scrolled look past 50 px, and both list pages share only their picture', async () => {
+    storage.set('shareimgs', 'https://img.example/s.png')
+    app = await mountApp(TAB)
+    const bar = (): Element | null => app.page().querySelector('.title-bar')
+    const scrollTo = async (scrollTop: number): Promise<void> => {
+      app.top()?.hooks.pageScroll.forEach((h) => h({ scrollTop }))
+      await app.settle()
+    }
+    await scrollTo(50)
+    expect(bar()?.classList.contains('solid')).toBe(false)
+    await scrollTo(51)
+    expect(bar()?.classList.contains('solid')).toBe(true)
+    const shared = [app.top()?.hooks.shareAppMessage[0]?.()]
+    app.unmount()
+    app = await mountApp(SEARCH)
+    shared.push(app.top()?.hooks.shareAppMessage[0]?.())
+    expect(shared).toEqual([{ imageUrl: 'https://img.example/s.png' }, { imageUrl: 'https://img.example/s.png' }])
+  })
+
   it('drops the reply of a tab left before it came', async () => {
     let release: () => void = () => {}
     overrideAct('donate', 'getdonate', (req) =>
