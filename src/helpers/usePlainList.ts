@@ -18,6 +18,8 @@ export interface PlainListOptions<Row, Item> {
   map?: (row: Row, reply: ApiReply<unknown>) => Item
   /** toast of a transport failure; "网络请求错误" by default (a few lists say "网络错误") */
   failText?: string
+  /** a reply without a `data` list changes nothing (the list stays, the same page may be asked again) */
+  keepWithoutData?: boolean
 }
 
 export interface PlainList<Item> {
@@ -64,6 +66,7 @@ export function usePlainList<Row = unknown, Item = Row>(opts: PlainListOptions<R
         toast({ title: reply.msg || NET_ERROR, icon: 'none', duration: 1500 })
         return
       }
+      if (opts.keepWithoutData && !Array.isArray(reply.data)) return
       const rows = Array.isArray(reply.data) ? (reply.data as Row[]) : []
       const items = opts.map ? rows.map((r) => (opts.map as NonNullable<typeof opts.map>)(r, reply)) : (rows as unknown as Item[])
       list.value = sentPage === 1 ? items : [...list.value, ...items]

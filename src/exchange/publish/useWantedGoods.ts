@@ -17,14 +17,17 @@ export function useWantedGoods() {
     act: (f) => getgoodschi({ usertoken: currentToken(), page: f.page, limit: f.limit, sss }),
     limit: 30,
     map: (r) => (usableRow(r) ? freshRow(r) : null),
+    keepWithoutData: true,
   })
   const throttle = createSearchThrottle(keys.oldkey_time_list)
 
   const adopt = (): void => picker.adopt(list.list.value.filter((r): r is PickRow => r !== null))
 
   async function getList(first: boolean): Promise<void> {
+    const before = list.list.value
     await (first ? list.refresh() : list.loadMore())
-    adopt()
+    // only a reply that brought rows resets the picks; a failed, overtaken or empty-handed one changes nothing
+    if (list.list.value !== before) adopt()
   }
 
   onLoad(() => void getList(true))
