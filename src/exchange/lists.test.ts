@@ -119,6 +119,12 @@ describe('exchange tab and search page', () => {
     expect(shared).toEqual([{ imageUrl: 'https://img.example/s.png' }, { imageUrl: 'https://img.example/s.png' }])
   })
 
+  it('leaves out rows that are no offer: without a number, or not a record', async () => {
+    overrideAct('donate', 'getdonate', () => ({ status: 1, count: 4, data: [offer(1), { ...offer(2), do_num: '' }, 'x', offer(4)] }))
+    app = await mountApp(TAB)
+    expect(cards().map((c) => c.querySelector('.name')?.textContent)).toEqual(['u1', 'u4'])
+  })
+
   it('drops the reply of a tab left before it came', async () => {
     let release: () => void = () => {}
     overrideAct('donate', 'getdonate', (req) =>

@@ -76,6 +76,17 @@ describe('usePlainList', () => {
     expect(l.loadMoreStatus.value).toBe(2)
   })
 
+  it('drops the reply rows that accept refuses, before they are mapped', async () => {
+    const s = scriptedAct()
+    const mapped: unknown[] = []
+    const l = usePlainList<Row, number>({ act: s.act, accept: (r) => typeof r === 'object' && r !== null && (r as Row).id !== '', map: (r) => (mapped.push(r), Number(r.id)) })
+    const first = l.refresh()
+    await s.answer({ status: 1, data: [{ id: 1 }, { id: '' }, null, { id: 4 }], count: 4 })
+    await first
+    expect(l.list.value).toEqual([1, 4])
+    expect(mapped).toHaveLength(2)
+  })
+
   it.each([
     [false, [] as number[]],
     [true, [1, 2]],
