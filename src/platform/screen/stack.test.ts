@@ -166,6 +166,7 @@ describe('parseUrl', () => {
 describe('page timers', () => {
   it('are cleared when the page is hidden', async () => {
     let fired = 0
+    let shown = false
     registerRoutes([
       route('/t/home', { tab: { index: 0, text: '首页', icon: 'home' } }),
       route('/p/a'),
@@ -175,18 +176,21 @@ describe('page timers', () => {
           defineComponent({
             setup() {
               const t = usePageTimers()
-              onShow(() => t.setTimeout(() => fired++, 30))
+              onShow(() => {
+                shown = true
+                t.setTimeout(() => fired++, 30)
+              })
               return () => h('div')
             },
           }),
       },
     ])
-    await reLaunch('/p/timer')
-    // the timer runs on a clock of the test's own, so a slow machine cannot let it fire before the hide
+    // the timer runs on the test's own clock, so a slow machine cannot let it fire before the hide
     vi.useFakeTimers()
     try {
-      await vi.advanceTimersByTimeAsync(0)
-      for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(0)
+      await reLaunch('/p/timer')
+      for (let i = 0; i < 10 && !shown; i++) await vi.advanceTimersByTimeAsync(0)
+      expect(shown).toBe(true)
       await navigateTo('/p/a')
       await vi.advanceTimersByTimeAsync(60)
       expect(fired).toBe(0)
