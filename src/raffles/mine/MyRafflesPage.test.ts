@@ -133,6 +133,7 @@ describe('my raffles', () => {
     await vi.advanceTimersByTimeAsync(100)
     await settle()
     expect(sent('orderapi', 'goodsorderpay')[0]?.fields).toMatchObject({ g_id: '545', paytype_zi: '0' })
+    expect(sent('orderapi', 'goodsorderpay')[0]?.fields.puids).toBeUndefined()
     if (want.toast) expect(pages.feedback.texts()).toContain(want.toast)
     if (want.modal) expect(pages.feedback.modals.map((m) => m.title)).toContain(want.modal)
     if (want.lock) await vi.waitFor(() => expect(sent('yfs', 'clearlock').at(-1)?.fields).toMatchObject({ lockkey: 'addshoporder' }))
