@@ -50,11 +50,12 @@ describe('raffle checkout', () => {
     await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesA/user/userorder'))
   })
 
-  it.each([
+  it.each<[string, ReplyBody | 'fail', string]>([
     ['status 0', { status: 0, msg: '您已下过单了' }, '您已下过单了'],
     ['another status', { status: 7, msg: '' }, '网络请求错误'],
+    ['no reply', 'fail', '网络请求错误'],
   ])('a placement refused (%s) frees 确认订单 with its message', async (_n, reply, text) => {
-    overrideAct('orderapi', 'addgoodsorder', (): ReplyBody => reply)
+    overrideAct('orderapi', 'addgoodsorder', () => (reply === 'fail' ? 'not json' : reply))
     const app = await openOrder('/pagesC/index/lottery_order?id=541')
     await submit(app)
     expect(pages.feedback.texts()).toContain(text)
