@@ -215,3 +215,14 @@ describe('second-coin ledger', () => {
     expect(app.top()?.query.id).toBe('GO1')
   })
 })
+
+describe('second-coin ledger, empty', () => {
+  it('a tab without rows shows nothing, not even the footer', async () => {
+    overrideAct('prepaid', 'getrechargerecord', () => ({ status: 1, msg: '', total: 0, list: [] }))
+    const app = await mountApp('/pagesA/recharge/bill')
+    await vi.advanceTimersByTimeAsync(300)
+    await settle()
+    expect(app.page().querySelector('.pane .pelmo-loading')).toBeNull()
+    expect(app.page().querySelector('.pane')?.textContent?.trim()).toBe('')
+  })
+})
