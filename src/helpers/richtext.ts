@@ -22,7 +22,7 @@ export const fitToScreen: ElementHook = (el) => {
     el.removeAttribute('width')
     el.removeAttribute('height')
     el.setAttribute('style', IMG_STYLE)
-    // server pictures come without a text alternative: screen readers skip them instead of reading the address
+    // server pictures come without a description: an empty one keeps screen readers off the file name
     if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
   } else {
     const style = el.getAttribute('style')
