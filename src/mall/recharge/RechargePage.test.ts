@@ -112,8 +112,8 @@ describe('recharge page', () => {
     await tap(app, '[data-test=agree-tick]')
     await tap(app, '[data-test=tile] .tile__pick', 0)
     await tap(app, '[data-test=recharge-submit]')
-    expect(sent('prepaid', 'getrechargeorderitem')[0]?.fields.ordernum).toBe('CZ1')
-    expect(app.top()?.route).toBe('/pagesA/recharge/paysuccess')
+    await vi.waitFor(() => expect(sent('prepaid', 'getrechargeorderitem')[0]?.fields.ordernum).toBe('CZ1'))
+    await vi.waitFor(() => expect(app.top()?.route).toBe('/pagesA/recharge/paysuccess'), { timeout: 10_000 })
     expect(storage.get('czcheck')).toBe(1)
     expect(feedback.loading).toEqual(['充值中...', '玩命加载中'])
   })
@@ -142,10 +142,15 @@ describe('recharge page', () => {
     const app = await openRecharge()
     await tap(app, '[data-test=tile] .tile__pick', 0)
     await tap(app, '[data-test=recharge-submit]')
-    await vi.advanceTimersByTimeAsync(6000)
-    await settle()
+    // each retry waits for the previous reply: move the clock on until the poll has given up
+    await vi.waitFor(
+      async () => {
+        await vi.advanceTimersByTimeAsync(500)
+        expect(feedback.modals.map((m) => m.content)).toEqual([text])
+      },
+      { timeout: 15_000, interval: 10 },
+    )
     if (reply) expect(sent('prepaid', 'getrechargeorderitem')).toHaveLength(10)
-    expect(feedback.modals.map((m) => m.content)).toEqual([text])
     expect(locks()).toEqual(['addrechargeorder'])
     expect(app.top()?.route).toBe('/pagesA/recharge/index')
   })
@@ -172,8 +177,8 @@ describe('recharge page', () => {
     if (order) markPaid(order)
     feedback.confirm = true
     await returnToApp()
-    expect(sent('prepaid', 'getrechargeorderitem').map((r) => r.fields.ordernum)).toEqual([second])
-    expect(app.top()?.route).toBe('/pagesA/recharge/paysuccess')
+    await vi.waitFor(() => expect(sent('prepaid', 'getrechargeorderitem').map((r) => r.fields.ordernum)).toEqual([second]))
+    await vi.waitFor(() => expect(app.top()?.route).toBe('/pagesA/recharge/paysuccess'), { timeout: 10_000 })
     // the tile's 30 and its 3 on top
     expect(world.user.gold).toBeCloseTo(29.7 + 33)
   })

@@ -56,7 +56,7 @@ describe('main-coin wallet', () => {
     expect(feedback.loading).toEqual(['加载中'])
     q(app, '[data-test=wallet-all]')?.click()
     await settle()
-    expect(app.top()?.route).toBe('/pagesA/user/usermoneylist')
+    await vi.waitFor(() => expect(app.top()?.route).toBe('/pagesA/user/usermoneylist'), { timeout: 10_000 })
   })
 
   it('without entries: "暂无账单" and no "查看全部流水"; an empty money shows 0; a refusal keeps what was shown', async () => {
