@@ -183,6 +183,19 @@ describe('recharge page', () => {
     expect(world.user.gold).toBeCloseTo(29.7 + 33)
   })
 
+  it('the info icon opens "活动说明" with the tile\'s text and chooses nothing; "使用说明" shows article 147', async () => {
+    const app = await openRecharge()
+    const info = app.page().querySelectorAll<HTMLElement>('[data-test=tile-info]')
+    expect(info).toHaveLength(2)
+    info[0]?.click()
+    await settle()
+    expect(document.querySelector('[data-test=info-pop]')?.textContent).toContain('充值30元额外赠送3Mavo币')
+    expect(all(app, '[data-test=tile]').some((t) => t.classList.contains('on'))).toBe(false)
+    await tap(app, '[data-test=usage]')
+    expect(document.querySelector('[data-test=usage-pop]')?.textContent).toContain('充值说明')
+    expect(sent('appapi', 'getarticle').map((r) => r.fields.id)).toEqual(['147', '146'])
+  })
+
   it('a second tap while the order is placed sends nothing more', async () => {
     let release: () => void = () => {}
     overrideAct('prepaid', 'addrechargeorder', () => new Promise((res) => (release = () => res({ status: 0, msg: '稍后再试' }))))
