@@ -118,6 +118,19 @@ describe('recharge page', () => {
     expect(feedback.loading).toEqual(['充值中...', '玩命加载中'])
   })
 
+  it('a pay reply without pay data: its dialog, then "addrechargeorder" is released and the page is idle', async () => {
+    overrideAct('prepaid', 'addrechargeorder', () => ({ status: 1, msg: '通道维护中', po_num: 'CZ9', huifu_pay: 1, mihua: 0, data: {} }))
+    storage.set('czcheck', 1)
+    const app = await openRecharge()
+    await tap(app, '[data-test=tile] .tile__pick', 0)
+    await tap(app, '[data-test=recharge-submit]')
+    await vi.waitFor(() => expect(locks()).toEqual(['addrechargeorder']))
+    expect(feedback.modals.map((m) => m.title ?? m.content)).toEqual(['通道维护中'])
+    expect(opened).toEqual([])
+    await tap(app, '[data-test=recharge-submit]')
+    expect(sent('prepaid', 'addrechargeorder')).toHaveLength(2)
+  })
+
   it('a settled reply without po_num polls nothing and reloads the balance', async () => {
     overrideAct('prepaid', 'addrechargeorder', () => ({ status: 2, msg: '' }))
     storage.set('czcheck', 1)
