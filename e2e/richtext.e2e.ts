@@ -44,9 +44,9 @@ const format = (html: string): Promise<string> =>
 const IMG = 'max-width:100%;height:auto;display:inline-block;'
 
 describe('formatRichText in Chromium', () => {
-  it('drops the size of pictures and gives them the full-width style', async () => {
-    expect(await format(`<p><img src="/a.png" style="width:800px" width="800" HEIGHT='600'><IMG SRC='b.png'></p>`)).toBe(
-      `<p><img src="/a.png" style="${IMG}" alt=""><img src="b.png" style="${IMG}" alt=""></p>`,
+  it('drops the size of pictures and gives them the full-width style and an empty description', async () => {
+    expect(await format(`<p><img src="/a.png" style="width:800px" width="800" HEIGHT='600'><IMG SRC='b.png'><img src="c.png" alt="红色款"></p>`)).toBe(
+      `<p><img src="/a.png" style="${IMG}" alt=""><img src="b.png" style="${IMG}" alt=""><img src="c.png" alt="红色款" style="${IMG}"></p>`,
     )
   })
 
