@@ -145,5 +145,6 @@ export type LockerRowItem = Sel & { image?: string; sku_title?: string; bookingt
 export interface RowOps<T> {
   tick(item: T): void
   step(item: T, dir: 'add' | 'less'): void
-  typed(item: T, value: string): void
+  /** settles a typed value; resolves once `quantity` holds it */
+  typed(item: T, value: string): Promise<void>
 }

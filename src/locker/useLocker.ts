@@ -106,11 +106,14 @@ export function useLocker(opts: LockerOptions = {}) {
   }
 
   /** The field keeps what is typed; the value is settled right after. */
-  function typed(item: LockerItem, value: string): void {
-    timers.setTimeout(() => {
-      changeInput(item, value)
-      checkcountNow()
-    }, 0)
+  function typed(item: LockerItem, value: string): Promise<void> {
+    return new Promise((settled) =>
+      timers.setTimeout(() => {
+        changeInput(item, value)
+        checkcountNow()
+        settled()
+      }, 0),
+    )
   }
 
   /** Ticked, selectable entries of the current tab, in list order (what ships). */

@@ -79,11 +79,14 @@ export function useTradeBack(openAgreement: () => void) {
     recount()
   }
 
-  function typed(e: BackItem, value: string): void {
-    timers.setTimeout(() => {
-      changeInput(e, value)
-      recount()
-    }, 0)
+  function typed(e: BackItem, value: string): Promise<void> {
+    return new Promise((settled) =>
+      timers.setTimeout(() => {
+        changeInput(e, value)
+        recount()
+        settled()
+      }, 0),
+    )
   }
 
   const allTicked = computed(() => s.checkedcount1 !== 0 && s.checkedcount1 === s.checkedcount2)
