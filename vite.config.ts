@@ -3,10 +3,35 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, relative, resolve } from 'node:path'
+import type { Plugin } from 'vite'
+
+// Vant's icon font comes inlined in its style sheet: 25 kB of base64 that every
+// page's first paint would wait for, though few pages show an icon. As a file
+// of its own it is fetched only when a page draws a glyph.
+function iconFontAsFile(): Plugin {
+  const fontDir = fileURLToPath(new URL('./node_modules/.cache/pelmo-fonts', import.meta.url))
+  return {
+    name: 'pelmo-icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0] ?? '')) return null
+      const m = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code)
+      if (!m || !m[1]) return null
+      const file = resolve(fontDir, 'vant-icon.woff2')
+      mkdirSync(fontDir, { recursive: true })
+      writeFileSync(file, Buffer.from(m[1], 'base64'))
+      const rel = relative(dirname(id.split('?')[0] ?? id), file).split('\\').join('/')
+      return { code: code.replace(m[0], `url("${rel}")`), map: null }
+    },
+  }
+}
 
 export default defineConfig({
   base: './',
   plugins: [
+    iconFontAsFile(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],

@@ -10,28 +10,61 @@ import { DRAW_COUPON_SEED } from '../devserver/acts/draw'
 import { LOCKER_BENCH_SEED } from '../devserver/acts/locker'
 import { ensureChromium } from './chromium'
 
-const RUNS = 10
+const RUNS = Number(process.env.PELMO_RUNS) || 10
 const PHONE = { width: 375, height: 812 }
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const CPU_SLOWDOWN = 4
 const JS_BUDGET = 100 * 1024
 
+interface Fetch {
+  url: string
+  type: string
+  /** ms from the document request */
+  start: number
+  firstByte: number
+  end: number
+  bytes: number
+}
+
 interface RunFigures {
   firstRow: number
   fcp: number
   lcp: number
+  cls: number
+  /** the first row's top in the page when it first showed, and once everything has landed */
+  rowTop: number
+  rowTopEnd: number
+  /** each layout shift: when, how much, which elements moved */
+  shifts: string[]
   bytes: number
   jsBytes: number
+  cssBytes: number
+  requests: number
+  fetches: Fetch[]
 }
 
 // runs in the page before any script: notes when paints happen and when the first list row shows
 const probe = `
-  window.__bench = { fcp: 0, lcp: 0, firstRow: 0 };
+  window.__bench = { fcp: 0, lcp: 0, firstRow: 0, cls: 0, rowTop: 0 };
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__bench.fcp = e.startTime }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((l) => { const es = l.getEntries(); const e = es[es.length - 1]; if (e) window.__bench.lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true });
+  window.__bench.shifts = [];
+  const describe = (n) => n && n.nodeType === 1 ? n.tagName.toLowerCase() + (n.className && typeof n.className === 'string' ? '.' + n.className.trim().split(' ').filter(Boolean).join('.') : '') : String(n && n.nodeName);
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) {
+      if (e.hadRecentInput) continue;
+      window.__bench.cls += e.value;
+      window.__bench.shifts.push(Math.round(e.startTime) + ' ms ' + e.value.toFixed(3) + ' ' + (e.sources || []).map((s) => describe(s.node) + ' ' + Math.round(s.previousRect.top) + '→' + Math.round(s.currentRect.top)).join(', '));
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  window.__bench.top = () => {
+    const row = document.querySelector('.pelmo-page[data-route="/pages/index/index"] .list .yfsitem');
+    const page = row && row.closest('.pelmo-scroll');
+    return row ? row.getBoundingClientRect().top + (page ? page.scrollTop : 0) : -1;
+  };
   const look = () => {
     const row = document.querySelector('.pelmo-page[data-route="/pages/index/index"] .list .yfsitem');
-    if (row && row.getBoundingClientRect().height > 0) { window.__bench.firstRow = performance.now(); return }
+    if (row && row.getBoundingClientRect().height > 0) { window.__bench.firstRow = performance.now(); window.__bench.rowTop = window.__bench.top(); return }
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -53,23 +86,40 @@ async function oneRun(browser: Browser, url: string): Promise<RunFigures> {
     await cdp.send('Network.emulateNetworkConditions', NETWORK)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
-    const types = new Map<string, string>()
-    let bytes = 0
-    let jsBytes = 0
-    cdp.on('Network.responseReceived', (e: { requestId: string; type: string; response: { mimeType: string } }) => {
-      types.set(e.requestId, e.type === 'Script' || /javascript/.test(e.response.mimeType) ? 'js' : e.type)
+    // CDP times are seconds on one clock; the document request is the zero
+    const fetches = new Map<string, Fetch>()
+    let zero = -1
+    const at = (t: number): number => (t - zero) * 1000
+    cdp.on('Network.requestWillBeSent', (e: { requestId: string; timestamp: number; request: { url: string } }) => {
+      if (zero < 0) zero = e.timestamp
+      if (!fetches.has(e.requestId)) fetches.set(e.requestId, { url: e.request.url, type: '', start: at(e.timestamp), firstByte: 0, end: 0, bytes: 0 })
     })
-    cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
-      bytes += e.encodedDataLength
-      if (types.get(e.requestId) === 'js') jsBytes += e.encodedDataLength
+    cdp.on('Network.responseReceived', (e: { requestId: string; type: string; response: { mimeType: string; timing?: { requestTime: number; receiveHeadersEnd: number } } }) => {
+      const f = fetches.get(e.requestId)
+      if (!f) return
+      f.type = e.type === 'Script' || /javascript/.test(e.response.mimeType) ? 'js' : /css/.test(e.response.mimeType) ? 'css' : e.type.toLowerCase()
+      const t = e.response.timing
+      if (t) f.firstByte = at(t.requestTime) + t.receiveHeadersEnd
+    })
+    cdp.on('Network.loadingFinished', (e: { requestId: string; timestamp: number; encodedDataLength: number }) => {
+      const f = fetches.get(e.requestId)
+      if (!f) return
+      f.end = at(e.timestamp)
+      f.bytes = e.encodedDataLength
     })
 
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction(() => (window as unknown as { __bench: { firstRow: number } }).__bench.firstRow > 0, undefined, { timeout: 120000, polling: 100 })
     // let the images of the first screen land before LCP and the byte count are read
     await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined)
-    const b = await page.evaluate(() => (window as unknown as { __bench: { fcp: number; lcp: number; firstRow: number } }).__bench)
-    return { firstRow: b.firstRow, fcp: b.fcp, lcp: b.lcp, bytes, jsBytes }
+    type Probe = { fcp: number; lcp: number; firstRow: number; cls: number; rowTop: number; shifts: string[]; top(): number }
+    const b = await page.evaluate(() => {
+      const p = (window as unknown as { __bench: Probe }).__bench
+      return { fcp: p.fcp, lcp: p.lcp, firstRow: p.firstRow, cls: p.cls, rowTop: p.rowTop, rowTopEnd: p.top(), shifts: p.shifts }
+    })
+    const done = [...fetches.values()].filter((f) => f.end > 0)
+    const sum = (type?: string): number => done.filter((f) => !type || f.type === type).reduce((n, f) => n + f.bytes, 0)
+    return { ...b, bytes: sum(), jsBytes: sum('js'), cssBytes: sum('css'), requests: done.length, fetches: done.sort((x, y) => x.start - y.start) }
   } finally {
     await context.close()
   }
@@ -121,7 +171,7 @@ async function main(): Promise<void> {
       try {
         const r = await oneRun(browser, url)
         runs.push(r)
-        console.log(`run ${i + 1}/${RUNS}: first row ${ms(r.firstRow)}, FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)}, ${kb(r.bytes)} (JS ${kb(r.jsBytes)})`)
+        console.log(`run ${i + 1}/${RUNS}: first row ${ms(r.firstRow)}, FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)}, CLS ${r.cls.toFixed(3)}, first row at ${Math.round(r.rowTop)} → ${Math.round(r.rowTopEnd)} px, ${r.requests} requests, ${kb(r.bytes)} (JS ${kb(r.jsBytes)}, CSS ${kb(r.cssBytes)})`)
       } catch (e) {
         console.log(`run ${i + 1}/${RUNS} failed: ${e instanceof Error ? e.message : String(e)}`)
       }
@@ -140,8 +190,54 @@ async function main(): Promise<void> {
   console.log(`  first list row visible   ${ms(median(runs.map((r) => r.firstRow)))}`)
   console.log(`  first contentful paint   ${ms(median(runs.map((r) => r.fcp)))}`)
   console.log(`  largest contentful paint ${ms(median(runs.map((r) => r.lcp)))}`)
+  console.log(`  cumulative layout shift  ${median(runs.map((r) => r.cls)).toFixed(3)}`)
+  console.log(`  first row's top          ${Math.round(median(runs.map((r) => r.rowTop)))} px when shown, ${Math.round(median(runs.map((r) => r.rowTopEnd)))} px at the end`)
+  console.log(`  requests                 ${median(runs.map((r) => r.requests))}`)
   console.log(`  bytes transferred        ${kb(median(runs.map((r) => r.bytes)))}`)
   console.log(`  of which JavaScript      ${kb(js)} (budget ${kb(JS_BUDGET)}: ${js <= JS_BUDGET ? 'within' : 'over'})`)
+  console.log(`  of which CSS             ${kb(median(runs.map((r) => r.cssBytes)))}`)
+  const mid = [...runs].sort((a, b) => a.firstRow - b.firstRow)[Math.floor((runs.length - 1) / 2)] as RunFigures
+  printWaterfall(mid)
+}
+
+const nameOf = (url: string): string => {
+  const u = new URL(url)
+  const act = u.searchParams.get('act')
+  return act ? `${u.pathname.split('/').pop()}?act=${act}` : u.pathname.split('/').pop() || '/'
+}
+
+/**
+ * The request waterfall of one run, and the round trips in sequence before the
+ * list reply: each request counts the one that ended last before it started.
+ */
+function printWaterfall(r: RunFigures): void {
+  console.log('')
+  console.log(`Request waterfall of the median run (first row at ${ms(r.firstRow)}; ms from the document request):`)
+  console.log('   start  first byte     end     size  type    request')
+  for (const f of r.fetches) {
+    const pad = (v: number, n: number): string => String(Math.round(v)).padStart(n)
+    console.log(`  ${pad(f.start, 6)}  ${pad(f.firstByte, 10)}  ${pad(f.end, 6)}  ${kb(f.bytes).padStart(7)}  ${f.type.padEnd(6)}  ${nameOf(f.url)}`)
+  }
+  const list = r.fetches.find((f) => f.url.includes('act=getmls'))
+  if (!list) return
+  let trips = 1
+  let cur: Fetch = list
+  for (;;) {
+    const before = r.fetches.filter((f) => f.end <= cur.start).sort((a, b) => b.end - a.end)[0]
+    if (!before) break
+    trips++
+    cur = before
+  }
+  const chain: string[] = []
+  cur = list
+  for (;;) {
+    chain.unshift(nameOf(cur.url))
+    const before = r.fetches.filter((f) => f.end <= cur.start).sort((a, b) => b.end - a.end)[0]
+    if (!before) break
+    cur = before
+  }
+  for (const line of r.shifts) console.log(`  layout shift at ${line}`)
+  console.log(`  round trips in sequence up to the list reply: ${trips} (${chain.join(' → ')})`)
 }
 
 // --- the box page: tap "抽三发" to the pay sheet, its applied coupon and the coupon list

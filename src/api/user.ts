@@ -24,3 +24,9 @@ export const check_id = (f: { usertoken: string; check_id: string }) => get<unkn
 
 /** Credits a sharer of the task game; the reply is not read. */
 export const share_game = (f: { usertoken: string; sl_userid: string }) => get<unknown>('user', 'share_game', f)
+
+// --- the comment texts' content check
+import type { TextCheckAnswer } from './records/comment'
+
+/** The server relays the text to the platform's text check; `data` is its answer (`result`, `detail`). */
+export const zhongzhuan = (f: { content: string }) => post<TextCheckAnswer>('user', 'zhongzhuan', f)

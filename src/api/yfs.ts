@@ -35,9 +35,9 @@ export const cancelsendorder = (f: { usertoken: string; num: string }) => post('
 /** Test builds only: pays an order by its token instead of a real payment. */
 export const test_wxpay = (f: { usertoken: string; ls_token: string }) => get('yfs', 'test_wxpay', f)
 
-/** Pay data for a send order's freight: GET from the locker right after placing, POST for pay later. */
+/** Pay data for a send order's freight: GET from the locker right after placing, POST for pay later; the old locker sends no `puids`. */
 export const sendorderpay = (
-  f: { usertoken: string; num: string; puids: string; paytype: number; paytype_zi: number; openid?: string },
+  f: { usertoken: string; num: string; puids?: string; paytype: number; paytype_zi: number; openid?: string },
   method: 'GET' | 'POST' = 'POST',
 ) => (method === 'GET' ? get<SendOrderPayData>('yfs', 'sendorderpay', f) : post<SendOrderPayData>('yfs', 'sendorderpay', f))
 

@@ -4,7 +4,7 @@
 import { bootScreen, installAppLifecycle } from '@/platform/screen/boot'
 import { parseUrl, reLaunch } from '@/platform/screen'
 import * as keys from '@/helpers/keys'
-import { getClipboard } from '@/platform/feedback'
+import { getClipboard, preloadFeedback } from '@/platform/feedback'
 import { getLaunchArgs, getSystemInfoSync, onNewLink } from '@/platform/system'
 import { goweburl_f } from '@/helpers/router'
 import { getusertoken, user_access } from '@/helpers/session'
@@ -124,4 +124,5 @@ export function startApp(): void {
     onShow: () => app.onShow(),
     onHide: () => app.onHide(),
   })
+  preloadFeedback()
 }

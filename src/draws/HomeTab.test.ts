@@ -285,7 +285,7 @@ describe('home tab: list paging', () => {
 })
 
 describe('home tab: notice', () => {
-  it('opens once; dismissed, it never opens again on this device even with new content', async () => {
+  it('opens once; dismissed, it is never asked for nor opened again on this device', async () => {
     let a = await open()
     const dialog = () => document.querySelector('.home-notice')
     expect(dialog()?.textContent).toContain('平台公告')
@@ -297,7 +297,8 @@ describe('home tab: notice', () => {
     overrideAct('appapi', 'getarticle', () => ({ status: 1, data: { title: '新公告', content: '<p>全新内容</p>' } }))
     a = app = await mountApp(HOME)
     await a.settle()
-    expect(sent('appapi', 'getarticle')).toHaveLength(2)
+    expect(sent('appapi', 'getarticle')).toHaveLength(1)
+    expect(sent('yfs', 'getmls').length).toBeGreaterThan(2)
     expect(document.querySelector('.home-notice .notice')).toBeNull()
   })
 
@@ -501,6 +502,35 @@ describe('home tab: malformed rows', () => {
   })
 
   const hearts = (a: MountedApp) => [...a.page().querySelectorAll<HTMLElement>('.list .yfsitem .heart')]
+})
+
+describe('home tab: the list before the swipes', () => {
+  it('until the list has answered, the banner and the strips show their first page alone; then their swipes', async () => {
+    let answer: () => void = () => {}
+    const held = new Promise<void>((ok) => (answer = ok))
+    overrideAct('yfs', 'getmls', async (req) => {
+      if (req.fields.limit === '30') await held
+      return boxList(40)(req)
+    })
+    const a = await open()
+    const el = a.page()
+    expect(el.querySelectorAll('.banner .van-swipe-item, .hot .van-swipe-item, .raffles .van-swipe-item')).toHaveLength(0)
+    expect(el.querySelectorAll('.banner img')).toHaveLength(1)
+    expect(el.querySelectorAll('.hot .hot-box')).toHaveLength(3)
+    expect(el.querySelectorAll('.raffles .chou')).toHaveLength(1)
+    answer()
+    await a.settle()
+    await vi.waitFor(() => expect(el.querySelectorAll('.hot .van-swipe-item').length).toBeGreaterThan(1))
+    expect(el.querySelectorAll('.banner .van-swipe-item').length).toBeGreaterThan(1)
+  })
+
+  it('once the list is on screen the swipes hold every page', async () => {
+    const a = await open()
+    await vi.waitFor(() => expect(a.page().querySelectorAll('.hot .van-swipe-item').length).toBeGreaterThan(0))
+    expect(a.page().querySelectorAll('.hot .hot-box').length).toBeGreaterThan(3)
+    expect(a.page().querySelectorAll('.raffles .van-swipe-item').length).toBeGreaterThan(1)
+    expect(a.page().querySelectorAll('.list .yfsitem').length).toBeGreaterThan(0)
+  })
 })
 
 describe('home tab: a list request that never ends', () => {

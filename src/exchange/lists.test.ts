@@ -89,6 +89,17 @@ describe('exchange tab and search page', () => {
     expect(storage.get('updateorder')).toBe('')
   })
 
+  it('a count of 0 leaves no cards, the footer at its end and no empty-state block', async () => {
+    overrideAct('donate', 'getdonate', () => ({ status: 1, count: 0, data: [] }))
+    app = await mountApp(TAB)
+    expect(cards()).toHaveLength(0)
+    expect(app.page().textContent).toContain('没有更多了~')
+    expect(app.page().querySelector('.pelmo-empty')).toBeNull()
+    app.top()?.hooks.reachBottom.forEach((h) => h())
+    await app.settle()
+    expect(fields()).toHaveLength(1)
+  })
+
   it('drops the reply of a tab left before it came', async () => {
     let release: () => void = () => {}
     overrideAct('donate', 'getdonate', (req) =>

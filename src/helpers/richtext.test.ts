@@ -44,4 +44,15 @@ describe('width rules', () => {
     expect(div.getAttribute('style')).toBe('max-width:100%;color:red;')
     expect(p.hasAttribute('style')).toBe(false)
   })
+
+  it.each([
+    [null, ''],
+    ['', ''],
+    ['红色款', '红色款'],
+  ])('a picture with alt %j reads %j', (alt, out) => {
+    const img = document.createElement('img')
+    if (alt !== null) img.setAttribute('alt', alt)
+    fitToScreen.call(undefined as never, img, null, {})
+    expect(img.getAttribute('alt')).toBe(out)
+  })
 })

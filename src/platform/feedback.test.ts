@@ -12,27 +12,33 @@ vi.mock('vant', () => ({
 
 const { toast, showLoading, hideLoading } = await import('./feedback')
 
+// the Vant pieces load on first use: calls reach them a moment later, in order
+const landed = (): Promise<void> => import('./vantFeedback').then(() => new Promise((ok) => setTimeout(ok, 0)))
+
 beforeEach(() => {
   calls.length = 0
 })
 
 describe('loading overlay and toasts', () => {
-  it('hiding the overlay closes it', () => {
+  it('hiding the overlay closes it', async () => {
     showLoading('加载中')
     hideLoading()
+    await landed()
     expect(calls).toEqual(['loading:加载中', 'close'])
   })
 
-  it('hiding the overlay after a message replaced it leaves the message on screen', () => {
+  it('hiding the overlay after a message replaced it leaves the message on screen', async () => {
     showLoading('支付中')
     toast({ title: '库存不足' })
     hideLoading()
+    await landed()
     expect(calls).toEqual(['loading:支付中', 'toast:库存不足'])
   })
 
-  it('hiding with no overlay open does nothing', () => {
+  it('hiding with no overlay open does nothing', async () => {
     toast({ title: '网络请求错误' })
     hideLoading()
+    await landed()
     expect(calls).toEqual(['toast:网络请求错误'])
   })
 })

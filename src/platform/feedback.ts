@@ -1,8 +1,28 @@
 // Toasts, dialogs, the loading overlay, image preview and the clipboard.
-import { showToast, closeToast, showDialog, showConfirmDialog, showLoadingToast, showImagePreview } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
+type Vant = typeof import('./vantFeedback')
+
+let vantLoad: Promise<Vant> | null = null
+/** Vant's feedback pieces, loaded once; calls made meanwhile run in the order they were made. */
+function vant(): Promise<Vant> {
+  if (!vantLoad) {
+    vantLoad = import('./vantFeedback')
+    // a failed fetch (offline) is tried again at the next message
+    vantLoad.catch(() => (vantLoad = null))
+  }
+  return vantLoad
+}
+const withVant = (fn: (v: Vant) => void): void => {
+  vant().then(fn, () => {})
+}
+
+/** Fetches the feedback pieces once the first screen has loaded and the phone is idle, so the first message shows at once. */
+export function preloadFeedback(): void {
+  const w = window as unknown as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }
+  const fetchNow = (): void => void vant().catch(() => {})
+  const whenIdle = (): void => (w.requestIdleCallback ? w.requestIdleCallback(fetchNow, { timeout: 2000 }) : void setTimeout(fetchNow, 500))
+  if (document.readyState === 'complete') whenIdle()
+  else window.addEventListener('load', whenIdle, { once: true })
+}
 
 export interface ToastOptions {
   title: string
@@ -44,11 +64,11 @@ const browserFeedback: FeedbackImpl = {
   toast({ title, duration = 1500, icon = 'none', mask = false }) {
     loadingOpen = false
     const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-    showToast({ message: title, duration, type, forbidClick: mask, wordBreak: 'break-word' })
+    withVant((v) => v.showToast({ message: title, duration, type, forbidClick: mask, wordBreak: 'break-word' }))
   },
   hideToast() {
     loadingOpen = false
-    closeToast()
+    withVant((v) => v.closeToast())
   },
   async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
     const opts = {
@@ -58,9 +78,12 @@ const browserFeedback: FeedbackImpl = {
       cancelButtonText: cancelText,
       confirmButtonColor: 'var(--pelmo-brand)',
     }
+    const v = await vant().catch(() => null)
+    // without the dialog code (offline, never fetched) the question counts as not confirmed
+    if (!v) return { confirm: false, cancel: true }
     try {
-      if (showCancel) await showConfirmDialog(opts)
-      else await showDialog(opts)
+      if (showCancel) await v.showConfirmDialog(opts)
+      else await v.showDialog(opts)
       return { confirm: true, cancel: false }
     } catch {
       return { confirm: false, cancel: true }
@@ -68,15 +91,15 @@ const browserFeedback: FeedbackImpl = {
   },
   showLoading(title, mask = true) {
     loadingOpen = true
-    showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    withVant((v) => v.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
   },
   hideLoading() {
     if (!loadingOpen) return
     loadingOpen = false
-    closeToast()
+    withVant((v) => v.closeToast())
   },
   previewImage(urls, current = 0) {
-    if (urls.length) showImagePreview({ images: urls, startPosition: Math.max(0, current), closeable: true })
+    if (urls.length) withVant((v) => v.showImagePreview({ images: urls, startPosition: Math.max(0, current), closeable: true }))
   },
   async setClipboard(text) {
     try {

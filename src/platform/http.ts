@@ -49,8 +49,46 @@ export interface HttpImpl {
   upload(req: UploadRequest): Promise<UploadResponse>
 }
 
+/** A reply asked for by the start script in index.html before the app ran. */
+interface EarlyRequest {
+  url: string
+  headers: Record<string, string>
+  reply: Promise<{ status: number; text: string } | null>
+}
+
+const sameHeaders = (a: Record<string, string> = {}, b: Record<string, string> = {}): boolean => {
+  const ka = Object.keys(a)
+  return ka.length === Object.keys(b).length && ka.every((k) => a[k] === b[k])
+}
+
+/** The early request for exactly this GET, taken once: a later identical request goes out itself. */
+function takeEarly(req: HttpRequest): EarlyRequest | null {
+  if (req.method !== 'GET') return null
+  const early = (window as unknown as { __pelmoEarly?: EarlyRequest[] }).__pelmoEarly
+  if (!Array.isArray(early)) return null
+  const i = early.findIndex((e) => e.url === req.url && sameHeaders(e.headers, req.headers))
+  if (i < 0) return null
+  return early.splice(i, 1)[0] ?? null
+}
+
+async function earlyReply(early: EarlyRequest, timeout: number): Promise<HttpResponse> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<'timeout'>((ok) => (timer = setTimeout(() => ok('timeout'), timeout)))
+  const r = await Promise.race([early.reply, late])
+  clearTimeout(timer)
+  if (r === 'timeout') throw new TransportError('timeout', 'request timed out')
+  if (r === null) throw new TransportError('network', 'network error')
+  try {
+    return { statusCode: r.status, data: JSON.parse(r.text) as unknown }
+  } catch {
+    throw new TransportError('parse', 'reply is not JSON')
+  }
+}
+
 const browserHttp: HttpImpl = {
   async request(req) {
+    const early = takeEarly(req)
+    if (early) return earlyReply(early, req.timeout ?? networkTimeout)
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), req.timeout ?? networkTimeout)
     let res: Response

@@ -14,6 +14,8 @@ export function useHomeNotice() {
   const gzshow = ref(false)
 
   async function load(): Promise<void> {
+    // a notice already read is never shown again: its text is not asked for
+    if (keys.indexGonggao.read()) return
     try {
       const reply = await getarticle({ usertoken: currentToken(), id: NOTICE_ID })
       if (reply.status !== 1) {

@@ -23,6 +23,7 @@ import { useHomeList } from './useHomeList'
 import { useHomeNotice } from './useHomeNotice'
 import { useHomeGifts } from './gifts/useHomeGifts'
 import { boxLink, raffleLink } from '@/helpers/links'
+import { afterNextFrame } from '@/platform/screen'
 
 export const TOP_BAR_HEIGHT = 44
 
@@ -49,6 +50,15 @@ export function useHomeTab() {
   const scrollTop = ref(0)
   const solidBar = computed(() => scrollTop.value > 50)
 
+  // The banner's and the strips' swipes are built once the list's first page is
+  // on screen: until then each shows its first page as it stands, at the same
+  // size, so the list does not wait for them and nothing moves when they take over.
+  const swipesLive = ref(false)
+  function goLive(): void {
+    if (swipesLive.value) return
+    afterNextFrame(() => (swipesLive.value = true))
+  }
+
   function loadTop(): void {
     void ads.load()
     void hot.load()
@@ -65,7 +75,8 @@ export function useHomeTab() {
     if (!consented.value) return
     loadTop()
     // a list that went past its first page stays as it is
-    if (list.form.page === 1) void list.reload()
+    if (list.form.page === 1) void list.reload().finally(goLive)
+    else goLive()
     void gifts.start()
   })
 
@@ -93,6 +104,7 @@ export function useHomeTab() {
   return {
     consent,
     consented,
+    swipesLive,
     statusBarHeight,
     solidBar,
     ads,

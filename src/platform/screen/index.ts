@@ -31,3 +31,4 @@ export {
   usePageTimers,
   type PageTimers,
 } from './hooks'
+export { afterNextFrame } from './frame'

@@ -1,0 +1,94 @@
+// The start script in index.html asks for the home tab's first replies before
+// the app runs; the home tab's identical requests take them over.
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { mountApp, type MountedApp } from '@/test/mountApp'
+import { requestLog, sent } from '../../devserver/registry'
+import { DEMO_TOKEN } from '../../devserver/world'
+import * as storage from '@/platform/storage'
+import { appVisibility } from '@/platform/screen/stack'
+import { installFeedback } from '@/platform/feedback'
+
+const HOME = '/pages/index/index'
+const html = readFileSync(resolve(__dirname, '../../index.html'), 'utf8')
+const startScript = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? ''
+type Early = { url: string; reply: Promise<unknown> }[] | undefined
+const early = (): Early => (window as unknown as { __pelmoEarly?: Early }).__pelmoEarly
+
+let app: MountedApp | null = null
+afterEach(() => {
+  app?.unmount()
+  app = null
+  delete (window as unknown as { __pelmoEarly?: unknown }).__pelmoEarly
+  window.history.replaceState(null, '', '/')
+})
+
+function runStartScript(): void {
+  new Function(startScript)()
+}
+
+const acts = () => requestLog.map((r) => (r.act === 'getmls' ? `getmls/${r.fields.limit}` : r.act))
+
+describe('start script', () => {
+  it('exists in index.html', () => {
+    expect(startScript).toContain('__pelmoEarly')
+  })
+
+  it.each([
+    ['signed in', DEMO_TOKEN],
+    ['signed out', ''],
+  ])('%s: asks for the list first and each reply is taken over by the home tab, nothing sent twice', async (_, token) => {
+    storage.set('need_Network', 1)
+    if (token) storage.set('usertoken', token)
+    runStartScript()
+    expect(early()).toHaveLength(9)
+    app = await mountApp(HOME)
+    await app.settle()
+    expect(acts()[0]).toBe('getmls/30')
+    // every early request found its twin: none left, none asked again
+    expect(early()).toEqual([])
+    expect(sent('yfs', 'getmls').map((r) => r.fields.limit).sort()).toEqual(['30', '9'])
+    expect(sent('yfs', 'getmls').every((r) => r.fields.usertoken === token)).toBe(true)
+    expect(sent('appapi', 'getadf')).toHaveLength(6)
+    expect(sent('chou', 'getlottery')).toHaveLength(1)
+    expect(app.page().querySelectorAll('.list .yfsitem').length).toBeGreaterThan(0)
+
+    // a later showing asks the server itself
+    appVisibility(true)
+    appVisibility(false)
+    await app.settle()
+    expect(sent('appapi', 'getadf')).toHaveLength(12)
+  })
+
+  it.each([
+    ['before the first-run consent', {}, '/'],
+    ['on a launch link to another page', { need_Network: 1 }, '/#/pagesA/user/usertel'],
+    ['on a shared address', { need_Network: 1 }, '/?path=%2FpagesD%2Findex%2Findex%3Fid%3D3'],
+  ])('asks for nothing %s', (_, keys, address) => {
+    for (const [k, v] of Object.entries(keys)) storage.set(k, v)
+    window.history.replaceState(null, '', address)
+    runStartScript()
+    expect(early()).toBeUndefined()
+  })
+
+  it('an early request without reply fails the list as its own request would', async () => {
+    storage.set('need_Network', 1)
+    runStartScript()
+    const list = early()?.[0] as { reply: Promise<unknown> }
+    list.reply = Promise.resolve(null)
+    const toasts: string[] = []
+    installFeedback({ toast: (o) => void toasts.push(o.title) })
+    try {
+      app = await mountApp(HOME)
+      await app.settle()
+    } finally {
+      installFeedback({})
+    }
+    expect(early()).toEqual([])
+    expect(toasts).toContain('网络请求错误')
+    expect(app.page().querySelectorAll('.list .yfsitem')).toHaveLength(0)
+    // the strips came and the list can be asked for again
+    expect(app.page().querySelectorAll('.hot .hot-box').length).toBeGreaterThan(0)
+  })
+})
