@@ -98,3 +98,18 @@ export const getsendorderlist = (f: { usertoken: string; num: string } | SendOrd
 
 /** Confirms receipt of a dispatched send order. */
 export const confirmsendorder = (f: { usertoken: string; num: string }) => post('yfs', 'confirmsendorder', f)
+
+// --- wallet: random red envelope and red-envelope coupon boosts
+import type { EnvelopeTicket, HbDataReply } from './records/wallet'
+
+/** The tickets of a random-envelope activity. */
+export const getsuijihongbao = (f: { usertoken: string; id: Id }) => get<EnvelopeTicket[]>('yfs', 'getsuijihongbao', f)
+
+/** Receives a ticket of the activity (the server picks which). */
+export const addsuiji = (f: { usertoken: string; id: Id }) => get<unknown>('yfs', 'addsuiji', f)
+
+/** One activation and its scheme, both at the top level of the reply. */
+export const gethbdata = (f: { usertoken: string; hmid: Id; hmlid: Id }) => get<unknown, HbDataReply>('yfs', 'gethbdata', f)
+
+/** Boosts an activation; `hml_userid` is its owner. */
+export const addzl = (f: { usertoken: string; hmid: Id; hmlid: Id; hml_userid: Id }) => get<unknown>('yfs', 'addzl', f)

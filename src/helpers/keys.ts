@@ -219,3 +219,11 @@ export const active_log_id = key<ActiveLog | null>(
   (v) => (isRecord(v) && idOf(v.gameid) !== null && idOf(v.id) !== null ? { gameid: idOf(v.gameid) as Id, id: idOf(v.id) as Id } : null),
   (v) => v ?? '',
 )
+
+// --- wallet: recharge
+/** 1 once a recharge was confirmed: the agreement starts ticked */
+export const czcheck = flagKey('czcheck')
+/** sent with a recharge order; nothing in this app writes them */
+export const inviter = textKey('inviter')
+export const mp_account = textKey('mp_account')
+export const fromcode = textKey('fromcode')

@@ -132,3 +132,20 @@ export const paySuccessRoute: Route = '/pagesC/index/paySuccess'
 export const myRafflesRoute: Route = '/pagesA/user/userlottery'
 /** The second kind of coupon prize opens the coupon list with `type` 2 (which shows every coupon). */
 export const couponsOfType2 = (): Href => link('/pagesA/user/userenvelope', { type: 2 })
+
+// --- wallet
+export const rechargeRoute: Route = '/pagesA/recharge/index'
+export const rechargeBillRoute: Route = '/pagesA/recharge/bill'
+export const rechargeSuccessRoute: Route = '/pagesA/recharge/paysuccess'
+export const coinLedgerRoute: Route = '/pagesA/user/usermoneylist'
+
+/** The points goods page of a points-shop goods item. */
+export const pointsGoodLink = (item: { id?: unknown; contentdata?: { sku_id?: unknown; sku_goodsid?: unknown } }): Href =>
+  link('/pagesA/user/integralgood', { id: text(item.id), skuid: text(item.contentdata?.sku_id), goodsid: text(item.contentdata?.sku_goodsid) })
+
+/** The points order of a points goods item, one unit. */
+export const pointsOrderLink = (q: { id: string; skuid: string; goodsid: string }): Href =>
+  link('/pagesA/user/integralorder', { ordert: 1, id: q.id, skuid: q.skuid, goodsid: q.goodsid, quantity: 1 })
+
+/** The random red envelope of an activity. */
+export const randomEnvelopeLink = (id: unknown): Href => link('/pagesA/index/random', { id: text(id) })

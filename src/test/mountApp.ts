@@ -5,6 +5,7 @@ import App from '@/App.vue'
 import { routes } from '@/app/pages'
 import { registerRoutes, reLaunch, navigateTo, topPage, stack } from '@/platform/screen/stack'
 import type { PageInstance } from '@/platform/screen'
+import { routerState } from '@/helpers/router'
 
 export interface MountedApp {
   wrapper: VueWrapper
@@ -28,6 +29,8 @@ export async function settle(rounds = 4): Promise<void> {
 /** Mounts the app with `url` as the only page (no start-up run). */
 export async function mountApp(url: string): Promise<MountedApp> {
   registerRoutes(routes)
+  // a navigation an earlier test left loading its page must not hold the router
+  routerState.routerclick = true
   const wrapper = mount(App, { attachTo: document.body })
   await reLaunch(url)
   await settle()
