@@ -97,6 +97,7 @@ describe('the locker', () => {
     await expect.poll(() => back.locator('[data-test="backbox-foot"]').textContent()).not.toContain('已选0个')
     await p.page.waitForTimeout(300)
     await shot(p.page, 'tradeback')
+    expect(named(await blocking(p.page))).toEqual([])
     await back.getByRole('button', { name: /批量分解/ }).click()
     await p.page.getByRole('button', { name: '我知道了' }).click()
     await back.getByRole('button', { name: /批量分解/ }).click()
