@@ -213,6 +213,46 @@ describe('checkout: placing and paying', () => {
     expect(sent('orderapi', 'addgoodsorder')).toHaveLength(2)
   })
 
+  it('"取消" on the pay sheet leaves the order unpaid and opens the order centre on its first tab', async () => {
+    overrideAct('orderapi', 'addgoodsorder', () => ({ status: 1, msg: '', ordernum: 'GO5' }))
+    const app = await openCheckout()
+    await tapSubmit(app)
+    ;(document.querySelector('[data-test=pay-cancel]') as HTMLElement).click()
+    await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesA/user/userorder'))
+    expect(topPage()?.query).toMatchObject({ state: '0' })
+    expect(sent('orderapi', 'goodsorderpay')).toEqual([])
+  })
+
+  it('a refused payment says so 1.5 s later and leaves the sheet open for another try', async () => {
+    overrideAct('orderapi', 'addgoodsorder', () => ({ status: 1, msg: '', ordernum: 'GO6' }))
+    overrideAct('orderapi', 'goodsorderpay', () => ({ status: 0, msg: '' }))
+    const app = await openCheckout()
+    await tapSubmit(app)
+    const confirm = (): void => (document.querySelector('[data-test=pay-confirm]') as HTMLElement).click()
+    confirm()
+    await settle()
+    expect(feedback.texts()).not.toContain('库存不足')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(feedback.texts()).toContain('库存不足')
+    confirm()
+    await settle()
+    expect(sent('orderapi', 'goodsorderpay')).toHaveLength(2)
+    expect(topPage()?.route).toBe('/pagesB/index/order')
+  })
+
+  it('a pay reply without pay data: the failure dialog, then the lock released and the order centre', async () => {
+    overrideAct('orderapi', 'addgoodsorder', () => ({ status: 1, msg: '', ordernum: 'GO8' }))
+    overrideAct('orderapi', 'goodsorderpay', () => ({ status: 1, msg: '通道维护中', huifu_pay: 1, data: {} }))
+    const app = await openCheckout()
+    await tapSubmit(app)
+    const released = sent('yfs', 'clearlock').length
+    ;(document.querySelector('[data-test=pay-confirm]') as HTMLElement).click()
+    await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesA/user/userorder'))
+    expect(feedback.modals.map((m) => m.title)).toContain('通道维护中')
+    expect(sent('yfs', 'clearlock').length).toBeGreaterThan(released)
+    expect(opened).toEqual([])
+  })
+
   it('QR route: returning to the app asks "支付结果" once; "遇到问题" empties the marker and releases the lock', async () => {
     overrideAct('orderapi', 'addgoodsorder', () => ({ status: 1, msg: '', ordernum: 'GO7' }))
     overrideAct('orderapi', 'goodsorderpay', () => ({ status: 1, msg: '', huifu_pay: 1, data: { qr_code: 'https://pay.example/qr/GO7' } }))
