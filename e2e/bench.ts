@@ -390,7 +390,7 @@ const lockerProbe = `
     step();
   });
   window.__lockerBench.selectAll = () => new Promise((done) => {
-    const btn = document.querySelector('.pelmo-page[data-route="/pagesA/user/userbox"] .locker-foot__all');
+    const btn = document.querySelector('.pelmo-page[data-route="/pagesA/user/userbox"] .locker__all');
     let last = performance.now();
     let longest = 0;
     const t0 = last;

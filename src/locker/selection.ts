@@ -134,16 +134,13 @@ export function changeInput(item: Sel, typed: unknown): void {
 
 /**
  * The field keeps what is typed; the quantity is settled on the next turn
- * (`later` runs a callback at 0 ms), then `recount` runs. Resolves once settled.
+ * (`later` runs a callback at 0 ms), then `recount` runs.
  */
-export function settleTyped(later: (fn: () => void) => void, item: Sel, typed: unknown, recount: () => void): Promise<void> {
-  return new Promise((settled) =>
-    later(() => {
-      changeInput(item, typed)
-      recount()
-      settled()
-    }),
-  )
+export function settleTyped(later: (fn: () => void) => void, item: Sel, typed: unknown, recount: () => void): void {
+  later(() => {
+    changeInput(item, typed)
+    recount()
+  })
 }
 
 /** The stepper's looks. */
@@ -159,6 +156,5 @@ export type LockerRowItem = Sel & { image?: string; sku_title?: string; bookingt
 export interface RowOps<T> {
   tick(item: T): void
   step(item: T, dir: 'add' | 'less'): void
-  /** settles a typed value; resolves once `quantity` holds it */
-  typed(item: T, value: string): Promise<void>
+  typed(item: T, value: string): void
 }

@@ -146,8 +146,8 @@ function useLockerOf<T extends { stock: unknown; isbooking?: unknown; bookingtim
   }
 
   /** The field keeps what is typed; the value is settled right after. */
-  function typed(item: Shown, value: string): Promise<void> {
-    return settleTyped((fn) => timers.setTimeout(fn, 0), item, value, checkcountNow)
+  function typed(item: Shown, value: string): void {
+    settleTyped((fn) => timers.setTimeout(fn, 0), item, value, checkcountNow)
   }
 
   /** Ticked records that can ship, in list order (what ships). */

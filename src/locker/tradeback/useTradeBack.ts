@@ -79,8 +79,8 @@ export function useTradeBack(openAgreement: () => void) {
     recount()
   }
 
-  function typed(e: BackItem, value: string): Promise<void> {
-    return settleTyped((fn) => timers.setTimeout(fn, 0), e, value, recount)
+  function typed(e: BackItem, value: string): void {
+    settleTyped((fn) => timers.setTimeout(fn, 0), e, value, recount)
   }
 
   const allTicked = computed(() => s.checkedcount1 !== 0 && s.checkedcount1 === s.checkedcount2)
