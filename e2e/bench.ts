@@ -389,32 +389,37 @@ const pagingProbe = `
   const home = () => document.querySelector('.pelmo-page[data-route="/pages/index/index"]');
   const rows = () => home().querySelectorAll('.list .yfsitem').length;
   const bottom = () => {
-    const scroller = home().closest('.pelmo-scroll') || home().querySelector('.pelmo-scroll') || document.scrollingElement;
+    const scroller = home().querySelector('.pelmo-scroll');
+    // the bottom is reached once per arrival: leave it first, as a finger would
+    scroller.scrollTop = Math.max(0, scroller.scrollHeight - 3 * scroller.clientHeight);
+    scroller.dispatchEvent(new Event('scroll'));
     scroller.scrollTop = scroller.scrollHeight;
     scroller.dispatchEvent(new Event('scroll'));
   };
   window.__paging.fill = (n) => new Promise((done) => {
+    const t0 = performance.now();
     const step = () => {
-      if (rows() >= n) return done(rows());
+      if (rows() >= n || performance.now() - t0 > 120000) return done(rows());
       bottom();
       setTimeout(step, 80);
     };
     step();
   });
-  // one more page: the longest frame from the scroll to a second after the rows grew
+  // one more page: the longest frame from the reply's end to a second after the rows grew
   window.__paging.more = () => new Promise((done) => {
     const before = rows();
-    let last = performance.now();
-    let longest = 0;
+    const frames = [];
     let grown = 0;
-    const t0 = last;
+    const t0 = performance.now();
     bottom();
     const frame = (t) => {
-      longest = Math.max(longest, t - last);
-      last = t;
+      frames.push(t);
       if (!grown && rows() > before) grown = t;
       if ((grown && t - grown > 1000) || t - t0 > 20000) {
         const r = performance.getEntriesByType('resource').filter((e) => e.name.includes('act=getmls') && e.name.includes('limit=30')).pop();
+        const end = r ? r.responseEnd : t0;
+        let longest = 0;
+        for (let i = 1; i < frames.length; i++) if (frames[i] > end) longest = Math.max(longest, frames[i] - Math.max(end, frames[i - 1]));
         done({ longest, rows: rows(), append: grown && r ? grown - r.responseEnd : 0 });
       } else requestAnimationFrame(frame);
     };
@@ -435,7 +440,8 @@ async function onePagingRun(browser: Browser, url: string): Promise<{ longest: n
     await page.goto(url)
     await page.locator('.pelmo-page[data-route="/pages/index/index"] .list .yfsitem').first().waitFor({ timeout: 60000 })
     type Paging = { fill(n: number): Promise<number>; more(): Promise<{ longest: number; rows: number; append: number }> }
-    await page.evaluate(() => (window as unknown as { __paging: Paging }).__paging.fill(1500))
+    const filled = await page.evaluate(() => (window as unknown as { __paging: Paging }).__paging.fill(1500))
+    if (filled < 1500) throw new Error(`the list stopped at ${filled} rows`)
     await page.waitForTimeout(500)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     return await page.evaluate(() => (window as unknown as { __paging: Paging }).__paging.more())
@@ -451,7 +457,7 @@ async function pagingBench(browser: Browser, url: string): Promise<void> {
     try {
       const r = await onePagingRun(browser, url)
       runs.push(r)
-      console.log(`home paging, run ${i + 1}/3: ${r.rows} rows after the page, reply end to rows ${ms(r.append)}, longest frame ${ms(r.longest)}`)
+      console.log(`home paging, run ${i + 1}/3: ${r.rows} rows after the page, reply end to rows ${ms(r.append)}, longest frame after the reply ${ms(r.longest)}`)
     } catch (e) {
       console.log(`home paging, run ${i + 1}/3 failed: ${e instanceof Error ? e.message : String(e)}`)
     }
@@ -461,7 +467,7 @@ async function pagingBench(browser: Browser, url: string): Promise<void> {
   console.log('')
   console.log(`Home list, page 51 onto 1,500 rows, ${runs.length} runs, medians (4× CPU for the measured page):`)
   console.log(`  reply end to the appended rows  ${ms(median(runs.map((r) => r.append)))}`)
-  console.log(`  longest frame                   ${ms(median(runs.map((r) => r.longest)))}`)
+  console.log(`  longest frame after the reply   ${ms(median(runs.map((r) => r.longest)))}`)
   console.log('')
 }
 

@@ -175,7 +175,7 @@ describe('box page: the road of one draw', () => {
     const env = document.querySelector('[data-test="envelope"]') as HTMLElement
     expect(text(env)).toContain('¥8.88')
     expect(text(env)).toContain('满3人助力即可激活红包券')
-    const btn = button('立即激活', env)
+    const btn = button('立即激活', env) as HTMLButtonElement
     btn.click()
     btn.click()
     await settle()
@@ -193,7 +193,7 @@ describe('box page: the road of one draw', () => {
     click(button('确认支付', sheet() as HTMLElement))
     await advance(3000)
     const env = document.querySelector('[data-test="envelope"]') as HTMLElement
-    const btn = button('立即激活', env)
+    const btn = button('立即激活', env) as HTMLButtonElement
     btn.click()
     await settle()
     const hiddenBefore = loadingHidden
