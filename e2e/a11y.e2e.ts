@@ -12,8 +12,6 @@ const guest: OpenOptions = { consent: true, seeds: ['no-gifts'], storage: { inde
 
 interface Road {
   name: string
-  /** findings this road still has, each "rule: target"; any other finding fails */
-  known?: string[]
   path: string
   opts: OpenOptions
   /** what shows once the page has its content */
@@ -24,7 +22,7 @@ const roads: Road[] = [
   { name: 'first run', path: '', opts: {}, ready: (p) => topPage(p, '/pages/index/start').getByText('温馨提示').waitFor() },
   { name: 'home', path: '', opts: signedIn, ready: (p) => topPage(p, '/pages/index/index').locator('.list .yfsitem').first().waitFor() },
   // the draw page's own two grey texts on the stage are mended with the page
-  { name: 'box', path: '#/pagesD/index/index?id=101', opts: signedIn, known: ['color-contrast: .stage__count', 'color-contrast: .stage__price'], ready: (p) => topPage(p, '/pagesD/index/index').locator('[data-test="stage"]').waitFor() },
+  { name: 'box', path: '#/pagesD/index/index?id=101', opts: signedIn, ready: (p) => topPage(p, '/pagesD/index/index').locator('[data-test="stage"]').waitFor() },
   { name: 'user tab, signed out', path: '#/pages/user/user', opts: { consent: true }, ready: (p) => topPage(p, '/pages/user/user').getByText('请点击进行登录').waitFor() },
   { name: 'user tab', path: '#/pages/user/user', opts: signedIn, ready: (p) => topPage(p, '/pages/user/user').locator('.who .name').waitFor() },
   { name: 'register', path: '#/pagesA/index/register', opts: { consent: true }, ready: (p) => topPage(p, '/pagesA/index/register').getByText('注册/登录').waitFor() },
@@ -73,6 +71,6 @@ describe('accessibility of the main roads', () => {
     const found = await blocking(page)
     if (found.length) console.log(`[axe] ${road.name}\n` + JSON.stringify(found, null, 1))
     const hits = found.flatMap((f) => f.nodes.map((n) => `${f.rule}: ${n.target}`))
-    expect(hits.filter((h) => !(road.known ?? []).includes(h))).toEqual([])
+    expect(hits).toEqual([])
   })
 })

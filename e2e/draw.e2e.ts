@@ -2,8 +2,7 @@
 // three draws are paid with the second coin and land in the result overlay;
 // and the QR route through the stand-in's pay page and back.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { phoneSession, shot, topPage, type Phone } from './browser'
+import { backgroundAndBack, phoneSession, shot, topPage, type Phone } from './browser'
 
 const BOX = '/pagesD/index/index'
 const session = phoneSession()
@@ -19,18 +18,6 @@ const signedIn = {
 
 function open(path: string, extra: Record<string, unknown> = {}): Promise<Phone> {
   return session.open(path, { ...signedIn, storage: { ...signedIn.storage, ...extra } })
-}
-
-/** The app goes to the background and comes back, as when the user returns from the pay app. */
-async function backgroundAndBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (v: string): void => {
-      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-    set('hidden')
-    set('visible')
-  })
 }
 
 describe('the road of one draw', () => {

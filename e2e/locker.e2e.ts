@@ -2,6 +2,7 @@
 // second coin and its send order opened by address; a trade-back to its
 // success page and back; the address book, the editor and the picker.
 import { describe, expect, it } from 'vitest'
+import { blocking, type Finding } from './axe'
 import { phoneSession, shot, topPage, type Phone } from './browser'
 import { sent } from '../devserver/registry'
 import { orders, setCoupons } from '../devserver/world'
@@ -15,6 +16,8 @@ const signedIn = {
   signedIn: true,
   storage: { index_gonggao: 1, userid: 10001, role: 1, molixieyichecked: 1, adminconfig: { isalipay: 1, isweixinpay: 1, usebiproportion: '0.5' } },
 }
+
+const named = (found: Finding[]): string[] => found.map((f) => `${f.impact} ${f.rule}: ${f.nodes.map((n) => n.target).join(', ')}`)
 
 function open(path: string, seeds: string[] = []): Promise<Phone> {
   return session.open(path, { ...signedIn, seeds })
@@ -41,6 +44,7 @@ describe('the locker', () => {
     await row.waitFor()
     await p.page.waitForTimeout(400)
     await shot(p.page, 'locker')
+    expect(named(await blocking(p.page))).toEqual([])
     await row.getByRole('button', { name: '选择' }).click()
     await expect.poll(() => locker.locator('[data-test="locker-foot"]').textContent()).toContain('已选1个')
     await locker.getByRole('button', { name: '批量发货' }).click()
@@ -75,6 +79,7 @@ describe('the locker', () => {
     await expect.poll(() => detail.textContent()).toContain('使用Mavo币')
     await p.page.waitForTimeout(300)
     await shot(p.page, 'sendorder-detail')
+    expect(named(await blocking(p.page))).toEqual([])
     expect(errors).toEqual([])
   })
 
@@ -115,6 +120,7 @@ describe('the locker', () => {
     const book = topPage(p.page, '/pagesA/user/useraddress')
     await book.locator('[data-test="address-card"]').first().waitFor()
     await shot(p.page, 'address-book')
+    expect(named(await blocking(p.page))).toEqual([])
     await book.getByRole('button', { name: '新增收货地址' }).click()
     const editor = topPage(p.page, '/pagesA/user/useraddaddress')
     await editor.locator('[name="add_name"]').fill('小皮')
@@ -125,6 +131,7 @@ describe('the locker', () => {
     await p.page.waitForTimeout(300)
     await shot(p.page, 'address-area')
     await p.page.getByRole('button', { name: '確定' }).click()
+    await p.page.waitForTimeout(400)
     await shot(p.page, 'address-editor')
     await editor.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => book.locator('[data-test="address-card"]').count(), { timeout: 5000 }).toBe(4)

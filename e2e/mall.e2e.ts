@@ -1,26 +1,14 @@
 // The mall at phone size against the stand-in: goods, variant picker, cart,
 // checkout and payment, the mall list and the liked goods.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { phoneSession, shot, topPage } from './browser'
+import { backgroundAndBack, phoneSession, shot, topPage } from './browser'
+import { blocking } from './axe'
 
 const session = phoneSession()
 const seen = {
   consent: true,
   signedIn: true,
   storage: { index_gonggao: 1, userid: 10001, adminconfig: { isalipay: 1, isweixinpay: 0 } },
-}
-
-/** The app goes to the background and comes back, as when the user returns from the pay app. */
-async function backgroundAndBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (v: string): void => {
-      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-    set('hidden')
-    set('visible')
-  })
 }
 
 describe('mall roads', () => {
@@ -32,7 +20,7 @@ describe('mall roads', () => {
     await page.waitForTimeout(300)
     await shot(page, 'mall-list')
 
-    const card = shop.locator('.yfsitem', { hasText: '复古游戏机·钥匙扣（限定色）' }).first()
+    const card = shop.locator('.yfsitem', { hasText: '海盐汽水·玻璃杯（限定色）' }).first()
     await card.scrollIntoViewIfNeeded()
     await card.click()
     const goods = topPage(page, '/pagesB/index/good')
@@ -77,6 +65,8 @@ describe('mall roads', () => {
     const success = topPage(page, '/pagesB/index/ordersuccess')
     await expect.poll(() => success.locator('[data-test=success-title]').textContent()).toBe('支付成功!')
     await success.locator('.yfsitem').first().waitFor()
+    // the placement's overlay is gone once the success page shows
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
     await shot(page, 'mall-success')
 
     await page.goBack()
@@ -105,6 +95,7 @@ describe('mall roads', () => {
     await sheet.waitFor()
     await page.waitForTimeout(300)
     await shot(page, 'mall-pay-sheet')
+    expect((await blocking(page)).flatMap((f) => f.nodes.map((n) => `${f.rule}: ${n.target}`))).toEqual([])
 
     const payTab = page.context().waitForEvent('page')
     await sheet.getByRole('button', { name: '确认支付' }).click()
@@ -143,5 +134,46 @@ describe('mall roads', () => {
     await page.waitForTimeout(300)
     await shot(page, 'mall-liked')
     expect(session.errors).toEqual([])
+  })
+
+  it.each<[string, string, string, string]>([
+    ['mall list', '#/pages/index/shop', '/pages/index/shop', '.yfsitem'],
+    ['goods', '#/pagesB/index/good?id=301&skuid=3001', '/pagesB/index/good', '.goods-page__title'],
+    ['cart', '#/pagesB/index/car', '/pagesB/index/car', '[data-test=cart-line]'],
+    ['checkout', '#/pagesB/index/order?ordert=1&skuid=3001&gid=301&quantity=1&liveevent=0', '/pagesB/index/order', '[data-test=order-line]'],
+    ['success', '#/pagesB/index/ordersuccess?price=1.00', '/pagesB/index/ordersuccess', '.yfsitem'],
+    ['liked goods', '#/pagesA/user/userlike', '/pagesA/user/userlike', '.yfsitem'],
+  ])('%s has no critical or serious accessibility finding', async (name, path, route, ready) => {
+    const { page } = await session.open(path, { ...seen, seeds: ['mall-cart'] })
+    await topPage(page, route).locator(ready).first().waitFor()
+    // let pictures and transitions settle so contrast is read on what shows
+    await page.waitForTimeout(700)
+    await shot(page, `a11y-mall-${name.replace(/ /g, '-')}`)
+    const found = await blocking(page)
+    if (found.length) console.log(`[axe] ${name}\n` + JSON.stringify(found, null, 1))
+    expect(found.flatMap((f) => f.nodes.map((n) => `${f.rule}: ${n.target}`))).toEqual([])
+  })
+
+  it('the variant picker and the coupon sheet have no critical or serious accessibility finding', async () => {
+    const { page } = await session.open('#/pagesB/index/good?id=301&skuid=3001', { ...seen, seeds: ['mall-cart'] })
+    const goods = topPage(page, '/pagesB/index/good')
+    await goods.locator('.goods-page__title').waitFor()
+    await goods.locator('[data-test=buy]').click()
+    await goods.locator('[data-test=skupopup] [data-test=sku-option]').first().waitFor()
+    await page.waitForTimeout(400)
+    const inPicker = await blocking(page)
+    if (inPicker.length) console.log('[axe] picker\n' + JSON.stringify(inPicker, null, 1))
+    await goods.locator('[data-test=sku-submit]').click()
+
+    const checkout = topPage(page, '/pagesB/index/order')
+    await checkout.locator('[data-test=order-line]').first().waitFor()
+    await expect.poll(() => checkout.locator('[data-test=coupon-row]').textContent()).toContain('已使用')
+    await checkout.locator('[data-test=coupon-row]').click()
+    await page.locator('[data-test=coupon-sheet]').waitFor()
+    await page.waitForTimeout(400)
+    const inSheet = await blocking(page)
+    if (inSheet.length) console.log('[axe] coupon sheet\n' + JSON.stringify(inSheet, null, 1))
+    const hits = (found: typeof inSheet) => found.flatMap((f) => f.nodes.map((n) => `${f.rule}: ${n.target}`))
+    expect({ picker: hits(inPicker), coupons: hits(inSheet) }).toEqual({ picker: [], coupons: [] })
   })
 })

@@ -8,6 +8,7 @@ import { webUrl } from '../src/config'
 import type { Page } from 'playwright-core'
 import { findDrawBox } from '../devserver/acts/draw'
 import { phoneSession, shot, topPage } from './browser'
+import { generatedPoster, posterPixels } from './sharePoster'
 
 const BOX = '/pagesD/index/index'
 const session = phoneSession()
@@ -17,13 +18,7 @@ async function openPoster(page: Page) {
   const box = topPage(page, BOX)
   await box.locator('[data-test="stage"]').waitFor()
   await box.getByRole('button', { name: /分享/ }).first().click()
-  const sheet = page.locator('.share-sheet:visible')
-  await sheet.locator('.share-sheet__panel.is-on').waitFor()
-  await sheet.getByRole('button', { name: '生成海报' }).click()
-  const img = sheet.locator('.share-sheet__poster-img')
-  await img.waitFor()
-  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth), { timeout: 10000 }).toBeGreaterThan(0)
-  return { sheet, img }
+  return generatedPoster(page)
 }
 
 describe('the box poster', () => {
@@ -34,20 +29,10 @@ describe('the box poster', () => {
     await shot(p.page, 'poster-sheet')
 
     // the poster's own pixels, read back through a canvas (a tainted export would have failed before this)
-    const pixels = await img.evaluate((el: HTMLImageElement) => {
-      const c = document.createElement('canvas')
-      c.width = el.naturalWidth
-      c.height = el.naturalHeight
-      const ctx = c.getContext('2d') as CanvasRenderingContext2D
-      ctx.drawImage(el, 0, 0)
-      const data = ctx.getImageData(0, 0, c.width, c.height).data
-      let bin = ''
-      for (let i = 0; i < data.length; i += 0x8000) bin += String.fromCharCode(...data.subarray(i, i + 0x8000))
-      return { src: el.src, width: c.width, height: c.height, rgba: btoa(bin) }
-    })
+    const pixels = await posterPixels(img)
     expect(pixels.src).toMatch(/^blob:/)
     expect([pixels.width, pixels.height]).toEqual([638, 958])
-    const rgba = new Uint8ClampedArray(Buffer.from(pixels.rgba, 'base64'))
+    const rgba = pixels.rgba
     // the box picture is really drawn at the top, not left as the plain background (#FFEEEE)
     const top = Array.from(rgba.subarray((100 * pixels.width + 319) * 4, (100 * pixels.width + 319) * 4 + 3))
     expect(top).not.toEqual([0xff, 0xee, 0xee])

@@ -44,9 +44,9 @@ const format = (html: string): Promise<string> =>
 const IMG = 'max-width:100%;height:auto;display:inline-block;'
 
 describe('formatRichText in Chromium', () => {
-  it('drops the size of pictures and gives them the full-width style', async () => {
-    expect(await format(`<p><img src="/a.png" style="width:800px" width="800" HEIGHT='600'><IMG SRC='b.png'></p>`)).toBe(
-      `<p><img src="/a.png" style="${IMG}"><img src="b.png" style="${IMG}"></p>`,
+  it('drops the size of pictures and gives them the full-width style and an empty description', async () => {
+    expect(await format(`<p><img src="/a.png" style="width:800px" width="800" HEIGHT='600'><IMG SRC='b.png'><img src="c.png" alt="红色款"></p>`)).toBe(
+      `<p><img src="/a.png" style="${IMG}" alt=""><img src="b.png" style="${IMG}" alt=""><img src="c.png" alt="红色款" style="${IMG}"></p>`,
     )
   })
 
@@ -58,7 +58,7 @@ describe('formatRichText in Chromium', () => {
 
   it.each([
     ['a script', '<p>a</p><script>alert(1)</script><p>b</p>', '<p>a</p><p>b</p>'],
-    ['an event handler', '<img src="x.png" onerror="alert(1)"><b onclick="alert(2)">b</b>', `<img src="x.png" style="${IMG}"><b>b</b>`],
+    ['an event handler', '<img src="x.png" onerror="alert(1)"><b onclick="alert(2)">b</b>', `<img src="x.png" style="${IMG}" alt=""><b>b</b>`],
     ['a javascript: link', '<a href="javascript:alert(1)">go</a>', '<a>go</a>'],
     ['a style sheet', '<style>body{display:none}</style><p>b</p>', '<p>b</p>'],
     ['a frame', '<iframe src="https://evil.example.com"></iframe><p>c</p>', '<p>c</p>'],

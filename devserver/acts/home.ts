@@ -69,8 +69,9 @@ function seedGoods(): GoodsSeed[] {
       // every sixth row is a second variant of the goods before it
       gid: i % 6 === 1 ? 300 + i : 301 + i,
       image: `${IMG}/goods-${String((i % 10) + 1).padStart(2, '0')}.svg`,
-      title: `${cycle(goodsNames, i)}${i % 6 === 1 ? '（限定色）' : ''}`,
-      ipname: i % 9 === 4 ? '' : (cycle(goodsNames, i).split('·')[0] ?? ''),
+      // a second variant carries its goods' name
+      title: i % 6 === 1 ? `${cycle(goodsNames, i - 1)}（限定色）` : cycle(goodsNames, i),
+      ipname: i % 9 === 4 ? '' : (cycle(goodsNames, i % 6 === 1 ? i - 1 : i).split('·')[0] ?? ''),
       classname: cycle(MALL_CLASSES, i),
       minprice: cycle([59, 29.9, 199, 89, 39.9, 45, 1299, 19.9], i),
       saleInDays: i === 2 || i === 9 ? 3 : 0,

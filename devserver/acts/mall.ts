@@ -3,6 +3,7 @@
 // the cart, use codes and goods orders. The goods themselves are the home
 // area's goods rows, grouped by goods id; a few goods get extra variants here.
 import { addRaffleOrder, raffleReminder } from './raffles'
+import { addPointsOrder } from './wallet'
 import type { BuyGroup, CartLine, GoodsClass, GoodsItem, GoodsRow, OptionSku, UseCodeRule } from '../../src/api/records/goods'
 import { defineAct, type ActRequest, type ReplyBody } from '../registry'
 import {
@@ -369,10 +370,11 @@ function mallCouponWorth(coupon: StandInCoupon, baseCents: number): number {
   return coupon.type === 1 ? Math.round(baseCents * (1 - coupon.value)) : c(coupon.value)
 }
 
-/** Mall goods orders (the raffle and points orders send other fields and are not placed here). */
+/** Mall goods orders; the raffle form (`ot_type` 2) and the points form (`ex_id`) are placed by their own areas. */
 defineAct('orderapi', 'addgoodsorder', (req) => {
   const f = req.fields
   if (f.ot_type === '2') return addRaffleOrder(req)
+  if (f.ex_id) return addPointsOrder(req)
   if (!userFor(f.usertoken)) return refuse('请先登录')
   const lines = linesOfOrder(req)
   if (typeof lines === 'string') return refuse(lines)

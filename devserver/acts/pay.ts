@@ -18,6 +18,7 @@ import {
   findOrder,
   findOrderOf,
   markPaid,
+  onOrderPaid,
   serverTimeText,
   toCents,
   userFor,
@@ -74,6 +75,9 @@ export function creditGold(yuan: number, ordernum = ''): void {
   lots.push({ pu_id: 600 + lots.length + 1, pu_money: yuan, pu_time: serverTimeText() })
   credit('gold', yuan, '充值', ordernum)
 }
+
+// a paid recharge credits what it bought and the tile's coins on top, once
+onOrderPaid('recharge', (o) => creditGold(o.amount + (o.obtain ?? 0), o.ordernum))
 
 /** The stand-in pay page of an order, for the `qr_code` of a QR-route reply. */
 export function standInPayAddress(req: Pick<ActRequest, 'origin'>, ordernum: string): string {

@@ -551,8 +551,9 @@ defineAct('task', 'getgameitem', (req) => {
 })
 
 defineAct('task', 'getgamequota', (req) => {
-  if (!userOf(req)) return refuse('请先登录')
   const g = area().game
+  // a visitor sees the tasks, each still to do
+  if (!userOf(req)) return req.fields.got === '1' ? refuse('请先登录') : { status: 1, msg: '', data: g.tasks.map((t) => ({ ...t, user_status: 0, got_count: 0 })) }
   if (req.fields.got === '1') {
     const t = g.tasks.find((x) => String(x.id) === String(req.fields.zi_id ?? ''))
     if (!t || t.user_status !== 1) return refuse('任务未完成')

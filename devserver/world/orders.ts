@@ -99,6 +99,8 @@ export interface RechargeOrder extends OrderBase {
   kind: 'recharge'
   /** yuan of second coin bought */
   amount: number
+  /** coins given on top once paid (the tile's `obtain`), yuan */
+  obtain?: number
 }
 
 export type StandInOrder = DrawOrder | GoodsOrder | SendOrder | RechargeOrder

@@ -218,6 +218,8 @@ describe('user centre: signed in', () => {
     tapText(app.page(), '任务签到')
     await app.settle()
     expect(navigateTo).toHaveBeenCalledWith('/pagesC/egg/index?sign=1&id=')
+    // the opening has finished before the test ends, so it never lands on the next test's stack
+    await vi.waitFor(() => expect(routerState.routerclick).toBe(true))
   })
 
   it.each<[string, Record<string, unknown>, string, string | null]>([
@@ -244,6 +246,8 @@ describe('user centre: signed in', () => {
     tapText(app.page(), '任务签到')
     await app.settle()
     expect(navigateTo).toHaveBeenCalledWith('/pagesC/egg/index?sign=1&id=42')
+    // the opening has finished before the test ends, so it never lands on the next test's stack
+    await vi.waitFor(() => expect(routerState.routerclick).toBe(true))
   })
 
   it('drops a reply that a newer request has already replaced', async () => {

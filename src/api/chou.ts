@@ -10,7 +10,7 @@ void post
 import type { LotteryItem } from './records/lottery'
 
 /** Raffle rows; the address always carries "&g_type=2". */
-export const getlottery = (f: { usertoken: string; istop?: number; index?: number; limit?: number; v?: number; page?: number }) =>
+export const getlottery = (f: { usertoken: string; istop?: number; index?: number; limit?: number; v?: number; page?: number; code?: string }) =>
   get<LotteryItem[]>('chou', 'getlottery', f, { addressSuffix: '&g_type=2' })
 
 // --- raffle detail, application and boosts, my raffles

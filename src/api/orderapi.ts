@@ -157,3 +157,7 @@ export const addgoodsorder = (f: {
 // --- raffles: shipping a won item
 /** Asks for the won item to be shipped; my raffles add `g_id`. Status 1 accepted. */
 export const allsend = (f: { usertoken: string; ordernum: string; addressid: Id; g_id?: Id }) => post<unknown>('orderapi', 'allsend', f)
+
+// --- send-order comments
+/** Stores the comments of a send order; `commentdata` is the JSON text of the entries. Status 0: refused with `msg`. */
+export const addsendordercomment = (f: { usertoken: string; ordernum: string; commentdata: string }) => post<unknown>('orderapi', 'addsendordercomment', f)

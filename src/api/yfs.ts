@@ -35,9 +35,9 @@ export const cancelsendorder = (f: { usertoken: string; num: string }) => post('
 /** Test builds only: pays an order by its token instead of a real payment. */
 export const test_wxpay = (f: { usertoken: string; ls_token: string }) => get('yfs', 'test_wxpay', f)
 
-/** Pay data for a send order's freight: GET from the locker right after placing, POST for pay later. */
+/** Pay data for a send order's freight: GET from the locker right after placing, POST for pay later; the old locker sends no `puids`. */
 export const sendorderpay = (
-  f: { usertoken: string; num: string; puids: string; paytype: number; paytype_zi: number; openid?: string },
+  f: { usertoken: string; num: string; puids?: string; paytype: number; paytype_zi: number; openid?: string },
   method: 'GET' | 'POST' = 'POST',
 ) => (method === 'GET' ? get<SendOrderPayData>('yfs', 'sendorderpay', f) : post<SendOrderPayData>('yfs', 'sendorderpay', f))
 
@@ -98,3 +98,18 @@ export const getsendorderlist = (f: { usertoken: string; num: string } | SendOrd
 
 /** Confirms receipt of a dispatched send order. */
 export const confirmsendorder = (f: { usertoken: string; num: string }) => post('yfs', 'confirmsendorder', f)
+
+// --- wallet: random red envelope and red-envelope coupon boosts
+import type { EnvelopeTicket, HbDataReply } from './records/wallet'
+
+/** The tickets of a random-envelope activity. */
+export const getsuijihongbao = (f: { usertoken: string; id: Id }) => get<EnvelopeTicket[]>('yfs', 'getsuijihongbao', f)
+
+/** Receives a ticket of the activity (the server picks which). */
+export const addsuiji = (f: { usertoken: string; id: Id }) => get<unknown>('yfs', 'addsuiji', f)
+
+/** One activation and its scheme, both at the top level of the reply. */
+export const gethbdata = (f: { usertoken: string; hmid: Id; hmlid: Id }) => get<unknown, HbDataReply>('yfs', 'gethbdata', f)
+
+/** Boosts an activation; `hml_userid` is its owner. */
+export const addzl = (f: { usertoken: string; hmid: Id; hmlid: Id; hml_userid: Id }) => get<unknown>('yfs', 'addzl', f)

@@ -201,3 +201,29 @@ export const oldkey_time = stampKey('oldkey_time')
 export const oldkey_time_jh = stampKey('oldkey_time_jh')
 export const oldkey_time_jh_order = stampKey('oldkey_time_jh_order')
 export const oldkey_time_list = stampKey('oldkey_time_list')
+
+// --- raffles and the task game
+/** 1 lets a group raffle do without the group check and lifts its share stop; nothing in the app writes it */
+export const u_isgeren = key<number>('u_isgeren', (v) => num(v))
+/** the launch scene; the group check runs only for 1008 and 1044; nothing in the app writes it */
+export const op_scene = key<number>('op_scene', (v) => num(v))
+/** the game whose inviter `fromuserid` names; written by the capsule game, read by nothing */
+export const gameid = textKey('gameid')
+/** a type-7 task whose link was opened while it was still to do */
+export interface ActiveLog {
+  gameid: Id
+  id: Id
+}
+export const active_log_id = key<ActiveLog | null>(
+  'active_log_id',
+  (v) => (isRecord(v) && idOf(v.gameid) !== null && idOf(v.id) !== null ? { gameid: idOf(v.gameid) as Id, id: idOf(v.id) as Id } : null),
+  (v) => v ?? '',
+)
+
+// --- wallet: recharge
+/** 1 once a recharge was confirmed: the agreement starts ticked */
+export const czcheck = flagKey('czcheck')
+/** sent with a recharge order; nothing in this app writes them */
+export const inviter = textKey('inviter')
+export const mp_account = textKey('mp_account')
+export const fromcode = textKey('fromcode')

@@ -111,3 +111,41 @@ export const boxEnvelopeLink = (row: { ot_hmid?: unknown; ot_hmlid?: unknown }):
 /** The share page of a red-envelope coupon just activated. */
 export const envelopeShareLink = (row: { ot_hmid?: unknown; ot_hmlid?: unknown }): Href =>
   link('/pagesA/index/shareenvlop', { hmid: text(row.ot_hmid), hmlid: text(row.ot_hmlid) })
+
+// --- raffles, the task game and the pages they open
+/** The raffle's participants, boosters and qualifying goods. */
+export const raffleParticipantsLink = (id: unknown): Href => link('/pagesC/index/alldraw', { id: text(id) })
+export const raffleHelpersLink = (id: unknown): Href => link('/pagesC/index/allhelpers', { id: text(id) })
+export const raffleGoodsLink = (id: unknown): Href => link('/pagesC/index/goodlist', { id: text(id) })
+
+/** The capsule game's prize record. */
+export const eggBillLink = (id: unknown): Href => link('/pagesC/egg/bill', { id: text(id) })
+
+/** An activity article in its activity layout (start and end countdowns). */
+export const activityArticleLink = (nId: unknown): Href => link('/pagesA/user/userHelpDetail', { type: 2, n_id: text(nId) })
+
+/** Pages opened without a query. */
+export const couponsRoute: Route = '/pagesA/user/userenvelope'
+export const pointsFlowRoute: Route = '/pagesA/user/userintewater'
+export const orderCentreRoute: Route = '/pagesA/user/userorder'
+export const paySuccessRoute: Route = '/pagesC/index/paySuccess'
+export const myRafflesRoute: Route = '/pagesA/user/userlottery'
+/** The second kind of coupon prize opens the coupon list with `type` 2 (which shows every coupon). */
+export const couponsOfType2 = (): Href => link('/pagesA/user/userenvelope', { type: 2 })
+
+// --- wallet
+export const rechargeRoute: Route = '/pagesA/recharge/index'
+export const rechargeBillRoute: Route = '/pagesA/recharge/bill'
+export const rechargeSuccessRoute: Route = '/pagesA/recharge/paysuccess'
+export const coinLedgerRoute: Route = '/pagesA/user/usermoneylist'
+
+/** The points goods page of a points-shop goods item. */
+export const pointsGoodLink = (item: { id?: unknown; contentdata?: { sku_id?: unknown; sku_goodsid?: unknown } }): Href =>
+  link('/pagesA/user/integralgood', { id: text(item.id), skuid: text(item.contentdata?.sku_id), goodsid: text(item.contentdata?.sku_goodsid) })
+
+/** The points order of a points goods item, one unit. */
+export const pointsOrderLink = (q: { id: string; skuid: string; goodsid: string }): Href =>
+  link('/pagesA/user/integralorder', { ordert: 1, id: q.id, skuid: q.skuid, goodsid: q.goodsid, quantity: 1 })
+
+/** The random red envelope of an activity. */
+export const randomEnvelopeLink = (id: unknown): Href => link('/pagesA/index/random', { id: text(id) })

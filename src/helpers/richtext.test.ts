@@ -40,8 +40,19 @@ describe('width rules', () => {
     div.setAttribute('style', 'width:750px;color:red;')
     const p = document.createElement('p')
     for (const el of [img, div, p]) fitToScreen.call(undefined as never, el, null, {})
-    expect([img.getAttribute('style'), img.getAttribute('width'), img.getAttribute('height'), img.getAttribute('src')]).toEqual([IMG, null, null, 'a.png'])
+    expect([img.getAttribute('style'), img.getAttribute('width'), img.getAttribute('height'), img.getAttribute('src'), img.getAttribute('alt')]).toEqual([IMG, null, null, 'a.png', ''])
     expect(div.getAttribute('style')).toBe('max-width:100%;color:red;')
     expect(p.hasAttribute('style')).toBe(false)
+  })
+
+  it.each([
+    [null, ''],
+    ['', ''],
+    ['红色款', '红色款'],
+  ])('a picture with alt %j reads %j', (alt, out) => {
+    const img = document.createElement('img')
+    if (alt !== null) img.setAttribute('alt', alt)
+    fitToScreen.call(undefined as never, img, null, {})
+    expect(img.getAttribute('alt')).toBe(out)
   })
 })

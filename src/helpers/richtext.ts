@@ -22,6 +22,8 @@ export const fitToScreen: ElementHook = (el) => {
     el.removeAttribute('width')
     el.removeAttribute('height')
     el.setAttribute('style', IMG_STYLE)
+    // server pictures come without a description: an empty one keeps screen readers off the file name
+    if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
   } else {
     const style = el.getAttribute('style')
     if (style) el.setAttribute('style', fitWidths(style))

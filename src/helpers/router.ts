@@ -2,12 +2,13 @@
 // goes through goweburl_f, which picks the navigation by the link mode and
 // falls back to the other kind when the first one fails.
 import { reactive } from 'vue'
-import { navigateTo, redirectTo, switchTab, reLaunch, navigateBack } from '@/platform/screen'
+import { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, stack } from '@/platform/screen'
 import { openURL } from '@/platform/system'
 import { getShareProviders, openCustomerServiceChat } from '@/platform/wechat'
 import { kefu_corpid } from '@/config'
 import { num } from '@/api/read'
 import { $api } from './toast'
+import { homeRoute } from './links'
 
 /** `routerclick` is false while a navigation or chat launch started by the router runs; links arriving then are dropped. */
 export const routerState = reactive({ routerclick: true })
@@ -100,4 +101,10 @@ export async function goBack(n: number | string = 1): Promise<void> {
   } catch {
     // nothing to go back to
   }
+}
+
+/** Back one page, or the home tab when the page is alone in the stack (opened by a link). */
+export function toBack(): void {
+  if (stack.length <= 1) void reLaunch(homeRoute).catch(() => {})
+  else void navigateBack(1).catch(() => {})
 }

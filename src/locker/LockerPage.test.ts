@@ -5,8 +5,8 @@ import { signIn } from '@/test/session'
 import { installSystem } from '@/platform/system'
 import { appVisibility } from '@/platform/screen/stack'
 import * as storage from '@/platform/storage'
-import { overrideAct, sent, type ReplyBody } from '../../devserver/registry'
-import { adminconfig, findOrderOf, installSeeds, lockerLines, setAddresses, setCoupons, setLockerLines, type LockerLine } from '../../devserver/world'
+import { overrideAct, sent, standInAct, type ReplyBody } from '../../devserver/registry'
+import { adminconfig, findOrderOf, installSeeds, lockerLines, setAddresses, setCoupons, setLockerLines, type LockerLine, type StandInCoupon } from '../../devserver/world'
 
 vi.setConfig({ testTimeout: 20_000 })
 
@@ -144,6 +144,42 @@ describe('the locker list', () => {
     }
   })
 
+  it('a tab change fetches once after quick changes and clears the selection', async () => {
+    setLockerLines([line(1), line(2)])
+    const app = await mountApp('/pagesA/user/userbox')
+    await tapLabel(app.page(), '全选')
+    expect(foot(app)).toContain('已选2个')
+    const fetched = sent('orderapi', 'getark_v2').length
+    // two swiper changes in quick succession
+    const swipe = app.wrapper.findComponent({ name: 'van-swipe' })
+    swipe.vm.$emit('change', 2)
+    swipe.vm.$emit('change', 1)
+    await advance(200)
+    expect(app.page().querySelector('[role="tab"][aria-selected="true"]')?.textContent).toContain('可发货')
+    expect(sent('orderapi', 'getark_v2').length).toBe(fetched + 1)
+    expect(foot(app)).toContain('已选0个')
+    expect(foot(app)).toContain('全选(2)')
+  })
+
+  it.each([
+    { boxload: 0, fetches: 0, ticked: '已选1个', name: 'keeps the list and the selection' },
+    { boxload: 1, fetches: 1, ticked: '已选0个', name: 'fetches again' },
+  ])('a return with boxload $boxload $name', async ({ boxload, fetches, ticked }) => {
+    setLockerLines([line(1)])
+    const app = await mountApp('/pagesA/user/userbox')
+    expect(flat(app.page())).not.toContain('我要分解')
+    rows(app)[0]?.querySelector('button')?.click()
+    await settle()
+    const fetched = sent('orderapi', 'getark_v2').length
+    storage.set('boxload', boxload)
+    appVisibility(true)
+    appVisibility(false)
+    await advance(10)
+    expect(sent('orderapi', 'getark_v2').length - fetched).toBe(fetches)
+    expect(foot(app)).toContain(ticked)
+    expect(storage.get('boxload')).toBeFalsy()
+  })
+
   it('"批量发货" without units is refused', async () => {
     setLockerLines([line(1)])
     const app = await mountApp('/pagesA/user/userbox')
@@ -217,8 +253,11 @@ describe('the ship request', () => {
     expect(rows(app)).toHaveLength(0)
   })
 
-  it('the second coin at due 0 sends puids empty; at due 10 it pays with the lots and ships', async () => {
-    setCoupons([])
+  it.each([
+    { due: '0.00', coupons: [{ id: 74, type: 2, value: 15, sill: 0, canget: 0, title: '包邮券', image: '', endtime: '2030-01-01 00:00:00' }] as StandInCoupon[], lots: false },
+    { due: '10.00', coupons: [] as StandInCoupon[], lots: true },
+  ])('the second coin at due $due: lots spent $lots, shipped without a pay request', async ({ coupons, lots }) => {
+    setCoupons(coupons)
     const app = await openShip([line(1), line(2)])
     sheet().querySelector<HTMLElement>('[data-row="gold"]')?.click()
     await settle()
@@ -226,10 +265,44 @@ describe('the ship request', () => {
     const body = sent('orderapi', 'tartaddsendorder')[0]?.fields ?? {}
     expect(body['postdata[0][id]']).toBe('5001')
     expect(body['postdata[1][id]']).toBe('5002')
-    expect(body.puids).not.toBe('')
+    expect(body.puids !== '').toBe(lots)
+    expect(body.couid).toBe(coupons.length ? '74' : '')
     expect(sent('yfs', 'sendorderpay')).toHaveLength(0)
     expect(fb.texts()).toContain('成功申请发货')
     expect(rows(app)).toHaveLength(0)
+  })
+
+  const isOpen = (): boolean => sheet().closest('.pay-sheet')?.getAttribute('data-open') === 'true'
+
+  it.each([
+    { name: 'a send order settled at once (status 2)', script: 'orderapi', act: 'tartaddsendorder', reply: { status: 2, msg: '', data: { num: 'SO1', money: '10.00' } }, shipped: true },
+    { name: 'freight settled by the server (status 2)', script: 'yfs', act: 'sendorderpay', reply: { status: 2, msg: '' }, shipped: true },
+    { name: 'a payment that did not complete', script: 'yfs', act: 'sendorderpay', reply: { status: 1, msg: '', data: { appid: 'wx1', prepayid: 'p1' } }, shipped: false },
+    { name: 'a pay reply without pay data', script: 'yfs', act: 'sendorderpay', reply: { status: 1, msg: '通道维护', mihua: 1, data: {} }, shipped: false },
+  ])('$name', async ({ script, act, reply, shipped }) => {
+    setCoupons([])
+    overrideAct(script, act, () => reply as ReplyBody)
+    const app = await openShip([line(1)])
+    const fetched = sent('orderapi', 'getark_v2').length
+    await tapLabel(sheet(), '确认支付', 100)
+    const num = sent('orderapi', 'tartaddsendorder')[0] ? (sent('yfs', 'sendorderpay')[0]?.fields.num ?? '') : ''
+    expect(fb.texts().includes('成功申请发货')).toBe(shipped)
+    expect(isOpen()).toBe(!shipped)
+    expect(sent('orderapi', 'getark_v2').length > fetched).toBe(shipped)
+    if (shipped) {
+      expect(sent('yfs', 'clearlock')).toHaveLength(0)
+      return
+    }
+    // every way out that is not paid releases the lock and cancels the send order: the units come back
+    if (reply.msg) expect(fb.modals.map((m) => m.title)).toContain('通道维护')
+    expect(sent('yfs', 'clearlock').map((r) => r.fields.lockkey)).toEqual(['sendorderpay'])
+    expect(sent('yfs', 'cancelsendorder').map((r) => r.fields.num)).toEqual([num])
+    expect(findOrderOf(num, 'send')?.state).toBe(-1)
+    expect(lockerLines()).toHaveLength(1)
+    expect(rows(app)).toHaveLength(1)
+    // the sheet keeps the user's choices and sends again
+    await tapLabel(sheet(), '确认支付', 100)
+    expect(sent('orderapi', 'tartaddsendorder')).toHaveLength(2)
   })
 
   it('a double tap places one send order', async () => {
@@ -264,21 +337,48 @@ describe('the ship request', () => {
   })
 
   it.each([
-    ['tartaddsendorder refused', 'orderapi', 'tartaddsendorder', { status: 0, msg: '库存不足' }, '库存不足'],
-    ['sendorderpay refused without msg', 'yfs', 'sendorderpay', { status: 0 }, '请求支付失败'],
-    ['no pay data', 'yfs', 'sendorderpay', { status: 1, msg: '通道维护', mihua: 1, data: {} }, ''],
-  ])('%s', async (_n, script, act, reply, toast) => {
+    { name: 'tartaddsendorder refused', script: 'orderapi', act: 'tartaddsendorder', reply: { status: 0, msg: '库存不足' }, toast: '库存不足', held: 1 },
+    { name: 'sendorderpay refused without msg', script: 'yfs', act: 'sendorderpay', reply: { status: 0 }, toast: '请求支付失败', held: 0 },
+  ])('$name: toast, sheet open, guard open', async ({ script, act, reply, toast, held }) => {
     setCoupons([])
     overrideAct(script, act, () => reply as ReplyBody)
     await openShip([line(1)])
     await tapLabel(sheet(), '确认支付', 100)
-    if (toast) expect(fb.texts()).toContain(toast)
-    else {
-      expect(fb.modals.map((m) => m.title)).toContain('通道维护')
-      expect(sent('yfs', 'clearlock')).toHaveLength(1)
-    }
-    expect(sheet()).toBeTruthy()
-    expect(lockerLines()).toHaveLength(script === 'yfs' && act === 'sendorderpay' && toast ? 0 : lockerLines().length)
+    expect(fb.texts()).toContain(toast)
+    expect(isOpen()).toBe(true)
+    // a refused pay request leaves the send order unpaid, not cancelled
+    expect(sent('yfs', 'cancelsendorder')).toHaveLength(0)
+    expect(lockerLines()).toHaveLength(held)
+    // the guard is open again: a second tap places again
+    await tapLabel(sheet(), '确认支付', 100)
+    expect(sent('orderapi', 'tartaddsendorder')).toHaveLength(2)
+  })
+
+  it('a freight reply for an address no longer chosen is dropped', async () => {
+    setCoupons([])
+    setAddresses([
+      { add_id: 801, add_name: '皮皮', add_tel: '13800138000', add_citycode: '310104', quyu: '上海市上海市徐汇区', add_address: '漕溪北路', add_default: 1, add_tag: '' },
+      { add_id: 803, add_name: '阿皮', add_tel: '13912345678', add_citycode: '440106', quyu: '广东省广州市天河区', add_address: '天河路', add_default: 0, add_tag: '' },
+    ])
+    const held: Array<() => void> = []
+    const real = standInAct('orderapi', 'getfreight')
+    overrideAct('orderapi', 'getfreight', async (req) => {
+      if (req.fields.citycode === '310104') await new Promise<void>((r) => held.push(r))
+      return real(req)
+    })
+    await openShip([line(1)])
+    // the first address's freight (10.00) is still on its way; the user picks the free one
+    sheet().querySelector<HTMLElement>('[data-test="ship-address"]')?.click()
+    await settle()
+    document.querySelectorAll<HTMLElement>('[data-test="address-row"] .addr-row__tick')[1]?.click()
+    await settle()
+    document.querySelector<HTMLElement>('[data-test="address-confirm"]')?.click()
+    await settle()
+    expect(flat(sheet())).toContain('天河路')
+    held.forEach((r) => r())
+    await settle()
+    expect(flat(sheet().querySelector('[data-test="freight-row"]'))).toBe('邮费¥0.00')
+    expect(flat(sheet().querySelector('[data-test="pay-due"]'))).toBe('需支付¥0.00')
   })
 
   it('without an address: "请选择收货地址", coupon tap and confirm refuse', async () => {

@@ -137,3 +137,13 @@ export function stepperLooks(item: Sel): { minusOff: boolean; plusOff: boolean; 
   const stock = stockOf(item)
   return { minusOff: item.quantity === 1 || stock <= 1, plusOff: item.quantity === stock || stock <= 1, fieldOff: stock <= 1 }
 }
+
+/** What a locker row shows. */
+export type LockerRowItem = Sel & { image?: string; sku_title?: string; bookingtime?: string }
+
+/** A host's row operations, handed to each row once, so a host re-render does not re-render every row. */
+export interface RowOps<T> {
+  tick(item: T): void
+  step(item: T, dir: 'add' | 'less'): void
+  typed(item: T, value: string): void
+}

@@ -1,9 +1,11 @@
 // The locker page's list: the whole locker fetched at once, split into three
-// tabs, paged 30 at a time and counted on the client.
+// tabs, paged 30 at a time and counted on the client. The old locker page
+// lists the same locker by held line and counts over every fetched row.
 import { reactive, shallowRef } from 'vue'
-import { getark_v2 } from '@/api/orderapi'
+import { getark, getark_v2 } from '@/api/orderapi'
 import { num, rowsOf } from '@/api/read'
-import type { LockerEntry } from '@/api/records/locker'
+import type { ApiReply } from '@/api/request'
+import type { LockerEntry, LockerRow } from '@/api/records/locker'
 import { usePageTimers } from '@/platform/screen'
 import * as keys from '@/helpers/keys'
 import { currentToken } from '@/helpers/session'
@@ -12,37 +14,76 @@ import { $api } from '@/helpers/toast'
 import { capText, changeInput, checkall, checkcount, checkitem, emptyTabs, isWaiting, loadNewsList, onaddless, prepareItems, splitTabs, type Item, type LockerTab } from './selection'
 
 export type LockerItem = Item<LockerEntry>
+export type OldLockerItem = Item<LockerRow>
 
 export interface LockerOptions {
   /** after every recount (the ship sheet recomputes its amount due) */
   onCounted?(): void
 }
 
+type Fetch<T> = (f: { usertoken: string; page: number; limit: number }) => Promise<ApiReply<T[]>>
+
+interface Source<T> {
+  fetch: Fetch<T>
+  /**
+   * The old locker's rules: the selection and its counts live on every fetched
+   * record (not the current tab's shown ones), waiting pre-sale records count
+   * in `allBoxCount`, and select-all keeps the chosen quantities.
+   */
+  wholeList: boolean
+}
+
+interface LockerState<T extends object> {
+  tabBars: Array<LockerTab<T>>
+  tabCurrentIndex: number
+  allBoxCount: number
+  checkedcount: number
+  checkedcount1: number
+  /** extra swiper animation time, ms */
+  othertime: number
+  /** the page has loaded once */
+  reload: boolean
+  /** a fetch has completed once */
+  ttt: boolean
+  userrole: number
+}
+
+/** The locker by variant (getark_v2). */
 export function useLocker(opts: LockerOptions = {}) {
+  return useLockerOf<LockerEntry>({ fetch: getark_v2, wholeList: false }, opts)
+}
+
+/** The old locker page: the locker by held order line (getark). */
+export function useRowLocker(opts: LockerOptions = {}) {
+  return useLockerOf<LockerRow>({ fetch: getark, wholeList: true }, opts)
+}
+
+function useLockerOf<T extends { stock: unknown; isbooking?: unknown; bookingtime?: unknown }>(source: Source<T>, opts: LockerOptions) {
   const timers = usePageTimers()
   const tickets = createTickets(['ark'] as const)
+  // records hold no refs: the reactive view of a record has the record's own type
   const state = reactive({
-    tabBars: emptyTabs() as Array<LockerTab<LockerEntry>>,
+    tabBars: emptyTabs<T>(),
     tabCurrentIndex: 0,
     allBoxCount: 0,
     checkedcount: 0,
     checkedcount1: 0,
-    /** extra swiper animation time, ms */
     othertime: 50,
-    /** the page has loaded once */
     reload: false,
-    /** a fetch has completed once */
     ttt: false,
     userrole: 0,
-  })
+  }) as LockerState<T>
   /** the whole fetched array; kept out of deep reactivity (up to 5000 entries) */
-  const boxList = shallowRef<LockerItem[]>([])
+  const boxList = shallowRef<Array<Item<T>>>([])
   let tabTimer: number | null = null
 
-  const currentTab = (): LockerTab<LockerEntry> | undefined => state.tabBars[state.tabCurrentIndex]
+  type Shown = Item<T>
+  const currentTab = () => state.tabBars[state.tabCurrentIndex]
+  /** what the selection lives on: the current tab's shown records, or every fetched one (through the reactive tab 0) */
+  const selectable = (): Shown[] => (source.wholeList ? (state.tabBars[0]?.alllist ?? []) : (currentTab()?.list ?? []))
 
   function checkcountNow(): void {
-    const c = checkcount(currentTab()?.list ?? [])
+    const c = checkcount(selectable())
     state.checkedcount = c.checkedcount
     state.checkedcount1 = c.checkedcount1
     opts.onCounted?.()
@@ -51,7 +92,7 @@ export function useLocker(opts: LockerOptions = {}) {
   async function getBoxlist(): Promise<void> {
     const t = tickets.take('ark')
     try {
-      const r = await getark_v2({ usertoken: currentToken(), page: 1, limit: 5000 })
+      const r = await source.fetch({ usertoken: currentToken(), page: 1, limit: 5000 })
       // an older reply landing after a newer one would bring shipped units back
       if (!tickets.use('ark', t)) return
       state.ttt = true
@@ -59,7 +100,7 @@ export function useLocker(opts: LockerOptions = {}) {
         $api.msg(r.msg || '网络请求失败')
         return
       }
-      const { items, allBoxCount } = prepareItems(rowsOf<LockerEntry>(r), r.servertime)
+      const { items, allBoxCount } = prepareItems(rowsOf<T>(r), r.servertime, Date.now(), source.wholeList)
       state.allBoxCount = allBoxCount
       state.tabBars = splitTabs(items)
       boxList.value = items
@@ -88,34 +129,42 @@ export function useLocker(opts: LockerOptions = {}) {
     }, 100)
   }
 
-  function tick(item: LockerItem): void {
+  function tick(item: Shown): void {
     const r = checkitem(item, state.checkedcount)
     if (r === 'cap') $api.msg(capText())
     if (r === 'ok') checkcountNow()
   }
 
   function tickAll(): void {
-    const list = currentTab()?.list ?? []
-    if (checkall(list, state, state.allBoxCount)) $api.msg(capText())
+    if (checkall(selectable(), state, state.allBoxCount, { keepQuantity: source.wholeList })) $api.msg(capText())
     checkcountNow()
   }
 
-  function step(item: LockerItem, dir: 'add' | 'less'): void {
+  function step(item: Shown, dir: 'add' | 'less'): void {
     onaddless(item, dir)
     checkcountNow()
   }
 
   /** The field keeps what is typed; the value is settled right after. */
-  function typed(item: LockerItem, value: string): void {
+  function typed(item: Shown, value: string): void {
     timers.setTimeout(() => {
       changeInput(item, value)
       checkcountNow()
     }, 0)
   }
 
-  /** Ticked, selectable entries of the current tab, in list order (what ships). */
-  function tickedEntries(): LockerItem[] {
-    return (currentTab()?.list ?? []).filter((e) => e.checked && !isWaiting(e))
+  /** Ticked records that can ship, in list order (what ships). */
+  function tickedEntries(): Shown[] {
+    return selectable().filter((e) => e.checked && !isWaiting(e))
+  }
+
+  /** Only this record ticked (a row's own "我要发货"); false for a waiting pre-sale record. */
+  function tickOnly(item: Shown): boolean {
+    if (isWaiting(item)) return false
+    for (const e of selectable()) e.checked = false
+    item.checked = true
+    checkcountNow()
+    return true
   }
 
   function loginready(): void {
@@ -125,15 +174,19 @@ export function useLocker(opts: LockerOptions = {}) {
     void getBoxlist()
   }
 
-  /** The page's show: role, then a fetch on the first show or when the locker changed elsewhere. */
-  function show(): void {
+  /**
+   * The page's show: role, then a fetch when the locker changed elsewhere, and
+   * on the first show unless the login gate's own fetch is the first (the old locker).
+   */
+  function show(firstShowLoads = true): void {
     state.userrole = num(keys.role.read()) === 1 ? 1 : 0
     const changed = keys.boxload.read()
     keys.boxload.write(false)
-    if (!state.reload || changed) loginready()
+    if (state.reload ? changed : firstShowLoads) loginready()
   }
 
-  return { state, boxList, currentTab, getBoxlist, checkcount: checkcountNow, loadMore, changeTab, tick, tickAll, step, typed, tickedEntries, loginready, show }
+  return { state, boxList, currentTab, getBoxlist, checkcount: checkcountNow, loadMore, changeTab, tick, tickAll, step, typed, tickedEntries, tickOnly, loginready, show }
 }
 
 export type Locker = ReturnType<typeof useLocker>
+export type RowLocker = ReturnType<typeof useRowLocker>

@@ -91,6 +91,18 @@ export const payVariants = {
     paytypeClearsGold: false,
     goldCheckOn: 'priceTotal',
   },
+  // the recharge page: every route, the marker keeps `addordernum`; a reply without pay data releases the lock after its dialog
+  recharge: {
+    page: '/pagesA/recharge/index',
+    title: 'Mavo币充值',
+    routes: all,
+    markerKey: 'recharge_box',
+    lockKey: 'addrechargeorder',
+    cancelsSendOrder: false,
+    releaseOnNoPayData: true,
+    paytypeClearsGold: false,
+    goldCheckOn: null,
+  },
 } as const satisfies Record<string, PayVariant>
 
 export type PayVariantName = keyof typeof payVariants

@@ -3,8 +3,9 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import App from '@/App.vue'
 import { routes } from '@/app/pages'
-import { registerRoutes, reLaunch, navigateTo, topPage, stack } from '@/platform/screen/stack'
+import { registerRoutes, reLaunch, navigateTo, topPage, stack, navigationsDone } from '@/platform/screen/stack'
 import type { PageInstance } from '@/platform/screen'
+import { routerState } from '@/helpers/router'
 
 export interface MountedApp {
   wrapper: VueWrapper
@@ -21,6 +22,8 @@ export async function settle(rounds = 4): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
     await new Promise((r) => setTimeout(r, 0))
+    // a page opened by a tap may still be loading its code
+    await navigationsDone()
     await nextTick()
   }
 }
@@ -28,6 +31,8 @@ export async function settle(rounds = 4): Promise<void> {
 /** Mounts the app with `url` as the only page (no start-up run). */
 export async function mountApp(url: string): Promise<MountedApp> {
   registerRoutes(routes)
+  // a navigation an earlier test left loading its page must not hold the router
+  routerState.routerclick = true
   const wrapper = mount(App, { attachTo: document.body })
   await reLaunch(url)
   await settle()

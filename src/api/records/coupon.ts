@@ -17,3 +17,14 @@ export interface UserCoupon {
   /** free-shipping coupons of the locker name their end time so */
   cou_endtime?: string
 }
+
+/** A coupon handed out: the home gifts, the points shop, the random envelope. */
+export interface CouponGrant {
+  cou_id?: Id
+  /** 0 amount off "优惠券", 1 discount "折扣券" (the fraction paid), 2 free shipping "包邮券" */
+  cou_type: number | string
+  /** types 0 and 2 yuan; type 1 the fraction paid */
+  cou_price: number | string
+  quantity: number | string
+  title?: string
+}

@@ -2,15 +2,9 @@
 // read them with num().
 import type { NumText } from '../read'
 import type { AdItem } from './ad'
+import type { CouponGrant } from './coupon'
 
-/** A coupon handed out by a gift. */
-export interface CouponGrant {
-  /** 0 amount off, 1 discount (the fraction paid), 2 free shipping */
-  cou_type: NumText
-  cou_price: NumText
-  quantity: NumText
-  title?: string
-}
+export type { CouponGrant }
 
 /** One gift offer: the whole new-user reply, or one element of the other offers. */
 export interface GiftOffer {

@@ -20,5 +20,5 @@ import chouitem from './chouitem.vue'
 export { chouitem }
 export default chouitem
 export { chouState, localTime, kaitimeOf, resultTip, winnerAction, type WinnerAction, type ChouState } from './chouState'
-export { correctRaffles } from './rows'
+export { correctRaffle, correctRaffles } from './rows'
 export type { ChouitemProps, ChouitemEmits, ChouitemExpose } from './types'

@@ -67,6 +67,26 @@ describe('digaddress', () => {
     expect(w.emitted('addtoid')).toBeUndefined()
   })
 
+  it('type 1: a freight reply for an address no longer ticked is dropped', async () => {
+    const held: Array<() => void> = []
+    overrideAct('orderapi', 'getfreight', async (req) => {
+      if (req.fields.citycode === '310104') {
+        await new Promise<void>((r) => held.push(r))
+        return { status: 1, data: { ftl_money: '8', ftl_man: '99' } }
+      }
+      return { status: 1, data: { ftl_money: '5', ftl_man: '99' } }
+    })
+    const w = await open({ type: 1 }, 801)
+    document.querySelectorAll<HTMLElement>('[data-test="address-row"] .addr-row__tick')[1]?.click()
+    await settle()
+    held.forEach((r) => r())
+    await settle()
+    expect(flat(document.querySelector('[data-test="address-confirm"]'))).toBe('确认选择(￥5.00)')
+    tapLabel('确认选择')
+    await settle()
+    expect((w.emitted('addtoid')?.[0]?.[0] as { add_id: number } | undefined)?.add_id).toBe(802)
+  })
+
   it('type 0: no price on the button and no balance check', async () => {
     const w = await open({}, 801)
     expect(flat(document.querySelector('[data-test="address-confirm"]'))).toBe('确认选择')

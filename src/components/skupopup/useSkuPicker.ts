@@ -7,6 +7,7 @@ import type { BuyGroup, GoodsItem, OptionSku } from '@/api/records/goods'
 import { idOf, NET_ERROR, num, rowsOf, text, type Id } from '@/api/read'
 import { link } from '@/helpers/links'
 import { currentToken } from '@/helpers/session'
+import { createTickets } from '@/helpers/tickets'
 import { isOnSale, saleStartMs } from '@/helpers/time'
 import { $api } from '@/helpers/toast'
 import { hideLoading, showLoading } from '@/platform/feedback'
@@ -43,7 +44,7 @@ export function useSkuPicker(props: SkuPickerProps, events: SkuPickerEvents) {
   /** "确定" is under way (adding to the cart) */
   const submitting = ref(false)
   // every load and every choice outdates the loads before it
-  let seq = 0
+  const tickets = createTickets(['load'] as const)
 
   const limit = computed(() => quantityLimit(sku.value, item.value))
   const picture = computed(() => text(sku.value?.allimage) || text(item.value?.image))
@@ -54,12 +55,13 @@ export function useSkuPicker(props: SkuPickerProps, events: SkuPickerEvents) {
     const gid = idOf(props.gid)
     const skuid = idOf(resolved.value)
     if (gid === null) return
-    const mine = ++seq
+    tickets.dropPending()
+    const t = tickets.take('load')
     const overlay = firstLoaded.value
     if (overlay) showLoading('Loading...', true)
     try {
       const reply = await getgoodsitem({ usertoken: currentToken(), id: gid, skuid: skuid ?? '' })
-      if (mine !== seq) return
+      if (!tickets.use('load', t)) return
       const record = rowsOf<GoodsItem>(reply)[0]
       if (!record) {
         $api.msg(NET_ERROR)
@@ -77,7 +79,7 @@ export function useSkuPicker(props: SkuPickerProps, events: SkuPickerEvents) {
       }
       firstLoaded.value = true
     } catch {
-      if (mine === seq) $api.msg(NET_ERROR)
+      if (tickets.use('load', t)) $api.msg(NET_ERROR)
     } finally {
       if (overlay) hideLoading()
     }
@@ -93,7 +95,7 @@ export function useSkuPicker(props: SkuPickerProps, events: SkuPickerEvents) {
   }
 
   function skuCheck(groupIndex: number, optionIndex: number): void {
-    seq++
+    tickets.dropPending()
     groups.value = chooseOption(groups.value, groupIndex, optionIndex)
     const id = getskuid({ buyjson: groups.value, buyitem: item.value?.buyitem })
     resolved.value = id

@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { addgoodscollect } from '@/api/appapi'
 import type { GoodsRow } from '@/api/records/goods'
-import { idOf, num, text } from '@/api/read'
+import { idOf, NET_ERROR, num, text } from '@/api/read'
 import { currentToken } from '@/helpers/session'
 import { localTime } from '@/helpers/time'
 import { $api } from '@/helpers/toast'
@@ -17,13 +17,24 @@ export function withBooking<T extends Pick<GoodsRow, 'canbuytime'>>(row: T, now 
   return { ...row, isBooking: start !== null && now < start }
 }
 
+/** The rows with `liked` set on every row of that goods id (every variant of the goods). */
+export function applyLiked<T extends object>(rows: readonly T[], gid: unknown, liked: 0 | 1): T[] {
+  const key = text(gid)
+  return rows.map((r) => ('gid' in r && key !== '' && text(r.gid) === key ? { ...r, liked } : r))
+}
+
+/** after a heart flips, taps on it are taken as part of the same burst for this long */
+export const HEART_SETTLE_MS = 400
+
 /**
- * The heart of a goods surface, single-flight: while one like request runs
- * another tap does nothing. Signed out it opens sign-in. Resolves the new
- * state on `status` 1, else null (the heart keeps its state).
+ * The heart of a goods surface, single-flight: while one like request of the
+ * surface runs, and for a moment after a heart flipped, another tap on it does
+ * nothing (a burst of taps is one tap). Signed out it opens sign-in. Resolves
+ * the new state on `status` 1, else null (the heart keeps its state).
  */
 export function useGoodsHeart() {
   const busy = ref(false)
+  const flippedAt = new Map<string, number>()
 
   async function toggle(gid: unknown, liked: unknown): Promise<0 | 1 | null> {
     if (busy.value) return null
@@ -35,25 +46,24 @@ export function useGoodsHeart() {
     // a row without a readable goods id has no heart to send
     const id = idOf(gid)
     if (id === null) return null
+    const key = String(id)
+    if (Date.now() - (flippedAt.get(key) ?? -Infinity) < HEART_SETTLE_MS) return null
     const next: 0 | 1 = num(liked) === 0 ? 1 : 0
     busy.value = true
     try {
-      const r = await addgoodscollect({ usertoken, status: next, id: String(id) })
-      if (r.status === 1) return next
-      $api.msg(r.msg || '网络请求错误')
+      const r = await addgoodscollect({ usertoken, status: next, id: key })
+      if (r.status === 1) {
+        flippedAt.set(key, Date.now())
+        return next
+      }
+      $api.msg(text(r.msg) || NET_ERROR)
       return null
     } catch {
-      $api.msg('网络请求错误')
+      $api.msg(NET_ERROR)
       return null
     } finally {
       busy.value = false
     }
-  }
-
-  /** The rows with `liked` set on every row of that goods id. */
-  function applyLiked<T extends object>(rows: readonly T[], gid: unknown, liked: 0 | 1): T[] {
-    const key = text(gid)
-    return rows.map((r) => ('gid' in r && key !== '' && text(r.gid) === key ? { ...r, liked } : r))
   }
 
   return { busy, toggle, applyLiked }

@@ -10,6 +10,10 @@
  * ("/pagesB/index/good?id=" + gid + "&skuid=" + id) and toggles the like.
  * The host sets `isBooking` on mall rows whose sale has not started ("预售").
  * A tap on the heart raises only `itemcoll`, never `itemclick`.
+ *
+ * `./goodsRows` holds what every goods surface does with its rows: the pre-sale
+ * rule `withBooking` and the one heart `useGoodsHeart` (single-flight; a burst
+ * of taps is one tap), with `applyLiked` to redraw every variant of the goods.
  */
 import yfsitem from './yfsitem.vue'
 

@@ -1,11 +1,11 @@
 // Plain functions behind the home tab: reading loose replies, cutting strips
 // into pages and moving raffle times onto the device clock.
 import { idOf, isRecord, num, rowsOf } from '@/api/read'
-import { localTime } from '@/helpers/time'
 import type { ApiReply } from '@/api/request'
 import type { AdItem } from '@/api/records/ad'
 import type { GoodsRow } from '@/api/records/goods'
 import type { PrizeBoxRow } from '@/api/records/prizeBox'
+import { withBooking } from '@/components/yfsitem/goodsRows'
 
 /** Ad items that have a picture to show. */
 export function adsOf(reply: ApiReply<unknown>): AdItem[] {
@@ -70,8 +70,7 @@ export function listPage(reply: ApiReply<unknown>, mall: boolean, now = Date.now
     const id = idOf(r.id)
     if (id === null) return []
     if (!mall) return [{ ...r, id, isBooking: false }]
-    const start = localTime((r as GoodsRow).canbuytime)
-    return [{ ...r, id, gid: idOf((r as GoodsRow).gid) ?? '', isBooking: start !== null && now < start }]
+    return [withBooking({ ...(r as GoodsRow), id, gid: idOf((r as GoodsRow).gid) ?? '' }, now)]
   })
   const count = num(reply.count, NaN)
   return { status: 1, msg: reply.msg ?? '', data: rows, count: Number.isFinite(count) && count >= 0 ? count : rows.length }

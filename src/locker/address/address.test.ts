@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { captureFeedback, type FeedbackLog } from '@/test/feedback'
 import { signIn } from '@/test/session'
-import { overrideAct, sent } from '../../../devserver/registry'
+import { overrideAct, sent, standInAct } from '../../../devserver/registry'
+import { appVisibility } from '@/platform/screen/stack'
 import { addresses } from '../../../devserver/world'
 
 vi.setConfig({ testTimeout: 20_000 })
@@ -52,6 +53,31 @@ describe('address book', () => {
     expect(fb.modals[0]).toMatchObject({ title: '提示', content: '是否删除当前地址？' })
     expect(fb.texts()).toContain('地址使用中')
     expect(app.page().querySelectorAll('[data-test="address-card"]')).toHaveLength(2)
+  })
+
+  it('a delete removes its own card even when the list reloaded meanwhile', async () => {
+    const app = await mountApp('/pagesA/user/useraddress')
+    const held: Array<() => void> = []
+    const real = standInAct('appapi', 'deluseraddress')
+    overrideAct('appapi', 'deluseraddress', async (req) => {
+      await new Promise<void>((r) => held.push(r))
+      return real(req)
+    })
+    tapLabel(app.page().querySelectorAll('[data-test="address-card"]')[1] as HTMLElement, '删除')
+    await settle()
+    // an address added elsewhere lands first while the delete is on its way
+    addresses().unshift({ add_id: 900, add_name: '新地址', add_tel: '13700137000', add_citycode: '330106', quyu: '浙江省杭州市西湖区', add_address: '文三路', add_default: 0, add_tag: '' })
+    appVisibility(true)
+    appVisibility(false)
+    await settle()
+    expect(app.page().querySelectorAll('[data-test="address-card"]')).toHaveLength(3)
+    held.forEach((r) => r())
+    await settle()
+    const names = [...app.page().querySelectorAll('[data-test="address-card"]')].map((c) => flat(c))
+    expect(sent('appapi', 'deluseraddress')[0]?.fields.id).toBe('802')
+    expect(names).toHaveLength(2)
+    expect(names.some((n) => n.includes('新地址'))).toBe(true)
+    expect(names.some((n) => n.includes('公司'))).toBe(false)
   })
 
   it('deleting the only address leaves the button alone', async () => {

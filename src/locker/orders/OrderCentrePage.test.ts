@@ -67,13 +67,13 @@ async function showAgain(app: MountedApp): Promise<void> {
   await wait(50)
 }
 
-const sheet = (): HTMLElement | null => document.querySelector('[data-test="pay-sheet"]')
-const sheetOpen = (): boolean => {
-  const s = sheet()
-  return !!s && s.offsetParent !== null && !s.closest('[style*="display: none"]')
-}
+/** The open pay sheet's body; both sheets stay laid out once built and show by their class. */
+const sheet = (): HTMLElement | null => document.querySelector('.pay-sheet.is-open [data-test="pay-sheet"]')
+const sheetOpen = (): boolean => sheet() !== null
 const confirmSheet = async (): Promise<void> => {
-  document.querySelectorAll<HTMLElement>('[data-test="pay-confirm"]').forEach((b) => b.closest('[style*="display: none"]') || b.click())
+  const btn = document.querySelector<HTMLElement>('.pay-sheet.is-open [data-test="pay-confirm"]')
+  if (!btn) throw new Error('no open pay sheet')
+  btn.click()
   await settle()
 }
 
@@ -158,6 +158,33 @@ describe('cancel, receipt and activation', () => {
     expect(numbersIn(app, 1)).toContain('GO202405010002')
   })
 
+  it.each([
+    ['cancel', '?state=0', 'GO202405010002', 'orderapi', 'voidorder'],
+    ['confirm', '?state=2', 'SO202405020003', 'yfs', 'confirmsendorder'],
+    ['activate', '', 'MH202405010006', 'yfs', 'addhbstart'],
+  ])('a failed %s says so with the overlay down, changes no card, and a second try is sent', async (btn, query, number, script, act) => {
+    overrideAct(script, act, () => 'not json')
+    const app = await openCentre(query)
+    const before = statusOf(app, number)
+    await tapButton(app, number, btn)
+    await wait(400)
+    expect(fb.texts()).toEqual(['网络请求错误'])
+    expect(fb.loadingUp).toBe(false)
+    expect(statusOf(app, number)).toBe(before)
+    await tapButton(app, number, btn)
+    await wait(50)
+    expect(sent(script, act)).toHaveLength(2)
+  })
+
+  it('a declined question sends nothing', async () => {
+    fb.confirm = false
+    const app = await openCentre('?state=0')
+    await tapButton(app, 'GO202405010002', 'cancel')
+    await wait(50)
+    expect(sent('orderapi', 'voidorder')).toHaveLength(0)
+    expect(numbersIn(app, 1)).toContain('GO202405010002')
+  })
+
   it('confirms receipt and fetches the card 300 ms later', async () => {
     const app = await openCentre('?state=2')
     await tapButton(app, 'SO202405020003', 'confirm')
@@ -217,6 +244,7 @@ describe('pay later', () => {
     await tapButton(app, number, 'pay')
     await confirmSheet()
     await wait(50)
+    expect(sheetOpen()).toBe(false)
     expect(fb.texts()).toContain('支付成功')
     expect(sent(script, act)).toHaveLength(1)
     expect(sent(script, act)[0]?.fields).toMatchObject({ puids: '', paytype: '2', paytype_zi: '0', [act === 'goodsorderpay' ? 'ordernum' : 'num']: number })
@@ -232,6 +260,7 @@ describe('pay later', () => {
     await tapButton(app, number, 'pay')
     await confirmSheet()
     expect(opened).toHaveLength(1)
+    expect(sheetOpen()).toBe(false)
     expect(storage.get('huifu_order')).toEqual({ drawordernum: number })
     const o = findOrder(number)
     if (o) markPaid(o)
@@ -247,17 +276,22 @@ describe('pay later', () => {
   })
 
   it.each([
-    ['the server\'s message', { status: 0, msg: '商品已下架' }, '商品已下架'],
-    ['no message', { status: 0, msg: '' }, '库存不足'],
-  ])('refused with %s: shown 1500 ms later, the sheet stays open', async (_n, reply, text) => {
-    overrideAct('orderapi', 'goodsorderpay', () => reply as ReplyBody)
-    const app = await openCentre('?state=0')
-    await tapButton(app, 'GO202405010002', 'pay')
+    ['purchase', 'the server\'s message', { status: 0, msg: '商品已下架' }, '商品已下架'],
+    ['purchase', 'no message', { status: 0, msg: '' }, '库存不足'],
+    ['send', 'no message', { status: 3, msg: '' }, '库存不足'],
+  ])('%s refused with %s: shown 1500 ms later, the sheet stays open', async (kind, _n, reply, text) => {
+    const [script, act, query, number] = kind === 'send' ? ['yfs', 'sendorderpay', '?state=1', 'SO202405020001'] : ['orderapi', 'goodsorderpay', '?state=0', 'GO202405010002']
+    overrideAct(script, act, () => reply as ReplyBody)
+    const app = await openCentre(query)
+    await tapButton(app, number, 'pay')
     await confirmSheet()
     expect(fb.texts()).not.toContain(text)
     await wait(1550)
     expect(fb.texts()).toContain(text)
     expect(sheetOpen()).toBe(true)
+    // a second try is possible
+    await confirmSheet()
+    expect(sent(script, act)).toHaveLength(2)
   })
 
   it('a failed request says so and a double tap sends one request', async () => {
@@ -265,7 +299,7 @@ describe('pay later', () => {
     overrideAct('orderapi', 'goodsorderpay', () => new Promise<string>((ok) => (release = () => ok('not json'))))
     const app = await openCentre('?state=0')
     await tapButton(app, 'GO202405010002', 'pay')
-    const confirm = document.querySelector<HTMLElement>('[data-test="pay-confirm"]')
+    const confirm = document.querySelector<HTMLElement>('.pay-sheet.is-open [data-test="pay-confirm"]')
     confirm?.click()
     confirm?.click()
     await settle()
@@ -273,6 +307,7 @@ describe('pay later', () => {
     await wait(50)
     expect(sent('orderapi', 'goodsorderpay')).toHaveLength(1)
     expect(fb.texts()).toContain('网络请求错误')
+    expect(sheetOpen()).toBe(true)
   })
 })
 

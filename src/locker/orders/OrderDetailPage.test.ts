@@ -94,7 +94,7 @@ describe('opening an order', () => {
     rows[0]?.click()
     await settle()
     expect(copied).toEqual(['A0012'])
-    q(app, '[aria-label="复制订单编号"]')?.click()
+    q(app, '[aria-label^="复制订单编号"]')?.click()
     await settle()
     expect(copied).toEqual(['A0012', 'GO202405010023'])
   })
@@ -186,7 +186,7 @@ describe('paying', () => {
   it.each([
     ['refused', () => ({ status: 0, msg: '' }) as ReplyBody, false, '库存不足'],
     ['failed', () => 'not json', true, '网络请求错误'],
-  ])('%s: the sheet %s', async (_n, reply, stays, text) => {
+  ])('%s payment: its message, and the sheet closes only on a reply', async (_n, reply, stays, text) => {
     overrideAct('orderapi', 'goodsorderpay', reply)
     const app = await openDetail('GO202405010002')
     tapText(app.page(), '去支付')

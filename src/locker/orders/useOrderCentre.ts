@@ -16,8 +16,8 @@ import { boxEnvelopeLink, envelopeShareLink, orderDetailLink, sendOrderLink, typ
 import { goweburl_f } from '@/helpers/router'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
-import { hideLoading, modal, showLoading } from '@/platform/feedback'
 import { navigateTo, onLoad, onShow, usePage, usePageTimers } from '@/platform/screen'
+import { useOrderAct } from './useOrderAct'
 
 export type OrderTabKind = 'purchase' | 'send'
 
@@ -101,8 +101,6 @@ export function useOrderCentre() {
     /** the first load after sign-in has been done */
     reload: false,
   })
-  /** a cancel, receipt or activation is under way */
-  const acting = ref(false)
   /** the confirm button of the open sheet waits for its payment */
   const paying = ref(false)
 
@@ -243,73 +241,34 @@ export function useOrderCentre() {
 
   // --- cancel, receipt, activation
 
-  async function guarded(run: () => Promise<void>): Promise<void> {
-    if (acting.value) return
-    acting.value = true
-    try {
-      await run()
-    } finally {
-      acting.value = false
-    }
+  const { acting, act } = useOrderAct()
+
+  async function cancel(row: OrderRow, tab: OrderTabBar): Promise<void> {
+    const number = numberOf(row)
+    const usertoken = currentToken()
+    const request = (): Promise<ApiReply<unknown>> => (isSendRow(row) ? cancelsendorder({ usertoken, num: number }) : voidorder({ usertoken, ordernum: number }))
+    if (!(await act('请稍后', request, '是否取消该订单？'))) return
+    const i = tabIndexOf(tab)
+    if (i === 1 || i === 2) removeCard(tab, number)
+    else void updateorderitem(number, tab)
+    void getCounts()
+    $api.msg('取消成功', 1500, false, 'success')
   }
 
-  async function ask(content: string): Promise<boolean> {
-    return (await modal({ title: '提示', content })).confirm
+  async function confirmReceipt(row: ShippingOrder, tab: OrderTabBar): Promise<void> {
+    const number = numberOf(row)
+    if (!(await act('加载中', () => confirmsendorder({ usertoken: currentToken(), num: number }), '是否确认收货？'))) return
+    $api.msg('收货成功', 1500, false, 'success')
+    timers.setTimeout(() => void updateorderitem(number, tab), 300)
   }
 
-  /** Sends one action under a loading overlay; the reply, or null when the request failed (already told). */
-  async function send(loading: string, request: () => Promise<ApiReply<unknown>>): Promise<ApiReply<unknown> | null> {
-    showLoading(loading, true)
-    try {
-      const r = await request()
-      hideLoading()
-      return r
-    } catch {
-      hideLoading()
-      $api.msg(NET_ERROR)
-      return null
-    }
-  }
-
-  function cancel(row: OrderRow, tab: OrderTabBar): Promise<void> {
-    return guarded(async () => {
-      if (!(await ask('是否取消该订单？'))) return
-      const number = numberOf(row)
-      const usertoken = currentToken()
-      const r = await send('请稍后', () => (isSendRow(row) ? cancelsendorder({ usertoken, num: number }) : voidorder({ usertoken, ordernum: number })))
-      if (!r) return
-      if (r.status !== 1) return $api.msg(r.msg || NET_ERROR)
-      const i = tabIndexOf(tab)
-      if (i === 1 || i === 2) removeCard(tab, number)
-      else void updateorderitem(number, tab)
-      void getCounts()
-      $api.msg('取消成功', 1500, false, 'success')
-    })
-  }
-
-  function confirmReceipt(row: ShippingOrder, tab: OrderTabBar): Promise<void> {
-    return guarded(async () => {
-      if (!(await ask('是否确认收货？'))) return
-      const number = numberOf(row)
-      const r = await send('加载中', () => confirmsendorder({ usertoken: currentToken(), num: number }))
-      if (!r) return
-      if (r.status !== 1) return $api.msg(r.msg || NET_ERROR)
-      $api.msg('收货成功', 1500, false, 'success')
-      timers.setTimeout(() => void updateorderitem(number, tab), 300)
-    })
-  }
-
-  function activate(row: PurchaseOrder, tab: OrderTabBar): Promise<void> {
-    return guarded(async () => {
-      const hmid: Id | null = idOf(row.ot_hmid)
-      const number = numberOf(row)
-      if (hmid === null || !number) return
-      const r = await send('激活中', () => addhbstart({ usertoken: currentToken(), hmid, ordernum: number }))
-      if (!r) return
-      if (r.status !== 1) return $api.msg(r.msg || NET_ERROR)
-      $api.msg('红包券激活成功', 1500, false, 'success')
-      timers.setTimeout(() => void updateorderitem(number, tab, { openCoupon: true }), 300)
-    })
+  async function activate(row: PurchaseOrder, tab: OrderTabBar): Promise<void> {
+    const hmid: Id | null = idOf(row.ot_hmid)
+    const number = numberOf(row)
+    if (hmid === null || !number) return
+    if (!(await act('激活中', () => addhbstart({ usertoken: currentToken(), hmid, ordernum: number })))) return
+    $api.msg('红包券激活成功', 1500, false, 'success')
+    timers.setTimeout(() => void updateorderitem(number, tab, { openCoupon: true }), 300)
   }
 
   // --- routes

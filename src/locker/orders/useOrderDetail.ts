@@ -16,8 +16,8 @@ import { goweburl_f } from '@/helpers/router'
 import { currentToken } from '@/helpers/session'
 import { createTickets } from '@/helpers/tickets'
 import { $api } from '@/helpers/toast'
-import { hideLoading, modal, showLoading } from '@/platform/feedback'
 import { navigateTo, onLoad, onShow, usePage, usePageTimers } from '@/platform/screen'
+import { useOrderAct } from './useOrderAct'
 
 export function useOrderDetail() {
   // the result question of a QR payment comes before the reload on a show
@@ -36,8 +36,6 @@ export function useOrderDetail() {
   const ispayment = ref(false)
   /** the confirm button waits for its payment */
   const paying = ref(false)
-  /** a cancel, receipt or activation is under way */
-  const acting = ref(false)
 
   const number = (): string => text(orderitemData.value?.ot_ordernum)
 
@@ -108,62 +106,30 @@ export function useOrderDetail() {
 
   // --- receipt, cancel, activation
 
-  async function guarded(run: () => Promise<void>): Promise<void> {
-    if (acting.value) return
-    acting.value = true
-    try {
-      await run()
-    } finally {
-      acting.value = false
-    }
+  const { acting, act } = useOrderAct()
+
+  /** Asks, sends, and on success tells the user and, 300 ms later, the order centre, and reloads the order. */
+  async function change(question: string, loading: string, request: (ordernum: string) => Promise<ApiReply<unknown>>, done: string): Promise<void> {
+    const n = number()
+    if (!n || !(await act(loading, () => request(n), question))) return
+    $api.msg(done, 1500, false, 'success')
+    timers.setTimeout(() => {
+      updateorder.write(n)
+      void getMsg()
+    }, 300)
   }
 
-  async function send(loading: string, request: () => Promise<ApiReply<unknown>>): Promise<ApiReply<unknown> | null> {
-    showLoading(loading, true)
-    try {
-      const r = await request()
-      hideLoading()
-      return r
-    } catch {
-      hideLoading()
-      $api.msg(NET_ERROR)
-      return null
-    }
-  }
+  const confirmReceipt = (): Promise<void> => change('是否确认收货？', '加载中', (ordernum) => confirmorder({ usertoken: currentToken(), ordernum }), '收货成功')
+  const cancel = (): Promise<void> => change('是否取消该订单？', '请稍后', (ordernum) => voidorder({ usertoken: currentToken(), ordernum }), '取消成功')
 
-  /** Asks, sends, and on success tells the user and reloads the order 300 ms later. */
-  function act(question: string, loading: string, request: (ordernum: string) => Promise<ApiReply<unknown>>, done: string): Promise<void> {
-    return guarded(async () => {
-      const n = number()
-      if (!n) return
-      if (!(await modal({ title: '提示', content: question })).confirm) return
-      const r = await send(loading, () => request(n))
-      if (!r) return
-      if (r.status !== 1) return $api.msg(r.msg || NET_ERROR)
-      $api.msg(done, 1500, false, 'success')
-      timers.setTimeout(() => {
-        updateorder.write(n)
-        void getMsg()
-      }, 300)
-    })
-  }
-
-  const confirmReceipt = (): Promise<void> => act('是否确认收货？', '加载中', (ordernum) => confirmorder({ usertoken: currentToken(), ordernum }), '收货成功')
-  const cancel = (): Promise<void> => act('是否取消该订单？', '请稍后', (ordernum) => voidorder({ usertoken: currentToken(), ordernum }), '取消成功')
-
-  function activate(): Promise<void> {
-    return guarded(async () => {
-      const o = orderitemData.value
-      const hmid = idOf(o?.ot_hmid)
-      const n = number()
-      if (!o || hmid === null || !n) return
-      const r = await send('激活中', () => addhbstart({ usertoken: currentToken(), hmid, ordernum: n }))
-      if (!r) return
-      if (r.status !== 1) return $api.msg(r.msg || NET_ERROR)
-      $api.msg('红包券激活成功', 1500, false, 'success')
-      // the coupon bar takes the activation bar's place; the order centre is not told
-      timers.setTimeout(() => void getMsg(), 300)
-    })
+  async function activate(): Promise<void> {
+    const hmid = idOf(orderitemData.value?.ot_hmid)
+    const n = number()
+    if (hmid === null || !n) return
+    if (!(await act('激活中', () => addhbstart({ usertoken: currentToken(), hmid, ordernum: n })))) return
+    $api.msg('红包券激活成功', 1500, false, 'success')
+    // the coupon bar takes the activation bar's place; the order centre is not told
+    timers.setTimeout(() => void getMsg(), 300)
   }
 
   // --- taps

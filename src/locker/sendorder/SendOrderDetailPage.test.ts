@@ -3,6 +3,8 @@ import { mountApp, settle } from '@/test/mountApp'
 import { captureFeedback, type FeedbackLog } from '@/test/feedback'
 import { signIn } from '@/test/session'
 import * as storage from '@/platform/storage'
+import { installSystem } from '@/platform/system'
+import { appVisibility } from '@/platform/screen/stack'
 import type { ShippingOrder } from '@/api/records/sendOrder'
 import { overrideAct, sent } from '../../../devserver/registry'
 import { addOrder, adminconfig, bareOrder, findOrderOf } from '../../../devserver/world'
@@ -52,6 +54,7 @@ describe('send-order detail', () => {
     [{ so_paystatus: 1, so_status: 0 }, '待发货', ''],
     [{ so_paystatus: 1, so_status: 1, so_isgot: 0 }, '待收货', '确认收货'],
     [{ so_paystatus: 1, so_status: 1, so_isgot: 1 }, '已完成', ''],
+    [{ so_paystatus: -1, so_status: 1, so_isgot: 0 }, '', ''],
   ])('%j → %s', async (f, state, footer) => {
     const app = await openWith(record(f))
     expect(flat(app.page().querySelector('[data-test="state"]'))).toBe(state)
@@ -99,6 +102,59 @@ describe('send-order detail', () => {
     await vi.advanceTimersByTimeAsync(1600)
     expect(fb.texts()).toContain('库存不足')
     expect(document.querySelector('.pay-sheet.is-open')).toBeNull()
+  })
+
+  it.each([
+    { name: 'the QR route, "我已支付" on return', reply: { status: 1, huifu_pay: 1, data: { qr_code: 'https://qr.example.com/p/1' } }, confirm: true, paid: true },
+    { name: 'the QR route, "遇到问题" on return', reply: { status: 1, huifu_pay: 1, data: { qr_code: 'https://qr.example.com/p/1' } }, confirm: false, paid: false },
+    { name: 'a payment that did not complete', reply: { status: 1, data: { appid: 'wx1', prepayid: 'p1' } }, confirm: true, paid: false },
+    { name: 'a reply without pay data', reply: { status: 1, msg: '通道维护', mihua: 1, data: {} }, confirm: true, paid: false },
+  ])('$name: the lock is released, the send order never cancelled', async ({ reply, confirm, paid }) => {
+    const opened: string[] = []
+    installSystem({ openURL: (u) => void opened.push(u) })
+    const o = addOrder(bareOrder('send', 8))
+    overrideAct('yfs', 'sendorderpay', () => ({ so_num: o.ordernum, ...reply }))
+    const app = await mountApp('/pagesA/user/usersendorderdetail?id=' + o.ordernum)
+    tapLabel(app.page(), '去支付')
+    await settle()
+    document.querySelector<HTMLElement>('[data-test="pay-confirm"]')?.click()
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
+    const qr = reply.huifu_pay === 1
+    if (qr) {
+      expect(opened).toEqual(['https://qr.example.com/p/1'])
+      expect(storage.get('huifu_order')).toMatchObject({ drawordernum: o.ordernum })
+      fb.confirm = confirm
+      for (let i = 0; i < 2; i++) {
+        appVisibility(true)
+        appVisibility(false)
+        await vi.advanceTimersByTimeAsync(100)
+        await settle()
+      }
+      // asked once, whichever the answer
+      expect(fb.modals.filter((m) => m.content === '支付结果')).toHaveLength(1)
+      expect(storage.get('huifu_order') ?? '').toEqual('')
+    }
+    if (reply.msg) expect(fb.modals.map((m) => m.title)).toContain('通道维护')
+    expect(sent('yfs', 'clearlock').map((r) => r.fields.lockkey)).toEqual(['addshoporder'])
+    expect(sent('yfs', 'cancelsendorder')).toHaveLength(0)
+    expect(findOrderOf(o.ordernum, 'send')?.state).toBe(0)
+    expect(fb.texts().includes('支付成功')).toBe(paid)
+    expect(storage.get('updateorder') === o.ordernum).toBe(paid)
+    // the pay button works again
+    tapLabel(app.page(), '去支付')
+    await settle()
+    document.querySelector<HTMLElement>('[data-test="pay-confirm"]')?.click()
+    await settle()
+    expect(sent('yfs', 'sendorderpay')).toHaveLength(2)
+  })
+
+  it('a tracking number without trace shows the carrier line alone', async () => {
+    const app = await openWith(record({ so_status: 1, so_logistics: { company: '中通快递', num: 'ZT100' }, so_logistics_gz: { result: { list: [] } } }))
+    const parcel = app.page().querySelector('[data-test="parcel"]')
+    expect(flat(parcel)).toContain('中通快递')
+    expect(flat(parcel)).toContain('ZT100')
+    expect(parcel?.querySelectorAll('[data-test="trace"]')).toHaveLength(0)
   })
 
   it('cancels an unpaid send order, writes updateorder and goes back', async () => {

@@ -4,7 +4,7 @@ import { captureFeedback, type FeedbackLog } from '@/test/feedback'
 import { signIn } from '@/test/session'
 import { installFeedback } from '@/platform/feedback'
 import * as storage from '@/platform/storage'
-import { overrideAct, sent } from '../../../devserver/registry'
+import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { balanceOf, setLockerLines, type LockerLine } from '../../../devserver/world'
 
 vi.setConfig({ testTimeout: 20_000 })
@@ -110,9 +110,12 @@ describe('trade-back', () => {
     expect(flat(app.page())).toContain('暂无信息~')
   })
 
-  it('a refusal closes the overlay, keeps the selection and frees the button', async () => {
+  it.each([
+    { name: 'a refusal', reply: { status: 0, msg: '暂无分解权限' } as ReplyBody | string, toast: '暂无分解权限' },
+    { name: 'a failed request', reply: 'not json', toast: '网络请求错误' },
+  ])('$name closes the overlay, keeps the selection and frees the button', async ({ reply, toast }) => {
     storage.set('hsxieyichecked', 1)
-    overrideAct('yfs', 'tartaddback', () => ({ status: 0, msg: '暂无分解权限' }))
+    overrideAct('yfs', 'tartaddback', () => reply)
     const app = await open()
     tapLabel(app.page(), '全选')
     await settle()
@@ -120,9 +123,10 @@ describe('trade-back', () => {
     await settle()
     tapLabel(app.page(), '批量分解')
     await settle()
-    expect(fb.texts().filter((t) => t === '暂无分解权限')).toHaveLength(2)
+    expect(fb.texts().filter((t) => t === toast)).toHaveLength(2)
     expect(overlays.filter((o) => o === 'hide')).toHaveLength(2)
     expect(foot(app)).toContain('已选10个')
+    expect(storage.get('boxload')).toBeFalsy()
   })
 })
 

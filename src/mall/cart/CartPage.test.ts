@@ -3,6 +3,7 @@ import { mountApp, settle } from '@/test/mountApp'
 import { captureFeedback, type FeedbackLog } from '@/test/feedback'
 import { installFeedback } from '@/platform/feedback'
 import { topPage } from '@/platform/screen'
+import { callHook } from '@/platform/screen/stack'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { DEMO_TOKEN } from '../../../devserver/world'
@@ -189,6 +190,25 @@ describe('cart: quantities', () => {
     all(app, '[data-test=line-plus]')[0]?.click()
     await settle()
     expect(sent('orderapi', 'getbuycart').length).toBe(loads + 1)
+  })
+})
+
+describe('cart: reloading', () => {
+  it.each<[string, ReplyBody | 'fail', number, string]>([
+    ['a refused load empties the list and shows its message', { status: 0, msg: '请先登录' }, 0, '请先登录'],
+    ['a load without a reply keeps the lines', 'fail', 2, '网络请求错误'],
+  ])('%s', async (_n, reply, left, toast) => {
+    serveCart([
+      { id: 1, minprice: '1', buynum: 1, kucun: 9 },
+      { id: 2, minprice: '1', buynum: 1, kucun: 9 },
+    ])
+    const app = await openCart()
+    expect(all(app, '[data-test=cart-line]')).toHaveLength(2)
+    overrideAct('orderapi', 'getbuycart', () => (reply === 'fail' ? 'not json' : reply))
+    callHook(topPage(), 'pullDownRefresh')
+    await settle()
+    expect(all(app, '[data-test=cart-line]')).toHaveLength(left)
+    expect(feedback.texts()).toContain(toast)
   })
 })
 

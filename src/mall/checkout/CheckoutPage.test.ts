@@ -38,6 +38,19 @@ async function openCheckout(url = ONE): Promise<App> {
   return app
 }
 
+/** Types each code into the use-code field and leaves it, one after the other. */
+async function typeCodes(app: App, codes: string[]): Promise<void> {
+  const input = q(app, '[data-test=code-input]') as HTMLInputElement
+  for (const code of codes) {
+    input.value = code
+    input.dispatchEvent(new Event('blur'))
+    await settle()
+  }
+}
+
+/** An accepted use code worth 5.00, valid for years. */
+const FIVE_OFF: ReplyBody = { status: 1, msg: '', data: { as_starttime: '2000-01-01 00:00:00', as_endtime: '2099-01-01 00:00:00', as_sill: '0', as_price: '5' } }
+
 async function tapSubmit(app: App): Promise<void> {
   q(app, '[data-test=submit-order]')?.click()
   await settle()
@@ -122,6 +135,43 @@ describe('checkout: use code and coupon together', () => {
     await tapSubmit(app)
     expect(sent('orderapi', 'addgoodsorder')).toHaveLength(2)
   })
+
+  it('a code accepted, then a newer one whose check gets no reply: the accepted code and its value go with the order', async () => {
+    overrideAct('orderapi', 'checkusecode', (req): ReplyBody | string =>
+      req.fields.usecode === 'PELMO5' ? FIVE_OFF : 'not json',
+    )
+    overrideAct('orderapi', 'addgoodsorder', () => ({ status: 0, msg: 'no' }))
+    const app = await openCheckout()
+    await typeCodes(app, ['PELMO5', 'NOPE'])
+    expect(flat(q(app, '[data-test=code-row]'))).toContain('已减5.00元')
+    await tapSubmit(app)
+    expect(sent('orderapi', 'addgoodsorder')[0]?.fields.usecode).toBe('PELMO5')
+  })
+
+  it('an earlier code accepted while a newer one is checked does not count, even when the newer check gets no reply', async () => {
+    let releaseOld: () => void = () => {}
+    let failNew: () => void = () => {}
+    const oldHeld = new Promise<void>((ok) => (releaseOld = ok))
+    const newHeld = new Promise<void>((ok) => (failNew = ok))
+    overrideAct('orderapi', 'checkusecode', async (req): Promise<ReplyBody | string> => {
+      if (req.fields.usecode === 'PELMO5') {
+        await oldHeld
+        return FIVE_OFF
+      }
+      await newHeld
+      return 'not json'
+    })
+    overrideAct('orderapi', 'addgoodsorder', () => ({ status: 0, msg: 'no' }))
+    const app = await openCheckout()
+    await typeCodes(app, ['PELMO5', 'NOPE'])
+    releaseOld()
+    await settle()
+    failNew()
+    await settle()
+    expect(q(app, '[data-test=code-row]')?.textContent).not.toContain('已减')
+    await tapSubmit(app)
+    expect(sent('orderapi', 'addgoodsorder')[0]?.fields.usecode).toBe('')
+  })
 })
 
 describe('checkout: placing and paying', () => {
@@ -163,6 +213,46 @@ describe('checkout: placing and paying', () => {
     expect(sent('orderapi', 'addgoodsorder')).toHaveLength(2)
   })
 
+  it('"取消" on the pay sheet leaves the order unpaid and opens the order centre on its first tab', async () => {
+    overrideAct('orderapi', 'addgoodsorder', () => ({ status: 1, msg: '', ordernum: 'GO5' }))
+    const app = await openCheckout()
+    await tapSubmit(app)
+    ;(document.querySelector('[data-test=pay-cancel]') as HTMLElement).click()
+    await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesA/user/userorder'))
+    expect(topPage()?.query).toMatchObject({ state: '0' })
+    expect(sent('orderapi', 'goodsorderpay')).toEqual([])
+  })
+
+  it('a refused payment says so 1.5 s later and leaves the sheet open for another try', async () => {
+    overrideAct('orderapi', 'addgoodsorder', () => ({ status: 1, msg: '', ordernum: 'GO6' }))
+    overrideAct('orderapi', 'goodsorderpay', () => ({ status: 0, msg: '' }))
+    const app = await openCheckout()
+    await tapSubmit(app)
+    const confirm = (): void => (document.querySelector('[data-test=pay-confirm]') as HTMLElement).click()
+    confirm()
+    await settle()
+    expect(feedback.texts()).not.toContain('库存不足')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(feedback.texts()).toContain('库存不足')
+    confirm()
+    await settle()
+    expect(sent('orderapi', 'goodsorderpay')).toHaveLength(2)
+    expect(topPage()?.route).toBe('/pagesB/index/order')
+  })
+
+  it('a pay reply without pay data: the failure dialog, then the lock released and the order centre', async () => {
+    overrideAct('orderapi', 'addgoodsorder', () => ({ status: 1, msg: '', ordernum: 'GO8' }))
+    overrideAct('orderapi', 'goodsorderpay', () => ({ status: 1, msg: '通道维护中', huifu_pay: 1, data: {} }))
+    const app = await openCheckout()
+    await tapSubmit(app)
+    const released = sent('yfs', 'clearlock').length
+    ;(document.querySelector('[data-test=pay-confirm]') as HTMLElement).click()
+    await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesA/user/userorder'))
+    expect(feedback.modals.map((m) => m.title)).toContain('通道维护中')
+    expect(sent('yfs', 'clearlock').length).toBeGreaterThan(released)
+    expect(opened).toEqual([])
+  })
+
   it('QR route: returning to the app asks "支付结果" once; "遇到问题" empties the marker and releases the lock', async () => {
     overrideAct('orderapi', 'addgoodsorder', () => ({ status: 1, msg: '', ordernum: 'GO7' }))
     overrideAct('orderapi', 'goodsorderpay', () => ({ status: 1, msg: '', huifu_pay: 1, data: { qr_code: 'https://pay.example/qr/GO7' } }))
@@ -181,6 +271,8 @@ describe('checkout: placing and paying', () => {
     expect(feedback.modals.map((m) => m.content).filter((c) => c === '支付结果')).toHaveLength(1)
     expect(sent('yfs', 'clearlock').length).toBe(releasedBefore + 1)
     expect(storage.get('huifu_order')).toBe('')
+    // unpaid, the user lands in the order centre
+    await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesA/user/userorder'))
   })
 
   it('a cart order the second coin covers settles at once on the success page', async () => {

@@ -10,6 +10,7 @@ import { idOf, NET_ERROR, num, rowsOf, text, yuan, type Id } from '@/api/read'
 import { link } from '@/helpers/links'
 import * as keys from '@/helpers/keys'
 import { currentToken } from '@/helpers/session'
+import { createTickets } from '@/helpers/tickets'
 import { $api } from '@/helpers/toast'
 import { appliedCouponCents, mallCouponarr, mallCoupons, mallCouponTap, mallDueCents, type CouponChoice } from '@/components/couponCell'
 import { clampQuantity } from '@/components/skupopup'
@@ -63,6 +64,8 @@ export function useCheckout() {
   const usestate = ref(false)
   /** the code last typed */
   const typedCode = ref('')
+  /** the code whose value is applied (a failed check of a newer one leaves it applied) */
+  const acceptedCode = ref('')
   const checkwheth = ref(false)
   const ispayment = ref(false)
   const couponSheet = ref(false)
@@ -71,9 +74,9 @@ export function useCheckout() {
   const pageloader = ref(0)
   const reload = ref(false)
   let firstReady = true
-  let infoSeq = 0
-  let couponSeq = 0
-  let codeSeq = 0
+  const tickets = createTickets(['info', 'coupons'] as const)
+  // a code check counts only while it is the newest: an older answer must not accept a newer code
+  const codeTickets = createTickets(['code'] as const)
 
   const cartOrder = computed(() => form.ordert === '0')
   const pricecouponCents = computed(() => appliedCouponCents(couponList.value))
@@ -113,7 +116,7 @@ export function useCheckout() {
 
   /** The form as the coupon and order acts take it: the code only while it is accepted. */
   function sentForm(): GoodsOrderForm {
-    return { ...form, usecode: usestate.value ? typedCode.value : '', usegold: family.usegold.value }
+    return { ...form, usecode: usestate.value ? acceptedCode.value : '', usegold: family.usegold.value }
   }
 
   function applyCoupons(): void {
@@ -125,10 +128,10 @@ export function useCheckout() {
   async function getmycouponlist(): Promise<void> {
     const usertoken = currentToken()
     if (!usertoken) return
-    const mine = ++couponSeq
+    const t = tickets.take('coupons')
     try {
       const r = await getcanusecoupon({ ...sentForm(), usertoken, openid: keys.openid.read(), cou_useway: 2 })
-      if (mine !== couponSeq) return
+      if (!tickets.use('coupons', t)) return
       if (r.status !== 1) {
         $api.msg(r.msg || NET_ERROR)
         return
@@ -136,19 +139,21 @@ export function useCheckout() {
       rawCoupons = rowsOf<UserCoupon>(r)
       applyCoupons()
     } catch {
-      if (mine === couponSeq) $api.msg(NET_ERROR)
+      if (tickets.use('coupons', t)) $api.msg(NET_ERROR)
     }
   }
 
   async function getInfoData(): Promise<void> {
     if (!valid.value) return
     const usertoken = currentToken()
-    const mine = ++infoSeq
+    const t = tickets.take('info')
+    let fresh = false
     try {
       const r = cartOrder.value
         ? await getbuycart({ usertoken, g_type: 0, page: 1, limit: 5000, cartids: form.cid })
         : await getgoodsitem({ usertoken, g_type: 0, page: 1, limit: 5000, skuid: form.skuid, id: gid.value })
-      if (mine !== infoSeq) return
+      fresh = tickets.use('info', t)
+      if (!fresh) return
       if (r.status !== 1) {
         $api.msg(r.msg || NET_ERROR)
         return
@@ -159,9 +164,10 @@ export function useCheckout() {
       integralTotal.value = totals.integralTotal
       void getmycouponlist()
     } catch {
-      if (mine === infoSeq) $api.msg(NET_ERROR)
+      fresh = tickets.use('info', t)
+      if (fresh) $api.msg(NET_ERROR)
     } finally {
-      if (mine === infoSeq) {
+      if (fresh) {
         pageloader.value = 1
         hideLoading()
       }
@@ -192,7 +198,8 @@ export function useCheckout() {
   /** `getusecode`: the typed code is checked when the field loses focus. */
   async function getusecode(code: string): Promise<void> {
     typedCode.value = code.trim()
-    const mine = ++codeSeq
+    codeTickets.dropPending()
+    const t = codeTickets.take('code')
     if (typedCode.value === '') {
       usestate.value = false
       usecodeCents.value = 0
@@ -200,8 +207,9 @@ export function useCheckout() {
       return
     }
     try {
-      const r = await checkusecode({ usecode: typedCode.value })
-      if (mine !== codeSeq) return
+      const checking = typedCode.value
+      const r = await checkusecode({ usecode: checking })
+      if (!codeTickets.use('code', t)) return
       usecodeCents.value = 0
       usestate.value = false
       if (r.status !== 1) $api.msg(r.msg || NET_ERROR)
@@ -209,6 +217,7 @@ export function useCheckout() {
         const v = judgeUseCode(r.data, zpriceCents.value, r.servertime)
         if (v.ok) {
           usestate.value = true
+          acceptedCode.value = checking
           usecodeCents.value = v.priceCents
         } else $api.msg(v.msg)
       }

@@ -209,6 +209,22 @@ describe('goods page: footer and tools', () => {
     expect(flat(remind())).toBe('已订阅')
   })
 
+  it.each<[string, Record<string, unknown> | null, string]>([
+    ['the stored nickname', { u_nickname: '小鱼' }, '小鱼邀请您一起来Pelmo'],
+    ['no nickname stored', null, '邀请您一起来Pelmo'],
+  ])('a goods item without a title shares under %s, and each share reports itself', async (_n, userinfo, title) => {
+    signIn()
+    if (userinfo) storage.set('userinfo', userinfo)
+    serveGoods({ '3001': { title: '', shareimg: '', image: '/cover.png' } })
+    await mountApp('/pagesB/index/good?id=301&skuid=3001')
+    await settle()
+    const share = shareMessage(topPage())
+    expect([share?.title, share?.imageUrl]).toEqual([title, '/cover.png'])
+    shareMessage(topPage())
+    await settle()
+    expect(sent('appapi', 'addshare').map((r) => r.fields.usertoken)).toEqual([DEMO_TOKEN, DEMO_TOKEN])
+  })
+
   it('the description loses its self-closing line breaks before it is prepared', () => {
     expect(goodsContent('<p>a<br/>b<br />c<br>d</p>')).toBe(formatRichText('<p>abc<br>d</p>'))
   })

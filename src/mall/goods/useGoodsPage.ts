@@ -11,6 +11,7 @@ import { link, signInRoute } from '@/helpers/links'
 import * as keys from '@/helpers/keys'
 import { formatRichText } from '@/helpers/richtext'
 import { currentToken } from '@/helpers/session'
+import { createTickets } from '@/helpers/tickets'
 import { deviceText, isOnSale, saleStartMs } from '@/helpers/time'
 import { $api } from '@/helpers/toast'
 import { useGoodsHeart } from '@/components/yfsitem/goodsRows'
@@ -49,7 +50,7 @@ export function useGoodsPage() {
   const reminding = ref(false)
   /** the goods have never arrived: the page offers to load again rather than stay blank */
   const loadFailed = ref(false)
-  let loadSeq = 0
+  const tickets = createTickets(['goods'] as const)
   let overlayUp = false
 
   const signedIn = (): boolean => currentToken() !== ''
@@ -120,12 +121,14 @@ export function useGoodsPage() {
    */
   async function getinfodata(switched = false): Promise<void> {
     if (id.value === '') return
-    const mine = ++loadSeq
+    const t = tickets.take('goods')
+    let fresh = false
     let again = false
     try {
       const usertoken = currentToken()
       const reply = await getgoodsitem({ ...(usertoken ? { usertoken } : {}), id: id.value, skuid: skuid.value })
-      if (mine !== loadSeq) return
+      fresh = tickets.use('goods', t)
+      if (!fresh) return
       const record = rowsOf<GoodsItem>(reply)[0]
       if (!record || idOf(record.id) === null) {
         await modal({ content: '这套可能已经下架了', showCancel: false })
@@ -139,12 +142,13 @@ export function useGoodsPage() {
         again = true
       } else hold(record, reply.servertime)
     } catch {
-      if (mine === loadSeq) {
+      fresh = tickets.use('goods', t)
+      if (fresh) {
         $api.msg(NET_ERROR)
         if (!item.value) loadFailed.value = true
       }
     } finally {
-      if (mine === loadSeq && !again) {
+      if (fresh && !again) {
         if (overlayUp) {
           overlayUp = false
           hideLoading()

@@ -6,6 +6,7 @@ import { callHook, topPage } from '@/platform/screen/stack'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { DEMO_TOKEN } from '../../../devserver/world'
+import { HEART_SETTLE_MS } from '@/components/yfsitem/goodsRows'
 
 let feedback: FeedbackLog
 
@@ -162,6 +163,11 @@ describe('liked goods', () => {
     heart()?.click()
     await settle()
     expect(cards(app)).toHaveLength(2)
+    // a tap right after the flip belongs to the same burst
+    heart()?.click()
+    await settle()
+    expect(sent('appapi', 'addgoodscollect')).toHaveLength(1)
+    vi.advanceTimersByTime(HEART_SETTLE_MS)
     heart()?.click()
     await settle()
     expect(sent('appapi', 'addgoodscollect').map((r) => r.fields.status)).toEqual(['0', '1'])

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file */
-import { describe, expect, it, beforeEach, afterEach } from 'vitest'
+import { describe, expect, it, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import Screen from './Screen.vue'
@@ -182,10 +182,17 @@ describe('page timers', () => {
       },
     ])
     await reLaunch('/p/timer')
-    await settle()
-    await navigateTo('/p/a')
-    await new Promise((r) => setTimeout(r, 60))
-    expect(fired).toBe(0)
+    // the timer runs on a clock of the test's own, so a slow machine cannot let it fire before the hide
+    vi.useFakeTimers()
+    try {
+      await vi.advanceTimersByTimeAsync(0)
+      for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(0)
+      await navigateTo('/p/a')
+      await vi.advanceTimersByTimeAsync(60)
+      expect(fired).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

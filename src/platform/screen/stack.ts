@@ -179,15 +179,28 @@ export function onStackChange(fn: (top: PageInstance | undefined, depth: number)
 
 // Navigations are queued so that two in flight can not interleave their stack edits.
 let queue: Promise<unknown> = Promise.resolve()
-function serial<T>(fn: () => Promise<T>): Promise<T> {
-  const run = queue.then(fn, fn)
+// a reset starts a new stack: a navigation begun before it must not edit the new one
+let epoch = 0
+function serial(fn: (stale: () => boolean) => Promise<void>): Promise<void> {
+  const at = epoch
+  const stale = (): boolean => at !== epoch
+  const run = queue.then(
+    () => (stale() ? undefined : fn(stale)),
+    () => (stale() ? undefined : fn(stale)),
+  )
   queue = run.catch(() => undefined)
   return run
 }
 
+/** Settles once every navigation asked for so far has ended (tests wait on it: a page's code may load slowly). */
+export function navigationsDone(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
 export function navigateTo(url: string): Promise<void> {
-  return serial(async () => {
+  return serial(async (stale) => {
     const page = await createPage(url, 'page')
+    if (stale()) return
     hidePage(topPage())
     stack.push(page)
     changed()
@@ -195,8 +208,9 @@ export function navigateTo(url: string): Promise<void> {
 }
 
 export function redirectTo(url: string): Promise<void> {
-  return serial(async () => {
+  return serial(async (stale) => {
     const page = await createPage(url, 'page')
+    if (stale()) return
     const old = stack.pop()
     if (old) {
       // a tab page can not close: it stays alive, hidden, like a covered page
@@ -211,7 +225,7 @@ export function redirectTo(url: string): Promise<void> {
 }
 
 export function switchTab(url: string): Promise<void> {
-  return serial(async () => {
+  return serial(async (stale) => {
     const { route } = parseUrl(url)
     const config = routes.get(route)
     if (!config?.tab || !config.load) throw new NavigationError(`not a tab page: ${route}`)
@@ -219,6 +233,7 @@ export function switchTab(url: string): Promise<void> {
     if (top?.route === route && stack.length === 1) return
     let target = aliveTabs.find((p) => p.route === route) ?? stack.find((p) => p.route === route)
     if (!target) target = await createPage(url, 'tab')
+    if (stale()) return
     hidePage(top)
     // every page that is not a tab page closes
     for (const p of [...stack].reverse()) {
@@ -236,8 +251,9 @@ export function switchTab(url: string): Promise<void> {
 }
 
 export function reLaunch(url: string): Promise<void> {
-  return serial(async () => {
+  return serial(async (stale) => {
     const page = await createPage(url, 'any')
+    if (stale()) return
     for (const p of [...stack].reverse()) unloadPage(p)
     for (const p of aliveTabs) unloadPage(p)
     aliveTabs.splice(0)
@@ -310,6 +326,7 @@ export function resetStack(): void {
   stack.splice(0)
   aliveTabs.splice(0)
   appHidden = false
+  epoch += 1
   queue = Promise.resolve()
 }
 

@@ -1,0 +1,140 @@
+// The red-envelope coupon boost pages: one activation, the visitor's boost,
+// the owner's invitation and the way on to use the coupon.
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { getarticle } from '@/api/appapi'
+import { addzl, gethbdata } from '@/api/yfs'
+import { isRecord, NET_ERROR, text } from '@/api/read'
+import type { Article } from '@/api/records/article'
+import type { HmidData, HmlidData } from '@/api/records/wallet'
+import * as keys from '@/helpers/keys'
+import { boxLink, homeRoute, link } from '@/helpers/links'
+import { goweburl_f } from '@/helpers/router'
+import { currentToken } from '@/helpers/session'
+import { $api } from '@/helpers/toast'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { onLoad, onShow, stopPullDownRefresh, usePage, usePageTimers } from '@/platform/screen'
+import { boostButton, boostView, type Skin } from './boost'
+
+const ROUTE = { user: '/pagesA/index/shareenvlop', box: '/pagesD/index/shareenvlop' } as const
+const RULES = { user: '134', box: '137' } as const
+
+export function useEnvelopeBoost(skin: Skin) {
+  const page = usePage()
+  const timers = usePageTimers()
+  const hbform = reactive({ hmid: '', hmlid: '' })
+  const gid = ref('')
+  const aggid = ref('')
+  const ot_type = ref('')
+  const hmid_data = shallowRef<HmidData>({})
+  const hmlid_data = shallowRef<HmlidData>({})
+  const pagereq = ref(false)
+  const nextreq = ref(true)
+  const rule_lstatus = ref(0)
+  const article_guize = ref<Article>({})
+  const shareurl = ref('')
+  let started = false
+  let loads = 0
+  let overlay = false
+
+  onLoad((q) => {
+    hbform.hmid = text(q.hmid)
+    hbform.hmlid = text(q.hmlid)
+    gid.value = text(q.gid)
+    aggid.value = text(q.aggid)
+    ot_type.value = text(q.ot_type)
+    shareurl.value = link(ROUTE[skin], { hmid: hbform.hmid, hmlid: hbform.hmlid })
+  })
+
+  const view = computed(() => boostView(hmid_data.value, hmlid_data.value, keys.userid.read()))
+  const button = computed(() => boostButton(view.value, skin))
+  const shareTitle = computed(() =>
+    skin === 'user' ? '快帮我助力，抢一番赏红包！' : `${text(hmlid_data.value.nickname) || '您的朋友'}求助力大额红包，救救孩子吧`,
+  )
+  const shareitem = computed(() => ({ title: shareTitle.value, image: text(hmid_data.value.hm_image_share) }))
+
+  function closeOverlay(): void {
+    if (!overlay) return
+    overlay = false
+    hideLoading()
+  }
+
+  async function getinfodata(): Promise<void> {
+    const mine = ++loads
+    rule_lstatus.value = 0
+    try {
+      const r = await gethbdata({ usertoken: currentToken(), hmid: hbform.hmid, hmlid: hbform.hmlid })
+      // only the latest load applies
+      if (mine !== loads) return
+      closeOverlay()
+      pagereq.value = true
+      if (r.status !== 1) {
+        rule_lstatus.value = 2
+        $api.msg(r.msg || NET_ERROR)
+        return
+      }
+      rule_lstatus.value = 1
+      hmid_data.value = isRecord(r.hmid_data) ? r.hmid_data : {}
+      hmlid_data.value = isRecord(r.hmlid_data) ? r.hmlid_data : {}
+    } catch {
+      if (mine !== loads) return
+      pagereq.value = false
+      closeOverlay()
+      rule_lstatus.value = 2
+      $api.msg(NET_ERROR)
+    } finally {
+      if (mine === loads && page) stopPullDownRefresh(page)
+    }
+  }
+
+  async function loadArticle(): Promise<void> {
+    try {
+      const r = await getarticle({ usertoken: currentToken(), id: RULES[skin] })
+      if (r.status === 1) article_guize.value = isRecord(r.data) ? r.data : {}
+      else $api.msg(r.msg || NET_ERROR)
+    } catch {
+      $api.msg(NET_ERROR)
+    }
+    closeOverlay()
+  }
+
+  function loginready(): void {
+    if (!currentToken()) return
+    if (!started) {
+      overlay = true
+      showLoading('加载中', true)
+    }
+    started = true
+    void loadArticle()
+    void getinfodata()
+  }
+  onShow(loginready)
+
+  /** The visitor's use target; a link's aggid names a page this app does not have, so it is ignored. */
+  function useTarget(): void {
+    if (skin === 'box' && gid.value !== '') void goweburl_f(boxLink({ id: gid.value }))
+    else void goweburl_f(homeRoute)
+  }
+
+  async function boost(mode: 0 | 3): Promise<void> {
+    if (!nextreq.value) return
+    if (view.value.helped || mode === 3) return useTarget()
+    nextreq.value = false
+    showLoading('助力中', true)
+    try {
+      const r = await addzl({ usertoken: currentToken(), hmid: hbform.hmid, hmlid: hbform.hmlid, hml_userid: text(hmlid_data.value.hml_userid) })
+      hideLoading()
+      if (r.status === 1) {
+        $api.msg('助力成功', 1500, false, 'success')
+        // a page timer: it goes with the page
+        timers.setTimeout(() => void getinfodata(), 500)
+      } else $api.msg(r.msg || NET_ERROR)
+    } catch {
+      hideLoading()
+      $api.msg(NET_ERROR)
+    } finally {
+      nextreq.value = true
+    }
+  }
+
+  return { hbform, gid, aggid, ot_type, hmid_data, hmlid_data, pagereq, nextreq, rule_lstatus, article_guize, shareurl, shareitem, shareTitle, view, button, getinfodata, loginready, boost, useTarget, refresh: loginready }
+}

@@ -1,0 +1,148 @@
+// The points shop: balance, profile, the item lists, the rules and the coupon exchange.
+import { computed, ref, shallowRef } from 'vue'
+import { getarticle, getmyintegral, getuserinfo } from '@/api/appapi'
+import { addexchange, getexchange } from '@/api/user'
+import { isRecord, NET_ERROR, num, rowsOf } from '@/api/read'
+import type { Article } from '@/api/records/article'
+import type { Usermsg } from '@/api/records/user'
+import type { PointsShopItem } from '@/api/records/wallet'
+import { pointsGoodLink, pointsFlowRoute, signInRoute } from '@/helpers/links'
+import { currentToken } from '@/helpers/session'
+import { $api } from '@/helpers/toast'
+import { hideLoading, modal, showLoading } from '@/platform/feedback'
+import { navigateTo, onShow, usePageTimers } from '@/platform/screen'
+import { blockOf, givingList, splitItems } from './shop'
+
+export function usePointsShop() {
+  const timers = usePageTimers()
+  const jfNum = ref(0)
+  const usermsg = shallowRef<Partial<Usermsg>>({})
+  const allcoupon = shallowRef<PointsShopItem[]>([])
+  const goodlist = shallowRef<PointsShopItem[]>([])
+  const couponlist = computed(() => givingList(allcoupon.value))
+  const couponIndex = ref(0)
+  const article_guize = ref<Article>({})
+  const exchangedata = shallowRef<PointsShopItem | null>(null)
+  const gzshow = ref(false)
+  const exshow = ref(false)
+  let exchanging = false
+
+  async function getlist(): Promise<void> {
+    try {
+      const r = await getexchange({ usertoken: currentToken(), v: '2' })
+      if (r.status !== 1) return $api.msg(r.msg || '网络错误')
+      const lists = splitItems(rowsOf<PointsShopItem>(r))
+      allcoupon.value = lists.coupons
+      goodlist.value = lists.goods
+      if (couponIndex.value >= couponlist.value.length) couponIndex.value = 0
+    } catch {
+      $api.msg('网络错误')
+    }
+  }
+
+  async function getjfNum(): Promise<void> {
+    const usertoken = currentToken()
+    if (!usertoken) {
+      jfNum.value = 0
+      return
+    }
+    try {
+      const r = await getmyintegral({ usertoken })
+      if (r.status === 1) jfNum.value = num(r.total)
+      else $api.msg(r.msg || NET_ERROR)
+    } catch {
+      $api.msg(NET_ERROR)
+    }
+  }
+
+  async function getMsginfo(): Promise<void> {
+    const usertoken = currentToken()
+    if (!usertoken) {
+      usermsg.value = {}
+      return
+    }
+    try {
+      const r = await getuserinfo({ usertoken })
+      if (r.status === 1) usermsg.value = isRecord(r.data) ? r.data : {}
+      else {
+        usermsg.value = {}
+        $api.msg(r.msg || NET_ERROR)
+      }
+    } catch {
+      $api.msg(NET_ERROR)
+    }
+  }
+
+  async function loadArticle(): Promise<void> {
+    try {
+      const r = await getarticle({ usertoken: currentToken(), id: '148' })
+      if (r.status === 1) article_guize.value = isRecord(r.data) ? r.data : {}
+      else $api.msg(r.msg || NET_ERROR)
+    } catch {
+      $api.msg(NET_ERROR)
+    }
+  }
+
+  void loadArticle()
+  onShow(() => {
+    if (currentToken()) {
+      void getMsginfo()
+      void getjfNum()
+    }
+    void getlist()
+  })
+
+  const gologin = (): void => void navigateTo(signInRoute).catch(() => {})
+
+  /** Whether a tap goes on: signed in and not blocked; an unmet condition explains itself. */
+  function mayTake(item: PointsShopItem): boolean {
+    if (!currentToken()) {
+      gologin()
+      return false
+    }
+    const block = blockOf(item, jfNum.value)
+    if (block === 'condition') {
+      exchangedata.value = item
+      exshow.value = true
+    }
+    return block === null
+  }
+
+  function gopage(item: PointsShopItem): void {
+    if (mayTake(item)) void navigateTo(pointsGoodLink(item)).catch(() => {})
+  }
+
+  async function changeGoods(item: PointsShopItem): Promise<void> {
+    if (exchanging || !mayTake(item)) return
+    exchanging = true
+    try {
+      const answer = await modal({ content: '您是否确定兑换此优惠券？' })
+      if (answer.confirm) await jfSubmit(item)
+    } finally {
+      exchanging = false
+    }
+  }
+
+  async function jfSubmit(item: PointsShopItem): Promise<void> {
+    showLoading('兑换中', true)
+    try {
+      const r = await addexchange({ usertoken: currentToken(), id: item.id })
+      hideLoading()
+      if (r.status === 1) {
+        timers.setTimeout(() => $api.msg('兑换成功', 1500, false, 'success'), 100)
+        void getjfNum()
+        void getlist()
+      } else $api.msg(r.msg || NET_ERROR)
+    } catch {
+      hideLoading()
+      $api.msg(NET_ERROR)
+    }
+  }
+
+  function towater(): void {
+    if (!currentToken()) return gologin()
+    void navigateTo(pointsFlowRoute).catch(() => {})
+  }
+
+  return { jfNum, usermsg, allcoupon, couponlist, goodlist, couponIndex, article_guize, exchangedata, gzshow, exshow, gopage, changeGoods, towater, blocked: (i: PointsShopItem) => blockOf(i, jfNum.value) !== null }
+}

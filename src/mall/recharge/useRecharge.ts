@@ -1,0 +1,167 @@
+// The recharge page's state: tiles, typed amount, agreement, balance and the
+// order from placing to the confirmed payment.
+import { ref, shallowRef } from 'vue'
+import { addrechargeorder, getrecharge, getrechargeindex, getrechargeorderitem } from '@/api/prepaid'
+import { getarticle } from '@/api/appapi'
+import { isRecord, NET_ERROR, num, rowsOf } from '@/api/read'
+import type { Article } from '@/api/records/article'
+import type { RechargeOffer, RechargePackage } from '@/api/records/wallet'
+import { $api } from '@/helpers/toast'
+import { currentToken } from '@/helpers/session'
+import * as keys from '@/helpers/keys'
+import { rechargeSuccessRoute } from '@/helpers/links'
+import { emptyPayMarker, payVariants, rechargePoll, useConfirmPoll, usePayFamily } from '@/pay'
+import { navigateTo, onShow } from '@/platform/screen'
+import { chargedAmount, nothingChosen, reconcile } from './amount'
+
+const PACKAGE_SET = 4
+
+export function useRecharge() {
+  const addordernum = ref('')
+  const poll = useConfirmPoll((timers) =>
+    rechargePoll({
+      request: () => getrechargeorderitem({ usertoken: currentToken(), ordernum: addordernum.value }),
+      onPaid: () => {
+        keys.czcheck.write(true)
+        void navigateTo(rechargeSuccessRoute).catch(() => {})
+      },
+      timers,
+    }),
+  )
+
+  const balance = ref(0)
+
+  async function loadBalance(): Promise<void> {
+    try {
+      const r = await getrechargeindex({ usertoken: currentToken() })
+      if (r.status === 1) balance.value = num(isRecord(r.data) ? r.data.balance_total : 0)
+      else $api.msg(r.msg || NET_ERROR)
+    } catch {
+      $api.msg(NET_ERROR)
+    }
+  }
+
+  function checkordernum(): void {
+    // a settled reply without its number has nothing to poll: the balance shows what came of it
+    if (addordernum.value === '') void loadBalance()
+    else poll.start()
+  }
+
+  // the family first: its result question runs before this page's own show
+  const family = usePayFamily({
+    variant: payVariants.recharge,
+    onPaid: (number) => {
+      addordernum.value = number
+      checkordernum()
+    },
+    onConfirm: (number, marker) => {
+      if (!marker.addordernum) return
+      addordernum.value = number
+      checkordernum()
+    },
+  })
+
+  const offer = shallowRef<RechargeOffer | null>(null)
+  const tiles = shallowRef<RechargePackage[]>([])
+  const chosen = ref(-1)
+  const typed = ref('')
+  const ticked = ref(false)
+  const notes = ref<Article>({})
+  const agreement = ref<Article>({})
+  const agreementOpen = ref(false)
+  const notesOpen = ref(false)
+  const infoTile = shallowRef<RechargePackage | null>(null)
+
+  async function loadPackages(): Promise<void> {
+    try {
+      const r = await getrecharge({ usertoken: currentToken(), id: PACKAGE_SET })
+      if (r.status !== 1) return $api.msg(r.msg || NET_ERROR)
+      const data = isRecord(r.data) ? (r.data as RechargeOffer) : {}
+      offer.value = data
+      tiles.value = rowsOf<RechargePackage>({ data: data.ppc_typedata })
+    } catch {
+      $api.msg(NET_ERROR)
+    }
+  }
+
+  async function loadArticle(id: string, into: typeof notes): Promise<void> {
+    try {
+      const r = await getarticle({ usertoken: currentToken(), id })
+      if (r.status === 1) into.value = isRecord(r.data) ? r.data : {}
+      else $api.msg(r.msg || NET_ERROR)
+    } catch {
+      $api.msg(NET_ERROR)
+    }
+  }
+
+  function load(): void {
+    if (!currentToken()) return
+    void loadBalance()
+    void loadPackages()
+  }
+
+  emptyPayMarker('recharge_box')
+  void loadArticle('147', notes)
+  void loadArticle('146', agreement)
+
+  onShow(() => {
+    ticked.value = keys.czcheck.read()
+    load()
+  })
+
+  function chooseTile(i: number): void {
+    chosen.value = chosen.value === i ? -1 : i
+    // what is highlighted is what is charged
+    if (chosen.value >= 0) typed.value = ''
+  }
+
+  function confirmTyped(): void {
+    chosen.value = reconcile(tiles.value, chosen.value, typed.value)
+  }
+
+  async function submit(): Promise<void> {
+    if (!family.nextreq.value) return
+    if (nothingChosen(chosen.value, typed.value)) return $api.msg('请选择/输入充值金额')
+    if (!ticked.value) {
+      agreementOpen.value = true
+      return
+    }
+    const check = chargedAmount(tiles.value, chosen.value, typed.value)
+    if (!check.ok) return $api.msg(check.toast)
+    await family.placeOrder(
+      (f) =>
+        addrechargeorder({
+          usertoken: currentToken(),
+          id: PACKAGE_SET,
+          money: check.amount,
+          openid: f.openid,
+          inviter: keys.inviter.read(),
+          account: keys.mp_account.read(),
+          fromcode: keys.fromcode.read(),
+          paytype: f.paytype,
+          paytype_zi: f.paytype_zi,
+        }),
+      { loadingText: '充值中...', releaseInTestMode: true },
+    )
+  }
+
+  return {
+    family,
+    balance,
+    offer,
+    tiles,
+    chosen,
+    typed,
+    ticked,
+    notes,
+    agreement,
+    agreementOpen,
+    notesOpen,
+    infoTile,
+    addordernum,
+    load,
+    chooseTile,
+    confirmTyped,
+    submit,
+  }
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mountApp, settle } from '@/test/mountApp'
+import { signedInPages } from '@/test/signedIn'
+import { topPage } from '@/platform/screen'
+import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
+
+const pages = signedInPages()
+
+type App = Awaited<ReturnType<typeof mountApp>>
+const titles = (app: App, pane = 0): string[] =>
+  [...app.page().querySelectorAll('.pane')[pane]!.querySelectorAll('.chou .title')].map((e) => e.textContent ?? '')
+const card = (app: App, title: string, pane = 0): HTMLElement | null =>
+  [...app.page().querySelectorAll('.pane')[pane]!.querySelectorAll<HTMLElement>('.chou')].find((c) => c.textContent?.includes(title)) ?? null
+
+describe('my raffles', () => {
+  it('after shipping, the card is found again by its raffle id although the list moved under it', async () => {
+    const app = await mountApp('/pagesA/user/userlottery')
+    await vi.waitFor(() => expect(app.page().querySelector('.pane .chou')).not.toBeNull())
+    const before = titles(app)
+    expect(before).toContain('云端乐队·限量立牌抽选')
+    let release: () => void = () => {}
+    const gate = new Promise<void>((ok) => (release = ok))
+    overrideAct('orderapi', 'allsend', async (): Promise<ReplyBody> => {
+      await gate
+      return { status: 1, msg: '' }
+    })
+    const ship = [...(card(app, '云端乐队·限量立牌抽选')?.querySelectorAll<HTMLElement>('*') ?? [])].find((e) => e.textContent?.trim() === '我要发货')
+    ship?.click()
+    await settle()
+    document.querySelector<HTMLElement>('[data-test=address-confirm]')?.click()
+    await settle()
+    // meanwhile the list comes back in the other order
+    overrideAct('chou', 'getmylottery', (req) => {
+      if (req.fields.id) return { status: 1, msg: '', data: [{ id: 505, title: '云端乐队·限量立牌抽选', image: '', endtime: '2026-01-01 00:00:00', bingo: 1, buy: 1, choose_order: [{ ot_ordernum: 'X', ot_adminstatus: 1, ot_cansend: 1 }] }] }
+      return { status: 1, msg: '', count: 2, data: [{ id: 1, title: 'FIRST', image: '', endtime: '' }, { id: 505, title: '云端乐队·限量立牌抽选', image: '', endtime: '2026-01-01 00:00:00', bingo: 1, buy: 1, choose_order: [{ ot_ordernum: 'X', ot_adminstatus: 1, ot_cansend: 0 }] }] }
+    })
+    topPage()?.hooks.show.forEach((f) => f())
+    await settle()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(titles(app)).toEqual(['FIRST', '云端乐队·限量立牌抽选'])
+    release()
+    await settle()
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
+    expect(sent('orderapi', 'allsend')[0]?.fields).toMatchObject({ g_id: '505', addressid: expect.any(String) })
+    expect(pages.feedback.texts()).toContain('发货成功')
+    expect(titles(app)).toEqual(['FIRST', '云端乐队·限量立牌抽选'])
+    expect(card(app, '云端乐队·限量立牌抽选')?.textContent).toContain('查看订单')
+  })
+
+  it('a tab whose first reply is status 0 shows the end state and is not loaded again when shown again', async () => {
+    overrideAct('chou', 'getmylottery', (req) => (req.fields.mytype === '3' ? { status: 0, msg: '暂无数据' } : { status: 1, msg: '', count: 0, data: [] }))
+    const app = await mountApp('/pagesA/user/userlottery')
+    const m = app.page()
+    const tabs = [...m.querySelectorAll<HTMLElement>('.pelmo-metabs [role=tab]')]
+    expect(tabs).toHaveLength(4)
+    tabs[3]?.click()
+    await vi.advanceTimersByTimeAsync(400)
+    await settle()
+    const loadsOf3 = () => sent('chou', 'getmylottery').filter((r) => r.fields.mytype === '3').length
+    expect(loadsOf3()).toBe(1)
+    tabs[1]?.click()
+    await vi.advanceTimersByTimeAsync(400)
+    tabs[3]?.click()
+    await vi.advanceTimersByTimeAsync(400)
+    await settle()
+    expect(loadsOf3()).toBe(1)
+  })
+
+  it('paid after a tab change: the card is refreshed in the tab it was paid from, and "支付成功"', async () => {
+    overrideAct('orderapi', 'goodsorderpay', () => ({ status: 2, msg: '' }))
+    const app = await mountApp('/pagesA/user/userlottery')
+    await vi.waitFor(() => expect(card(app, '机甲少年·待付款抽选')).not.toBeNull())
+    const pay = [...(card(app, '机甲少年·待付款抽选')?.querySelectorAll<HTMLElement>('*') ?? [])].find((e) => e.textContent?.trim() === '马上支付')
+    pay?.click()
+    await settle()
+    app.page().querySelectorAll<HTMLElement>('.pelmo-metabs [role=tab]')[2]?.click()
+    await vi.advanceTimersByTimeAsync(400)
+    await settle()
+    overrideAct('chou', 'getmylottery', (req) =>
+      req.fields.id === '545'
+        ? { status: 1, msg: '', data: [{ id: 545, title: '机甲少年·待付款抽选', image: '', endtime: '2026-01-01 00:00:00', bingo: 1, buy: 1, choose_order: [{ ot_ordernum: 'X', ot_adminstatus: 1, ot_cansend: 0 }] }] }
+        : { status: 1, msg: '', count: 0, data: [] },
+    )
+    document.querySelector<HTMLElement>('[data-test=pay-confirm]')?.click()
+    await settle()
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
+    expect(sent('orderapi', 'goodsorderpay')[0]?.fields).toMatchObject({ g_id: '545' })
+    expect(pages.feedback.texts()).toContain('支付成功')
+    expect(card(app, '机甲少年·待付款抽选', 0)?.textContent).toContain('我要发货')
+  })
+})
