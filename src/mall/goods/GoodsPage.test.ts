@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '@/test/mountApp'
 import { captureFeedback, type FeedbackLog } from '@/test/feedback'
 import { installFeedback } from '@/platform/feedback'
-import { shareMessage, topPage } from '@/platform/screen'
+import { navigateBack, shareMessage, topPage } from '@/platform/screen'
+import { sharePoster } from '@/components/sharePoster'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { DEMO_TOKEN, serverTimeText, world } from '../../../devserver/world'
@@ -192,6 +193,21 @@ describe('goods page: footer and tools', () => {
       await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesA/index/register'))
       await app.open('/pagesB/index/good?id=309&skuid=3009')
     }
+  })
+
+  it('the poster link is built again on every show: a sign-in on another page adds the sharer', async () => {
+    serveGoods({ '3001': {} })
+    const app = await mountApp('/pagesB/index/good?id=301&skuid=3001')
+    await settle()
+    const poster = (): unknown => app.wrapper.findComponent(sharePoster).props('shareurl')
+    expect(poster()).toBe('/pagesB/index/good?id=301&skuid=3001')
+    q(app, '[data-test=goods-share]')?.click()
+    await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesA/index/register'))
+    signIn()
+    await navigateBack()
+    await settle()
+    const uid = String(world.user.userid)
+    expect(poster()).toBe(`/pagesB/index/good?id=301&skuid=3001&ap_userid=${uid}&check_userid=${uid}`)
   })
 
   it('"开启预售提醒" sends addmpmsg once and then reads "已订阅"', async () => {

@@ -71,8 +71,11 @@ export function useGoodsPage() {
   })
   const badge = computed(() => cartBadge(counters.value.cart_count))
   const liked = computed(() => num(item.value?.liked) === 1)
+  // storage is not reactive: the sharer's id is read again on every show, so
+  // a sign-in on another page reaches the poster link on return
+  const sharerId = ref(keys.userid.read())
   const posterLink = computed(() => {
-    const uid = keys.userid.read()
+    const uid = sharerId.value
     const q: Record<string, string | number> = { id: text(id.value), skuid: text(shareSkuid.value) }
     if (uid) Object.assign(q, { ap_userid: uid, check_userid: uid })
     return link('/pagesB/index/good', q)
@@ -177,6 +180,7 @@ export function useGoodsPage() {
   }
 
   function onShowPage(): void {
+    sharerId.value = keys.userid.read()
     void getinfodata()
     void loadCounters()
   }
