@@ -125,6 +125,24 @@ describe('goods page: the goods reply', () => {
     await settle()
     expect(feedback.modals.map((m) => m.content)).toEqual(['这套可能已经下架了'])
   })
+
+  it('the loading overlay is gone before the gone-item dialog asks', async () => {
+    let up = false
+    const seen: boolean[] = []
+    installFeedback({
+      toast: () => {},
+      showLoading: () => void (up = true),
+      hideLoading: () => void (up = false),
+      modal: async () => {
+        seen.push(up)
+        return { confirm: true, cancel: false }
+      },
+    })
+    serveGoods({})
+    await mountApp('/pagesB/index/good?id=301&skuid=3001')
+    await settle()
+    expect(seen).toEqual([false])
+  })
 })
 
 describe('goods page: footer and tools', () => {

@@ -117,6 +117,13 @@ export function useGoodsPage() {
     void checkReminder()
   }
 
+  /** The first completion hides the page's loading overlay. */
+  function dropOverlay(): void {
+    if (!overlayUp) return
+    overlayUp = false
+    hideLoading()
+  }
+
   /**
    * `getinfodata`: loads the goods in the current variant. A variant without
    * stock switches to the stocked one the reply names, once per load, so two
@@ -134,6 +141,8 @@ export function useGoodsPage() {
       if (!fresh) return
       const record = rowsOf<GoodsItem>(reply)[0]
       if (!record || idOf(record.id) === null) {
+        // the request has completed: its overlay must not sit under the dialog
+        dropOverlay()
         await modal({ content: '这套可能已经下架了', showCancel: false })
         leave()
         return
@@ -152,10 +161,7 @@ export function useGoodsPage() {
       }
     } finally {
       if (fresh && !again) {
-        if (overlayUp) {
-          overlayUp = false
-          hideLoading()
-        }
+        dropOverlay()
         firstLoaded.value = true
         stopPullDownRefresh(page)
       }
