@@ -45,6 +45,9 @@ describe('mall roads', () => {
     await cart.locator('[data-test=line-tick]').nth(0).click()
     await cart.locator('[data-test=line-tick]').nth(1).click()
     await expect.poll(() => cart.locator('[data-test=cart-total]').textContent()).toBe('¥29.80')
+    // every line ticked: the select-all tick is drawn on, in the lines' colour
+    const colour = (sel: string): Promise<string> => cart.locator(sel).first().locator('.van-icon').evaluate((e) => getComputedStyle(e).color)
+    expect(await colour('[data-test=tick-all]')).toBe(await colour('[data-test=line-tick]'))
     await shot(page, 'mall-cart')
     await cart.locator('[data-test=buy]').click()
 
