@@ -18,6 +18,9 @@ describe('mall roads', () => {
     await shop.locator('.yfsitem').first().waitFor()
     await shop.locator('[data-test=class-tab]').first().waitFor()
     await page.waitForTimeout(300)
+    // the banner keeps its pictures' 5:2 shape at phone width
+    const banner = await shop.locator('.shop__banner img').first().boundingBox()
+    expect(banner && banner.width / banner.height).toBeCloseTo(2.5, 1)
     await shot(page, 'mall-list')
 
     const card = shop.locator('.yfsitem', { hasText: '海盐汽水·玻璃杯（限定色）' }).first()
