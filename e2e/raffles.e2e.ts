@@ -84,6 +84,7 @@ describe('raffle roads', () => {
     await page.getByRole('button', { name: /确认/ }).last().click()
     await page.getByText('发货成功').waitFor()
     await card.getByText('查看订单').waitFor()
+    await page.locator('[data-test=address-list]').waitFor({ state: 'hidden' })
     await shot(page, 'raffle-mine-shipped')
   })
 

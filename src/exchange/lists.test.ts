@@ -100,6 +100,31 @@ describe('exchange tab and search page', () => {
     expect(fields()).toHaveLength(1)
   })
 
+  it('the top bar takes its scrolled look past 50 px, and both list pages share only their picture', async () => {
+    storage.set('shareimgs', 'https://img.example/s.png')
+    app = await mountApp(TAB)
+    const bar = (): Element | null => app.page().querySelector('.title-bar')
+    const scrollTo = async (scrollTop: number): Promise<void> => {
+      app.top()?.hooks.pageScroll.forEach((h) => h({ scrollTop }))
+      await app.settle()
+    }
+    await scrollTo(50)
+    expect(bar()?.classList.contains('solid')).toBe(false)
+    await scrollTo(51)
+    expect(bar()?.classList.contains('solid')).toBe(true)
+    const shared = [app.top()?.hooks.shareAppMessage[0]?.()]
+    app.unmount()
+    app = await mountApp(SEARCH)
+    shared.push(app.top()?.hooks.shareAppMessage[0]?.())
+    expect(shared).toEqual([{ imageUrl: 'https://img.example/s.png' }, { imageUrl: 'https://img.example/s.png' }])
+  })
+
+  it('leaves out rows that are no offer: without a number, or not a record', async () => {
+    overrideAct('donate', 'getdonate', () => ({ status: 1, count: 4, data: [offer(1), { ...offer(2), do_num: '' }, 'x', offer(4)] }))
+    app = await mountApp(TAB)
+    expect(cards().map((c) => c.querySelector('.name')?.textContent)).toEqual(['u1', 'u4'])
+  })
+
   it('drops the reply of a tab left before it came', async () => {
     let release: () => void = () => {}
     overrideAct('donate', 'getdonate', (req) =>

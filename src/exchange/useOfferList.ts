@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { getdonateList, type ExchangeOffer, type OfferListFields } from '@/api/donate'
 import { usePlainList } from '@/helpers/usePlainList'
-import { sameId } from '@/api/records/exchange'
+import { isOffer, sameId } from '@/api/records/exchange'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { takeUpdateorder, type Key } from '@/helpers/keys'
 import { currentToken } from '@/helpers/session'
@@ -27,6 +27,7 @@ export function useOfferList(opts: OfferListOptions) {
   const list = usePlainList<ExchangeOffer>({
     act: (f) => getdonateList({ usertoken: currentToken(), s: query.s, page: f.page, limit: f.limit, ...opts.fields() }),
     limit: 30,
+    accept: isOffer,
   })
   const throttle = createSearchThrottle(opts.stamp)
   // only the newest refresh hides the overlay

@@ -76,6 +76,34 @@ describe('usePlainList', () => {
     expect(l.loadMoreStatus.value).toBe(2)
   })
 
+  it('drops the reply rows that accept refuses, before they are mapped', async () => {
+    const s = scriptedAct()
+    const mapped: unknown[] = []
+    const l = usePlainList<Row, number>({ act: s.act, accept: (r) => typeof r === 'object' && r !== null && (r as Row).id !== '', map: (r) => (mapped.push(r), Number(r.id)) })
+    const first = l.refresh()
+    await s.answer({ status: 1, data: [{ id: 1 }, { id: '' }, null, { id: 4 }], count: 4 })
+    await first
+    expect(l.list.value).toEqual([1, 4])
+    expect(mapped).toHaveLength(2)
+  })
+
+  it.each([
+    [false, [] as number[]],
+    [true, [1, 2]],
+  ])('a reply without a data list, keepWithoutData %s: the rows left', async (keep, left) => {
+    const s = scriptedAct()
+    const l = usePlainList<Row, number>({ act: s.act, limit: 2, map: (r) => Number(r.id), keepWithoutData: keep })
+    const first = l.refresh()
+    await s.answer({ status: 1, data: rows(1, 2), count: 2 })
+    await first
+    const again = l.refresh()
+    await s.answer({ status: 1, count: 7 })
+    await again
+    expect(l.list.value).toEqual(left)
+    // kept: page 1 is asked again at the next reach of the bottom
+    expect([l.form.page, l.loadMoreStatus.value]).toEqual([keep ? 1 : 2, 0])
+  })
+
   it.each<[string, ApiReply<unknown>, number[], number]>([
     ['a count of 0', { status: 1, data: [], count: 0 }, [], 2],
     ['a refusal with status 0', { status: 0, msg: '' }, [], 2],

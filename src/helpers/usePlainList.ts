@@ -14,10 +14,14 @@ export interface PlainListOptions<Row, Item> {
   limit?: number
   /** the page's own fields, read at each request */
   fields?: () => Fields
+  /** whether a reply row is one at all (a row without a usable id is not there) */
+  accept?: (row: unknown) => boolean
   /** turns a reply row into a list item (numbers read, server times corrected …) */
   map?: (row: Row, reply: ApiReply<unknown>) => Item
   /** toast of a transport failure; "网络请求错误" by default (a few lists say "网络错误") */
   failText?: string
+  /** a reply without a `data` list changes nothing (the list stays, the same page may be asked again) */
+  keepWithoutData?: boolean
 }
 
 export interface PlainList<Item> {
@@ -64,7 +68,8 @@ export function usePlainList<Row = unknown, Item = Row>(opts: PlainListOptions<R
         toast({ title: reply.msg || NET_ERROR, icon: 'none', duration: 1500 })
         return
       }
-      const rows = Array.isArray(reply.data) ? (reply.data as Row[]) : []
+      if (opts.keepWithoutData && !Array.isArray(reply.data)) return
+      const rows = (Array.isArray(reply.data) ? (reply.data as Row[]) : []).filter((r) => !opts.accept || opts.accept(r))
       const items = opts.map ? rows.map((r) => (opts.map as NonNullable<typeof opts.map>)(r, reply)) : (rows as unknown as Item[])
       list.value = sentPage === 1 ? items : [...list.value, ...items]
       count.value = readCount(reply.count, list.value.length)

@@ -3,7 +3,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import App from '@/App.vue'
 import { routes } from '@/app/pages'
-import { registerRoutes, reLaunch, navigateTo, topPage, stack } from '@/platform/screen/stack'
+import { registerRoutes, reLaunch, navigateTo, topPage, stack, navigationsDone } from '@/platform/screen/stack'
 import type { PageInstance } from '@/platform/screen'
 import { routerState } from '@/helpers/router'
 
@@ -22,6 +22,8 @@ export async function settle(rounds = 4): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
     await new Promise((r) => setTimeout(r, 0))
+    // a page opened by a tap may still be loading its code
+    await navigationsDone()
     await nextTick()
   }
 }

@@ -1,7 +1,7 @@
 // Exchange offers as the server sends them (lists and the one-offer form), the
 // wanted catalogue goods of the picker, and the status table. Numbers may
 // arrive as texts: read them through num().
-import { idOf, num, text, type Id } from '../read'
+import { idOf, isRecord, num, text, type Id } from '../read'
 import type { OShowdata } from './order'
 
 /** One offered prize of `fromlist`. */
@@ -90,6 +90,9 @@ export function offerStateText(o: Pick<ExchangeOffer, 'do_status'> | null | unde
 export function offerNumber(o: Pick<ExchangeOffer, 'do_num'> | null | undefined): string {
   return text(o?.do_num).trim()
 }
+
+/** A list row that is an offer: a record with a number (a row without one could not be opened or taken down). */
+export const isOffer = (r: unknown): r is ExchangeOffer => isRecord(r) && offerNumber(r as ExchangeOffer) !== ''
 
 /** Whether two ids or numbers name the same thing: "12" and 12 do; empty values never match. */
 export function sameId(a: unknown, b: unknown): boolean {

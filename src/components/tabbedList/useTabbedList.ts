@@ -24,6 +24,8 @@ export interface TabbedListOptions<Tab extends object, Row> {
   tabs: Tab[]
   /** the host's list act for one tab; the tab record carries the host's own fields */
   act: (query: TabbedListQuery, tab: TabBar<Tab, Row>) => Promise<ApiReply<unknown>>
+  /** whether a reply row is one at all (a row without a usable id is not there) */
+  accept?: (row: unknown) => boolean
   /** adds display fields to a row before it is appended */
   decorate?: (row: Row, tab: TabBar<Tab, Row>, reply: ApiReply<unknown>) => Row
   /** rows per page; 20 by default */
@@ -155,7 +157,7 @@ export function useTabbedList<Tab extends object, Row = unknown>(opts: TabbedLis
         refreshed = true
         tab.loaded = true
         if (kind === 'refresh') tab.list = []
-        const rows = Array.isArray(reply.data) ? (reply.data as Row[]) : []
+        const rows = (Array.isArray(reply.data) ? (reply.data as Row[]) : []).filter((r) => !opts.accept || opts.accept(r))
         for (const row of rows) tab.list.push(opts.decorate ? opts.decorate(row, tab, reply) : row)
         const hasCount = reply.count !== undefined && reply.count !== null && reply.count !== ''
         tab.count = hasCount ? num(reply.count) : tab.list.length

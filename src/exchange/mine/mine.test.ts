@@ -56,6 +56,13 @@ describe('my exchanges', () => {
     ])
   })
 
+  it('leaves out rows that are no offer: without a number, or not a record', async () => {
+    overrideAct('donate', 'getdonate', () => ({ status: 1, count: 3, data: [{ do_num: 'M1', do_status: 0 }, { do_status: 0 }, null, { do_num: 'M4', do_status: 1 }] }))
+    app = await mountApp(MINE)
+    await settle()
+    expect(numbers(0)).toEqual(['订单号:M1', '订单号:M4'])
+  })
+
   it('opens the tab named by the query', async () => {
     app = await mountApp(`${MINE}?state=3`)
     await settle()

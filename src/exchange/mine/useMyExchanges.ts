@@ -1,7 +1,7 @@
 // My exchanges: three tabs of the user's own offers, searchable, with the
 // take-down of an open offer from its row.
 import { getdonateList, type ExchangeOffer } from '@/api/donate'
-import { sameId, offerNumber } from '@/api/records/exchange'
+import { isOffer, sameId, offerNumber } from '@/api/records/exchange'
 import { useTabbedList } from '@/components/tabbedList'
 import * as keys from '@/helpers/keys'
 import { isSignedIn } from '@/helpers/session'
@@ -23,6 +23,7 @@ export function useMyExchanges() {
   const tl = useTabbedList<(typeof MY_TABS)[number], ExchangeOffer>({
     tabs: MY_TABS,
     act: (q, tab) => getdonateList({ usertoken: q.usertoken, page: q.page, limit: q.limit, smodel: 1, type: tab.type, status_s: tab.status_s, s }),
+    accept: isOffer,
     chuandi: 0,
     networkText: '网络错误',
   })

@@ -166,4 +166,26 @@ describe('publishing an offer', () => {
     expect(sent('donate', 'getgoodschi').map((r) => r.fields.sss)).toEqual(['', '晨曦'])
     void navigateBack
   })
+
+  it.each([
+    ['a reply without a data list', () => ({ status: 1, count: 5 })],
+    ['a failed request', () => 'not json'],
+  ])('in the picker, %s changes nothing: the rows and the ticks stay', async (_n, reply) => {
+    app = await mountApp('/pagesD/exchange/form')
+    storage.set('changedata', [{ g_id: 501, sku_id: 50101, g_title: '星海系列·蓝色款', quantity: 3 }])
+    await app.open('/pagesD/exchange/formlist')
+    const rows = (): HTMLElement[] => [...root().querySelectorAll<HTMLElement>('.xwanted .row')]
+    const ticks = (): Array<string | null | undefined> => rows().map((r) => r.querySelector('.tick')?.getAttribute('aria-checked'))
+    rows()[0]?.click()
+    rows()[1]?.click()
+    await app.settle()
+    const before = ticks()
+    expect(before.slice(0, 2)).toEqual(['false', 'true'])
+    overrideAct('donate', 'getgoodschi', reply)
+    typeInto(root(), 'input[type=search]', '晨曦')
+    root().querySelector('form')?.dispatchEvent(new Event('submit'))
+    await app.settle()
+    expect(sent('donate', 'getgoodschi').map((r) => r.fields.sss)).toEqual(['', '晨曦'])
+    expect(ticks()).toEqual(before)
+  })
 })

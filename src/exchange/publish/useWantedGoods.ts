@@ -8,23 +8,28 @@ import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { navigateBack, onLoad, onReachBottom } from '@/platform/screen'
 import { createSearchThrottle } from '../searchThrottle'
+import type { WantedGoods } from '@/api/records/exchange'
 import { createPicker, freshRow, readPicks, usableRow, type PickRow } from './picker'
 
 export function useWantedGoods() {
   const picker = createPicker(readPicks(keys.changedata.read()))
   let sss = ''
-  const list = usePlainList<unknown, PickRow | null>({
+  const list = usePlainList<WantedGoods, PickRow>({
     act: (f) => getgoodschi({ usertoken: currentToken(), page: f.page, limit: f.limit, sss }),
     limit: 30,
-    map: (r) => (usableRow(r) ? freshRow(r) : null),
+    accept: usableRow,
+    map: freshRow,
+    keepWithoutData: true,
   })
   const throttle = createSearchThrottle(keys.oldkey_time_list)
 
-  const adopt = (): void => picker.adopt(list.list.value.filter((r): r is PickRow => r !== null))
+  const adopt = (): void => picker.adopt(list.list.value)
 
   async function getList(first: boolean): Promise<void> {
+    const before = list.list.value
     await (first ? list.refresh() : list.loadMore())
-    adopt()
+    // only a reply that brought rows resets the picks; a failed, overtaken or empty-handed one changes nothing
+    if (list.list.value !== before) adopt()
   }
 
   onLoad(() => void getList(true))

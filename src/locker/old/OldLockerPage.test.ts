@@ -193,6 +193,21 @@ describe('the old locker selection', () => {
     expect(foot(app)).toContain('已选5个')
   })
 
+  it('a typed quantity past the stock, at the full stock already, shows the stock again', async () => {
+    const app = await open([line(1, { stock: 3 })])
+    const field = rows(app)[0]?.querySelector('input') as HTMLInputElement
+    for (const [typed, want] of [
+      ['9', '3'],
+      ['0', '0'],
+      ['abc', '0'],
+    ]) {
+      field.value = typed as string
+      field.dispatchEvent(new Event('input'))
+      await advance(5)
+      expect(field.value).toBe(want)
+    }
+  })
+
   it('selects and counts every fetched row, also those not paged in yet', async () => {
     const app = await open(Array.from({ length: 35 }, (_, i) => line(i, { stock: 1 })))
     expect(rows(app)).toHaveLength(30)

@@ -12,18 +12,15 @@ import { usePageTimers } from '@/platform/screen'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { payVariants, usePayFamily, type PayFields } from '@/pay'
-import { capText, maxchecklength } from '../selection'
+import { capText, maxchecklength, type RowOps } from '../selection'
 import type { OldLockerItem, RowLocker } from '../useLocker'
 
 export const SHIPPED = '成功申请发货'
 export const NOTHING_TICKED = '至少选择一条需要发货的订单哦~'
 const PAY_FAILED = '请求支付失败'
 
-/** A row's operations, handed to each row once. */
-export interface OldRowOps {
-  tick(item: OldLockerItem): void
-  step(item: OldLockerItem, dir: 'add' | 'less'): void
-  typed(item: OldLockerItem, value: string): void
+/** A row's operations, handed to each row once: the locker's, and the row's own "我要发货". */
+export interface OldRowOps extends RowOps<OldLockerItem> {
   ship(item: OldLockerItem): void
 }
 

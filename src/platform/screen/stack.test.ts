@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file */
-import { describe, expect, it, beforeEach, afterEach } from 'vitest'
+import { describe, expect, it, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import Screen from './Screen.vue'
@@ -166,6 +166,7 @@ describe('parseUrl', () => {
 describe('page timers', () => {
   it('are cleared when the page is hidden', async () => {
     let fired = 0
+    let shown = false
     registerRoutes([
       route('/t/home', { tab: { index: 0, text: '首页', icon: 'home' } }),
       route('/p/a'),
@@ -175,17 +176,27 @@ describe('page timers', () => {
           defineComponent({
             setup() {
               const t = usePageTimers()
-              onShow(() => t.setTimeout(() => fired++, 30))
+              onShow(() => {
+                shown = true
+                t.setTimeout(() => fired++, 30)
+              })
               return () => h('div')
             },
           }),
       },
     ])
-    await reLaunch('/p/timer')
-    await settle()
-    await navigateTo('/p/a')
-    await new Promise((r) => setTimeout(r, 60))
-    expect(fired).toBe(0)
+    // the timer runs on the test's own clock, so a slow machine cannot let it fire before the hide
+    vi.useFakeTimers()
+    try {
+      await reLaunch('/p/timer')
+      for (let i = 0; i < 10 && !shown; i++) await vi.advanceTimersByTimeAsync(0)
+      expect(shown).toBe(true)
+      await navigateTo('/p/a')
+      await vi.advanceTimersByTimeAsync(60)
+      expect(fired).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

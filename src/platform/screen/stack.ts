@@ -192,6 +192,11 @@ function serial(fn: (stale: () => boolean) => Promise<void>): Promise<void> {
   return run
 }
 
+/** Settles once every navigation asked for so far has ended (tests wait on it: a page's code may load slowly). */
+export function navigationsDone(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
 export function navigateTo(url: string): Promise<void> {
   return serial(async (stale) => {
     const page = await createPage(url, 'page')

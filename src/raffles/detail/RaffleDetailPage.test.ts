@@ -1,30 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '@/test/mountApp'
-import { captureFeedback, type FeedbackLog } from '@/test/feedback'
-import { installFeedback } from '@/platform/feedback'
+import { signedInPages } from '@/test/signedIn'
 import { topPage } from '@/platform/screen'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
-import { DEMO_TOKEN, world } from '../../../devserver/world'
 import { raffleRecord } from '../../../devserver/acts/raffles'
 
-let feedback: FeedbackLog
-
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  feedback = captureFeedback()
-  storage.set('usertoken', DEMO_TOKEN)
-  storage.set('userid', world.user.userid)
-  storage.set('adminconfig', world.adminconfig)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  installFeedback({})
-})
+const pages = signedInPages()
 
 type App = Awaited<ReturnType<typeof mountApp>>
 const q = (app: App, sel: string): HTMLElement | null => app.page().querySelector<HTMLElement>(sel)
-const open = (id: number | string, more = ''): Promise<App> => mountApp(`/pagesC/index/show_lottery?id=${id}${more}`)
+/** The detail page, once its record is on screen (or the record request has been answered). */
+async function open(id: number | string, more = ''): Promise<App> {
+  const app = await mountApp(`/pagesC/index/show_lottery?id=${id}${more}`)
+  await vi.waitFor(() => expect(sent('chou', 'getlotteryitem').length).toBeGreaterThan(0))
+  await vi.waitFor(() => expect(document.querySelector('[data-test=raffle-title]') ?? pages.feedback.modals[0] ?? (topPage()?.route !== '/pagesC/index/show_lottery' ? 1 : null)).toBeTruthy())
+  await settle()
+  return app
+}
 
 /** A handler that answers only when released. */
 function held<T>(answer: () => T) {
@@ -42,11 +35,11 @@ describe('raffle detail: the record', () => {
       if (calls === 1) return slow.handler()
       return { status: 1, msg: '', data: [{ ...raffleRecord(area506(), true), title: 'NEW' }] }
     })
-    const app = await open(506)
+    const app = await mountApp('/pagesC/index/show_lottery?id=506')
+    await vi.waitFor(() => expect(calls).toBe(1))
     // the page shows again (back from another page): a second load overtakes the first
     topPage()?.hooks.show.forEach((f) => f())
-    await settle()
-    expect(q(app, '[data-test=raffle-title]')?.textContent).toBe('NEW')
+    await vi.waitFor(() => expect(q(app, '[data-test=raffle-title]')?.textContent).toBe('NEW'))
     slow.release()
     await settle()
     expect(q(app, '[data-test=raffle-title]')?.textContent).toBe('NEW')
@@ -55,7 +48,7 @@ describe('raffle detail: the record', () => {
   it('a reply without a record: "该抽选可能已经下架了", then back', async () => {
     overrideAct('chou', 'getlotteryitem', () => ({ status: 1, msg: '', data: [] }))
     await open(506)
-    expect(feedback.modals.map((m) => m.content)).toContain('该抽选可能已经下架了')
+    expect(pages.feedback.modals.map((m) => m.content)).toContain('该抽选可能已经下架了')
   })
 })
 
@@ -82,7 +75,7 @@ describe('raffle detail: applying and boosts', () => {
     const app = await open(506, '&liveevent=2')
     q(app, '[data-test=apply]')?.click()
     await settle()
-    expect(feedback.texts()).toContain('参与成功')
+    expect(pages.feedback.texts()).toContain('参与成功')
     expect(document.querySelector('[data-test=applied]')).toBeNull()
   })
 
@@ -104,8 +97,43 @@ describe('raffle detail: applying and boosts', () => {
     app.unmount()
     storage.remove('usertoken')
     await open(506, '&ap_userid=777')
+    await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesA/index/register'))
     expect(sent('chou', 'checkboost')).toHaveLength(1)
-    expect(topPage()?.route).toBe('/pagesA/index/register')
+  })
+})
+
+describe('raffle detail: a group raffle', () => {
+  const group = () => overrideAct('chou', 'getlotteryitem', () => ({ status: 1, msg: '', data: [{ ...raffleRecord(area506(), true), g_isgroup: 1, canapply: 1, myapply: 0 }] }))
+
+  it('without u_isgeren and a passed group check: 参与抽选 and 分享链接 do nothing', async () => {
+    group()
+    const app = await open(506)
+    q(app, '[data-test=apply]')?.click()
+    const share = [...app.page().querySelectorAll<HTMLElement>('footer button')].find((b) => b.textContent?.includes('分享链接'))
+    share?.click()
+    await settle()
+    expect(sent('chou', 'addapply')).toEqual([])
+    expect(sent('user', 'check_id')).toEqual([])
+    expect(pages.feedback.texts()).toEqual([])
+  })
+
+  it('launched from a group scene with a sharer: the group check lets the user apply', async () => {
+    group()
+    storage.set('op_scene', 1044)
+    const app = await open(506, '&check_userid=321')
+    expect(sent('user', 'check_id').map((r) => r.fields.check_id)).toEqual(['321'])
+    q(app, '[data-test=apply]')?.click()
+    await settle()
+    expect(sent('chou', 'addapply')).toHaveLength(1)
+  })
+
+  it('u_isgeren 1 lifts the group rule', async () => {
+    group()
+    storage.set('u_isgeren', 1)
+    const app = await open(506)
+    q(app, '[data-test=apply]')?.click()
+    await settle()
+    expect(sent('chou', 'addapply')).toHaveLength(1)
   })
 })
 
@@ -124,7 +152,7 @@ describe('raffle detail: the winner', () => {
     slow.release()
     await settle()
     expect(sent('orderapi', 'allsend')).toHaveLength(1)
-    expect(feedback.texts()).toContain('成功申请发货')
+    expect(pages.feedback.texts()).toContain('成功申请发货')
   })
 
   it('a claimed coupon shows 查看奖励 at once, without a reload', async () => {
@@ -153,8 +181,23 @@ describe('raffle detail: the winner', () => {
     await settle()
     expect(sent('orderapi', 'goodsorderpay')[0]?.fields.puids).toBe('')
     expect(sent('orderapi', 'goodsorderpay')[0]?.fields.g_id).toBeUndefined()
-    expect(feedback.texts()).toContain(toast)
+    expect(pages.feedback.texts()).toContain(toast)
     expect(sent('chou', 'getlotteryitem').length > loads).toBe(reloads)
+  })
+
+  it.each([
+    ['no pay data: a dialog titled with the message, then the lock released', { status: 1, msg: '下单失败', mihua: 0 }, '下单失败'],
+    ['the native payment not completed: the lock released at once', { status: 1, msg: '', mihua: 0, data: { orderInfo: 'x' } }, null],
+  ])('马上支付 → 确认支付, %s', async (_n, reply, title) => {
+    overrideAct('orderapi', 'goodsorderpay', () => reply)
+    const app = await open(545)
+    q(app, '[data-test=goods-button]')?.click()
+    await settle()
+    document.querySelector<HTMLElement>('[data-test=pay-confirm]')?.click()
+    await vi.waitFor(() => expect(sent('yfs', 'clearlock').length).toBeGreaterThan(0))
+    if (title) expect(pages.feedback.modals.map((m) => m.title)).toContain(title)
+    expect(sent('yfs', 'clearlock').at(-1)?.fields).toMatchObject({ lockkey: 'addshoporder' })
+    expect(q(app, '[data-test=goods-button]')?.textContent?.trim()).toBe('马上支付')
   })
 
   it('past the claim deadline 立即购买 looks disabled and does nothing', async () => {

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { LotteryRecord } from '@/api/records/lottery'
 import { parseUrl } from '@/platform/screen/stack'
 import { deviceText } from '@/helpers/time'
+import { shareText } from '@/helpers/share'
+import { launchArgsFromLocation } from '@/platform/system'
+import { launchPath, sharePath as pathOfShareText } from '@/app/launchLink'
 import { asksHelp, footerOf, goodsButton, helpsLeft, laData, paySums, reached, sharePath, timeFlags, type FooterContext } from './raffleRules'
 
 const NOW = new Date(2026, 11, 28, 12, 0, 0).getTime()
@@ -119,9 +122,13 @@ describe('boosts and help links', () => {
     const { route, query } = parseUrl(path)
     expect(route).toBe('/pagesC/index/show_lottery')
     expect(query).toEqual({ id: '9', ap_userid: '10001', ap_username: 'a&ushare=1' })
-    // the share text encodes the path once more; decoding gives it back whole
-    expect(parseUrl(decodeURIComponent(encodeURIComponent(path))).query.ushare).toBeUndefined()
     expect(asksHelp({ ap_userid: query.ap_userid ?? '', ushare: query.ushare ?? '' }, '7')).toBe(true)
+    // through the copied share text and start-up's reading of it
+    const fromText = parseUrl(pathOfShareText(shareText(path)))
+    expect(fromText.query).toEqual(query)
+    // through a share address opened in the browser
+    const opened = parseUrl(launchPath(launchArgsFromLocation({ hash: '', search: '?path=' + encodeURIComponent(path) })))
+    expect(opened.query).toEqual(query)
   })
 
   it('a plain share carries ushare 1 and a live event its value', () => {

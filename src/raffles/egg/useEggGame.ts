@@ -203,10 +203,17 @@ export function useEggGame() {
     }
   }
 
+  let openShare: () => void = () => {}
+  function bindShare(fn: () => void): void {
+    openShare = fn
+  }
+
   /** A task's button. */
   function taskTap(t: GameTask): void {
     const b = taskButton(t)
     const type = num(t.type)
+    // the invite tasks share the game, as the phone's share control over their button does
+    if (num(t.user_status) === 0 && (type === 1 || type === 2)) return openShare()
     if (b.act === 'none') return
     if (b.act === 'revisit') return void openLink(t)
     if (!currentToken()) return void navigateTo(signInRoute).catch(() => {})
@@ -306,6 +313,7 @@ export function useEggGame() {
     pointsTask,
     shareurl,
     takeQuery,
+    bindShare,
     onShowPage,
     draw,
     taskTap,

@@ -1,25 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '@/test/mountApp'
-import { captureFeedback, type FeedbackLog } from '@/test/feedback'
-import { installFeedback } from '@/platform/feedback'
+import { signedInPages } from '@/test/signedIn'
 import { topPage } from '@/platform/screen'
-import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
-import { DEMO_TOKEN, world } from '../../../devserver/world'
 
-let feedback: FeedbackLog
-
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  feedback = captureFeedback()
-  storage.set('usertoken', DEMO_TOKEN)
-  storage.set('userid', world.user.userid)
-  storage.set('adminconfig', world.adminconfig)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  installFeedback({})
-})
+const pages = signedInPages()
 
 type App = Awaited<ReturnType<typeof mountApp>>
 const titles = (app: App, pane = 0): string[] =>
@@ -30,6 +15,7 @@ const card = (app: App, title: string, pane = 0): HTMLElement | null =>
 describe('my raffles', () => {
   it('after shipping, the card is found again by its raffle id although the list moved under it', async () => {
     const app = await mountApp('/pagesA/user/userlottery')
+    await vi.waitFor(() => expect(app.page().querySelector('.pane .chou')).not.toBeNull())
     const before = titles(app)
     expect(before).toContain('云端乐队·限量立牌抽选')
     let release: () => void = () => {}
@@ -57,7 +43,7 @@ describe('my raffles', () => {
     await vi.advanceTimersByTimeAsync(100)
     await settle()
     expect(sent('orderapi', 'allsend')[0]?.fields).toMatchObject({ g_id: '505', addressid: expect.any(String) })
-    expect(feedback.texts()).toContain('发货成功')
+    expect(pages.feedback.texts()).toContain('发货成功')
     expect(titles(app)).toEqual(['FIRST', '云端乐队·限量立牌抽选'])
     expect(card(app, '云端乐队·限量立牌抽选')?.textContent).toContain('查看订单')
   })
@@ -79,5 +65,29 @@ describe('my raffles', () => {
     await vi.advanceTimersByTimeAsync(400)
     await settle()
     expect(loadsOf3()).toBe(1)
+  })
+
+  it('paid after a tab change: the card is refreshed in the tab it was paid from, and "支付成功"', async () => {
+    overrideAct('orderapi', 'goodsorderpay', () => ({ status: 2, msg: '' }))
+    const app = await mountApp('/pagesA/user/userlottery')
+    await vi.waitFor(() => expect(card(app, '机甲少年·待付款抽选')).not.toBeNull())
+    const pay = [...(card(app, '机甲少年·待付款抽选')?.querySelectorAll<HTMLElement>('*') ?? [])].find((e) => e.textContent?.trim() === '马上支付')
+    pay?.click()
+    await settle()
+    app.page().querySelectorAll<HTMLElement>('.pelmo-metabs [role=tab]')[2]?.click()
+    await vi.advanceTimersByTimeAsync(400)
+    await settle()
+    overrideAct('chou', 'getmylottery', (req) =>
+      req.fields.id === '545'
+        ? { status: 1, msg: '', data: [{ id: 545, title: '机甲少年·待付款抽选', image: '', endtime: '2026-01-01 00:00:00', bingo: 1, buy: 1, choose_order: [{ ot_ordernum: 'X', ot_adminstatus: 1, ot_cansend: 0 }] }] }
+        : { status: 1, msg: '', count: 0, data: [] },
+    )
+    document.querySelector<HTMLElement>('[data-test=pay-confirm]')?.click()
+    await settle()
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
+    expect(sent('orderapi', 'goodsorderpay')[0]?.fields).toMatchObject({ g_id: '545' })
+    expect(pages.feedback.texts()).toContain('支付成功')
+    expect(card(app, '机甲少年·待付款抽选', 0)?.textContent).toContain('我要发货')
   })
 })
