@@ -126,6 +126,14 @@ describe('goods page: the goods reply', () => {
     expect(feedback.modals.map((m) => m.content)).toEqual(['这套可能已经下架了'])
   })
 
+  it('opened without a goods id: nothing is requested, no overlay stays, and the page says the item is gone', async () => {
+    await mountApp('/pagesB/index/good')
+    await settle()
+    expect(sent('appapi', 'getgoodsitem')).toEqual([])
+    expect(feedback.loadingUp).toBe(false)
+    expect(feedback.modals.map((m) => m.content)).toEqual(['这套可能已经下架了'])
+  })
+
   it('the loading overlay is gone before the gone-item dialog asks', async () => {
     let up = false
     const seen: boolean[] = []

@@ -117,6 +117,14 @@ export function useGoodsPage() {
     void checkReminder()
   }
 
+  /** No such item (none sent, or no goods id to ask for): say so and leave the page. */
+  async function gone(): Promise<void> {
+    // the overlay must not sit under the dialog, nor stay over a page that shows nothing
+    dropOverlay()
+    await modal({ content: '这套可能已经下架了', showCancel: false })
+    leave()
+  }
+
   /** The first completion hides the page's loading overlay. */
   function dropOverlay(): void {
     if (!overlayUp) return
@@ -130,7 +138,7 @@ export function useGoodsPage() {
    * variants naming each other cannot make the page ping-pong.
    */
   async function getinfodata(switched = false): Promise<void> {
-    if (id.value === '') return
+    if (id.value === '') return gone()
     const t = tickets.take('goods')
     let fresh = false
     let again = false
@@ -140,13 +148,7 @@ export function useGoodsPage() {
       fresh = tickets.use('goods', t)
       if (!fresh) return
       const record = rowsOf<GoodsItem>(reply)[0]
-      if (!record || idOf(record.id) === null) {
-        // the request has completed: its overlay must not sit under the dialog
-        dropOverlay()
-        await modal({ content: '这套可能已经下架了', showCancel: false })
-        leave()
-        return
-      }
+      if (!record || idOf(record.id) === null) return await gone()
       const stocked = idOf(record.have_stock_skuid)
       if (!switched && num(record.kucun) <= 0 && stocked !== null && String(stocked) !== String(skuid.value)) {
         skuid.value = stocked
