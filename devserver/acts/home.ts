@@ -146,6 +146,11 @@ function seedAds(): Record<string, AdSeed[]> {
       { image: '/static/images/lists/ad-card-01.svg', f_url: '/pagesD/index/index?id=201', f_type: 1, title: '' },
       { image: '/static/images/lists/ad-card-02.svg', f_url: '/pages/index/search?typeindex=1', f_type: 1, title: '' },
     ],
+    // the mall list's banner
+    '001019': [
+      { image: `${IMG}/banner-03.svg`, f_url: '/pagesB/index/good?id=301&skuid=3001', f_type: 1, title: '' },
+      { image: `${IMG}/ad-02.svg`, f_url: '/pagesA/user/userjfshop', f_type: 1, title: '' },
+    ],
     '001023': [
       { image: `${IMG}/nav-01.svg`, f_url: '/pages/index/moli', f_type: 2, title: '魔力赏' },
       { image: `${IMG}/nav-02.svg`, f_url: '/pages/index/lottery', f_type: 1, title: '抽选' },
