@@ -55,12 +55,12 @@ export function useHomeGifts(opts: HomeGiftsOptions = {}) {
     othergiftimgstate: false,
     nextreq: true,
   })
-  // the getstatus of the last new-user reply; a change decides the dialog
-  let held: { getstatus: number | null } | null = null
+  // the getstatus of the last new-user reply (none before the first); a change decides the dialog
+  let heldGetstatus: number | null = null
 
   function setGetstatus(v: number | null): void {
-    if (held && held.getstatus === v) return
-    held = { getstatus: v }
+    if (heldGetstatus === v) return
+    heldGetstatus = v
     flags.showgift = v === 0
   }
 
@@ -209,10 +209,11 @@ export function useHomeGifts(opts: HomeGiftsOptions = {}) {
       const list = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as unknown as AdItem[]) : []
       popad.value = { pl: Math.max(0, num(reply.pl)), adid: text(reply.adid), list }
       decidePop()
-      flags.popadstate = 0
     } catch {
       $api.msg(NET_ERROR)
     } finally {
+      // a pop-up request that got no reply also ends the wait after a close
+      flags.popadstate = 0
       settled()
     }
   }
