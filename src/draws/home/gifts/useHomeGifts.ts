@@ -102,6 +102,20 @@ export function useHomeGifts(opts: HomeGiftsOptions = {}) {
     }
   }
 
+  /** One claim in flight for both gifts, under the loading overlay "领取中" (`mask` blocks taps). */
+  async function claiming(mask: boolean, send: () => Promise<void>): Promise<void> {
+    flags.nextreq = false
+    showLoading('领取中', mask)
+    try {
+      await send()
+    } catch {
+      $api.msg(NET_ERROR)
+    } finally {
+      hideLoading()
+      flags.nextreq = true
+    }
+  }
+
   function signInForGift(): void {
     isnewuser.write(true)
     timers.setTimeout(() => void goweburl_f(GIFT_SIGN_IN), 100)
@@ -114,9 +128,7 @@ export function useHomeGifts(opts: HomeGiftsOptions = {}) {
       signInForGift()
       return
     }
-    flags.nextreq = false
-    showLoading('领取中')
-    try {
+    await claiming(false, async () => {
       const reply = await addnewusergift({ usertoken })
       if (num(reply.nologin) === 1) signInForGift()
       else if (reply.status !== 1) {
@@ -128,12 +140,7 @@ export function useHomeGifts(opts: HomeGiftsOptions = {}) {
         if (isnewuser.read()) isnewuser.remove()
         timers.setTimeout(() => setGetstatus(1), 200)
       }
-    } catch {
-      $api.msg(NET_ERROR)
-    } finally {
-      hideLoading()
-      flags.nextreq = true
-    }
+    })
   }
 
   function closeNewGift(): void {
@@ -174,9 +181,7 @@ export function useHomeGifts(opts: HomeGiftsOptions = {}) {
       void navigateTo(signInRoute).catch(() => {})
       return
     }
-    flags.nextreq = false
-    showLoading('领取中', true)
-    try {
+    await claiming(true, async () => {
       const reply = await addothergift({ usertoken, id: text(first.offer.id) })
       if (num(reply.nologin) === 1) timers.setTimeout(() => void goweburl_f(GIFT_SIGN_IN), 100)
       else if (reply.status !== 1) $api.msg(reply.msg || '服务器开小差了')
@@ -188,12 +193,7 @@ export function useHomeGifts(opts: HomeGiftsOptions = {}) {
         // the next offer comes in again with its entry animation
         else timers.setTimeout(() => (flags.showothergift = true), 20)
       }
-    } catch {
-      $api.msg(NET_ERROR)
-    } finally {
-      hideLoading()
-      flags.nextreq = true
-    }
+    })
   }
 
   function closeOther(): void {
