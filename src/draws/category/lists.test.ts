@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { captureFeedback, resetFeedback, type FeedbackLog } from '@/test/feedback'
 import * as storage from '@/platform/storage'
-import { callHook } from '@/platform/screen/stack'
+import { appVisibility, callHook } from '@/platform/screen/stack'
 import { goweburl_f } from '@/helpers/router'
 import { overrideAct, sent, type ActRequest, type ReplyBody } from '../../../devserver/registry'
 import { DEMO_TOKEN } from '../../../devserver/world'
@@ -174,9 +174,17 @@ describe('category grids', () => {
     expect(a.top()?.route).toBe(url.split('?')[0])
   })
 
-  it('asks again each time it is shown and says "网络请求错误" without reply', async () => {
+  it.each(['/pagesB/index/categray', '/pagesD/index/categray?type=2'])('%s asks again each time it is shown and says "网络请求错误" without reply', async (url) => {
+    const a = await open(url)
+    expect(a.page().querySelectorAll('.cell')).toHaveLength(9)
     overrideAct('appapi', 'getgoodsclass', () => 'not json')
-    await open('/pagesB/index/categray')
+    appVisibility(true)
+    appVisibility(false)
+    await pause(250)
+    await a.settle()
+    expect(sent('appapi', 'getgoodsclass')).toHaveLength(2)
     expect(fb.texts()).toEqual(['网络请求错误'])
+    // the grid keeps what it had
+    expect(a.page().querySelectorAll('.cell')).toHaveLength(9)
   })
 })
