@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { captureFeedback, resetFeedback, type FeedbackLog } from '@/test/feedback'
 import * as storage from '@/platform/storage'
-import { appVisibility, callHook } from '@/platform/screen/stack'
+import { appVisibility, callHook, shareMessage } from '@/platform/screen/stack'
 import { goweburl_f } from '@/helpers/router'
 import { overrideAct, sent, type ActRequest, type ReplyBody } from '../../../devserver/registry'
 import { DEMO_TOKEN } from '../../../devserver/world'
@@ -186,5 +186,14 @@ describe('category grids', () => {
     expect(fb.texts()).toEqual(['网络请求错误'])
     // the grid keeps what it had
     expect(a.page().querySelectorAll('.cell')).toHaveLength(9)
+  })
+})
+
+describe('share hooks', () => {
+  it.each(['/pages/index/search', '/pages/index/list?getmodel=2'])('%s answers a share with the stored share picture only, empty when none', async (url) => {
+    const a = await open(url)
+    expect(shareMessage(a.top())).toEqual({ imageUrl: '' })
+    storage.set('shareimgs', '/static/share.png')
+    expect(shareMessage(a.top())).toEqual({ imageUrl: '/static/share.png' })
   })
 })
