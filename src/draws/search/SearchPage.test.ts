@@ -39,6 +39,21 @@ async function submit(a: MountedApp, keyword: string): Promise<void> {
   a.page().querySelector<HTMLFormElement>('form.bar')?.dispatchEvent(new Event('submit', { cancelable: true }))
   await a.settle()
 }
+/** A finger pulls the list down past the refresh point and lets go. */
+async function pull(a: MountedApp): Promise<void> {
+  const root = a.page().querySelector('.pelmo-mixpull') as HTMLElement
+  const touch = (type: string, y: number): void => {
+    const e = new Event(type, { bubbles: true, cancelable: true })
+    const at = [{ clientX: 100, clientY: y }]
+    Object.assign(e, { touches: type === 'touchend' ? [] : at, changedTouches: at })
+    root.dispatchEvent(e)
+  }
+  touch('touchstart', 100)
+  touch('touchmove', 200)
+  touch('touchmove', 400)
+  touch('touchend', 400)
+  await a.settle()
+}
 async function pickType(a: MountedApp, i: number): Promise<void> {
   const sel = a.page().querySelector<HTMLSelectElement>('.picker select') as HTMLSelectElement
   sel.value = String(i)
@@ -78,6 +93,24 @@ describe('the one-minute rule', () => {
     await pickType(a, 1)
     await submit(a, '卡')
     expect(searches()).toEqual(['getmls:0:', 'getmls:0:卡', 'getmls:1:卡'])
+  })
+
+  it('a pull-down reloads page 1 with the keyword in the field, minute or not, under no overlay', async () => {
+    const a = await open()
+    await submit(a, '卡')
+    await pull(a)
+    typeInto(a.page(), '.field', '夏日祭')
+    // the next pull takes once the ring of the first has ended
+    await vi.waitFor(
+      async () => {
+        await pull(a)
+        expect(searches()).toHaveLength(4)
+      },
+      { timeout: 5000, interval: 100 },
+    )
+    expect(searches()).toEqual(['getmls:0:', 'getmls:0:卡', 'getmls:0:卡', 'getmls:0:夏日祭'])
+    expect(sent('yfs', 'getmls').map((r) => r.fields.page)).toEqual(['1', '1', '1', '1'])
+    expect(fb.loading).toEqual(['加载中...'])
   })
 
   it('an empty keyword within a minute of a search on another visit does nothing', async () => {
