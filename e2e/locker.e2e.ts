@@ -67,6 +67,7 @@ describe('the locker', () => {
     await expect.poll(() => sheet.locator('[data-test="freight-row"]').textContent()).toContain('¥10.00')
 
     await sheet.getByRole('button', { name: '确认支付' }).click()
+    await p.page.getByText('成功申请发货').waitFor({ timeout: 5000 })
     await expect.poll(() => locker.textContent(), { timeout: 5000 }).toContain('寄存柜暂无信息~')
     const shipped = orders().filter((o) => o.kind === 'send')
     expect(shipped).toHaveLength(1)
@@ -96,6 +97,7 @@ describe('the locker', () => {
     await expect.poll(() => back.locator('[data-test="backbox-foot"]').textContent()).not.toContain('已选0个')
     await p.page.waitForTimeout(300)
     await shot(p.page, 'tradeback')
+    expect(named(await blocking(p.page))).toEqual([])
     await back.getByRole('button', { name: /批量分解/ }).click()
     await p.page.getByRole('button', { name: '我知道了' }).click()
     await back.getByRole('button', { name: /批量分解/ }).click()

@@ -70,8 +70,8 @@ describe('wallet roads', () => {
     await paid.click()
     const success = topPage(page, '/pagesA/recharge/paysuccess')
     await expect.poll(() => success.locator('[data-test=success-title]').textContent()).toBe('充值成功！')
-    await shot(page, 'wallet-recharge-success')
     await noBlocking(page)
+    await shot(page, 'wallet-recharge-success')
 
     await success.locator('[data-test=go-see]').click()
     // 29.70 and the tile's 30 + 3
@@ -164,6 +164,7 @@ describe('wallet roads', () => {
     await box.locator('[data-test=boost-button]').click()
     await expect.poll(() => box.locator('[data-test=helper-row]').count()).toBe(2)
     await expect.poll(() => box.locator('[data-test=boost-button]').textContent()).toContain('立即使用')
+    await noBlocking(page)
     await shot(page, 'wallet-boost-helped')
 
     await page.evaluate(() => {
@@ -182,8 +183,8 @@ describe('wallet roads', () => {
     await random.locator('[data-test=random-ticket]').first().waitFor()
     await random.locator('[data-test=random-ticket]').first().click()
     await expect.poll(() => random.locator('[data-test=random-state]', { hasText: '已领取' }).count()).toBe(1)
-    await shot(page, 'wallet-random')
     await noBlocking(page)
+    await shot(page, 'wallet-random')
     expect(session.errors).toEqual([])
   })
 })

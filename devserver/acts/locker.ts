@@ -6,7 +6,7 @@ import type { UserCoupon } from '../../src/api/records/coupon'
 import type { LockerEntry, LockerRow } from '../../src/api/records/locker'
 import type { OrderLine } from '../../src/api/records/order'
 import type { ShippingOrder } from '../../src/api/records/sendOrder'
-import { bracketRows, defineAct, type ActRequest, type ReplyBody } from '../registry'
+import { bracketRows, defineAct, nowSeconds, type ActRequest, type ReplyBody } from '../registry'
 import {
   addresses,
   coupons,
@@ -202,7 +202,8 @@ onOrderPaid('send', (o) => {
 
 defineAct('orderapi', 'getark_v2', (req) => {
   if (!signedIn(req)) return refuse('请先登录')
-  return { status: 1, msg: '', data: entries(false) }
+  // the whole locker whatever the limit; the server's clock moves ship dates onto the device's
+  return { status: 1, msg: '', data: entries(false), servertime: nowSeconds() }
 })
 
 defineAct('orderapi', 'getark', (req) => {

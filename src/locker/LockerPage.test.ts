@@ -132,6 +132,7 @@ describe('the locker list', () => {
     const field = rows(app)[0]?.querySelector('input') as HTMLInputElement
     rows(app)[0]?.querySelector('button')?.click()
     for (const [typed, want] of [
+      ['5.5', '5'],
       ['9', '5'],
       ['-3', '0'],
       ['2.5', '2'],

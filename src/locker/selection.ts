@@ -132,6 +132,17 @@ export function changeInput(item: Sel, typed: unknown): void {
   item.quantity = readQuantity(typed, stockOf(item))
 }
 
+/**
+ * The field keeps what is typed; the quantity is settled on the next turn
+ * (`later` runs a callback at 0 ms), then `recount` runs.
+ */
+export function settleTyped(later: (fn: () => void) => void, item: Sel, typed: unknown, recount: () => void): void {
+  later(() => {
+    changeInput(item, typed)
+    recount()
+  })
+}
+
 /** The stepper's looks. */
 export function stepperLooks(item: Sel): { minusOff: boolean; plusOff: boolean; fieldOff: boolean } {
   const stock = stockOf(item)

@@ -11,7 +11,7 @@ import * as keys from '@/helpers/keys'
 import { currentToken } from '@/helpers/session'
 import { createTickets } from '@/helpers/tickets'
 import { $api } from '@/helpers/toast'
-import { capText, changeInput, checkall, checkcount, checkitem, emptyTabs, isWaiting, loadNewsList, onaddless, prepareItems, splitTabs, type Item, type LockerTab } from './selection'
+import { capText, checkall, checkcount, checkitem, emptyTabs, isWaiting, loadNewsList, onaddless, prepareItems, settleTyped, splitTabs, type Item, type LockerTab } from './selection'
 
 export type LockerItem = Item<LockerEntry>
 export type OldLockerItem = Item<LockerRow>
@@ -147,10 +147,7 @@ function useLockerOf<T extends { stock: unknown; isbooking?: unknown; bookingtim
 
   /** The field keeps what is typed; the value is settled right after. */
   function typed(item: Shown, value: string): void {
-    timers.setTimeout(() => {
-      changeInput(item, value)
-      checkcountNow()
-    }, 0)
+    settleTyped((fn) => timers.setTimeout(fn, 0), item, value, checkcountNow)
   }
 
   /** Ticked records that can ship, in list order (what ships). */

@@ -7,6 +7,8 @@ export interface TitleBarProps {
   back?: boolean
   /** true: a tap on back only raises `back`, the host decides where to go */
   manualBack?: boolean
+  /** the back control's Vant icon ("arrow-left"; a page may draw it home-shaped) */
+  backIcon?: string
 }
 
 export interface TitleBarEmits {

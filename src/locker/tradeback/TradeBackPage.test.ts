@@ -102,12 +102,12 @@ describe('trade-back', () => {
     expect(storage.get('boxload')).toBe(1)
     expect(storage.get('hsxieyichecked')).toBe(1)
     expect(balanceOf('main') - before).toBeGreaterThan(0)
+    // the success page loads as its own chunk: wait for it, not for a number of turns
+    await vi.waitFor(() => expect(flat(app.page())).toContain('分解了250币！'), { timeout: 10_000 })
     expect(app.top()?.route).toBe('/pagesC/index/paySuccess')
-    expect(flat(app.page())).toContain('分解了250币！')
     tapLabel(app.page(), '继续分解')
-    await settle()
-    expect(app.top()?.route).toBe('/pagesA/user/userbackbox')
-    expect(flat(app.page())).toContain('暂无信息~')
+    await vi.waitFor(() => expect(app.top()?.route).toBe('/pagesA/user/userbackbox'), { timeout: 10_000 })
+    await vi.waitFor(() => expect(flat(app.page())).toContain('暂无信息~'), { timeout: 10_000 })
   })
 
   it.each([

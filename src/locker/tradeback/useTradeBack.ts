@@ -14,7 +14,7 @@ import { createTickets } from '@/helpers/tickets'
 import { $api } from '@/helpers/toast'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
 import { usePageTimers } from '@/platform/screen'
-import { changeInput, checkall, checkcount, checkitem, maxchecklength, onaddless, capText, type Item } from '../selection'
+import { checkall, checkcount, checkitem, maxchecklength, onaddless, capText, settleTyped, type Item } from '../selection'
 
 export type BackItem = Item<LockerEntry>
 
@@ -80,10 +80,7 @@ export function useTradeBack(openAgreement: () => void) {
   }
 
   function typed(e: BackItem, value: string): void {
-    timers.setTimeout(() => {
-      changeInput(e, value)
-      recount()
-    }, 0)
+    settleTyped((fn) => timers.setTimeout(fn, 0), e, value, recount)
   }
 
   const allTicked = computed(() => s.checkedcount1 !== 0 && s.checkedcount1 === s.checkedcount2)

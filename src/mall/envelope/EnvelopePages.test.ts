@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '@/test/mountApp'
 import { captureFeedback, type FeedbackLog } from '@/test/feedback'
 import { installFeedback } from '@/platform/feedback'
-import { navigateBack, navigateTo, shareMessage } from '@/platform/screen/stack'
+import { appVisibility, navigateBack, navigateTo, shareMessage } from '@/platform/screen/stack'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { DEMO_TOKEN, coupons, world } from '../../../devserver/world'
@@ -87,9 +87,8 @@ describe('boost pages', () => {
     expect(feedback.toasts.at(-1)).toMatchObject({ title: '助力成功', icon: 'success' })
     const before = sent('yfs', 'gethbdata').length
     await vi.advanceTimersByTimeAsync(600)
-    await settle()
+    await vi.waitFor(() => expect(all(app, '[data-test=helper-row]')).toHaveLength(2))
     expect(sent('yfs', 'gethbdata').length).toBe(before + 1)
-    expect(all(app, '[data-test=helper-row]')).toHaveLength(2)
     expect(q(app, '[data-test=boost-button]')?.textContent?.trim()).toBe('立即使用')
     expect(app.page().textContent).toContain('恭喜您，抢到')
   })
@@ -129,7 +128,7 @@ describe('boost pages', () => {
     q(app, '[data-test=boost-button]')?.click()
     await settle()
     await vi.advanceTimersByTimeAsync(600)
-    await settle()
+    await vi.waitFor(() => expect(q(app, '[data-test=boost-button]')?.textContent?.trim()).toBe('立即使用'))
     q(app, '[data-test=boost-button]')?.click()
     await vi.waitFor(() => expect(routeOf(app)).toBe(target), { timeout: 10_000 })
     expect(sent('yfs', 'addzl')).toHaveLength(1)
@@ -147,13 +146,29 @@ describe('boost pages', () => {
     const app = await mountApp(THEIRS)
     expect(q(app, '[data-test=boost-button]')).not.toBeNull()
     overrideAct('yfs', 'gethbdata', () => ({ status: 0, msg: '已失效' }))
-    const { appVisibility } = await import('@/platform/screen/stack')
     appVisibility(true)
     appVisibility(false)
     await settle()
     expect(feedback.texts()).toContain('已失效')
     // a refusal keeps what was held
     expect(all(app, '[data-test=helper-row]')).toHaveLength(1)
+  })
+
+  it('the rules sheet of the user-area page: scheme rules and article 134; its failure state loads again', async () => {
+    const app = await mountApp(MINE)
+    q(app, '[data-test=envelope-rules]')?.click()
+    await settle()
+    const sheet = document.querySelector('.pelmo-qztoask')
+    expect(sheet?.textContent).toContain('邀请3位好友助力即可激活红包券')
+    expect(sheet?.textContent).toContain('每位好友对同一张红包券只能助力一次')
+    overrideAct('yfs', 'gethbdata', () => ({ status: 0, msg: '' }))
+    appVisibility(true)
+    appVisibility(false)
+    await vi.waitFor(() => expect(document.querySelector('.pelmo-qztoask')?.textContent).toContain('加载失败，点击重新加载'))
+    const asked = sent('yfs', 'gethbdata').length
+    document.querySelector<HTMLElement>('.pelmo-qztoask .failed')?.click()
+    await settle()
+    expect(sent('yfs', 'gethbdata').length).toBe(asked + 1)
   })
 
   it('signed out: nothing is asked', async () => {

@@ -1,6 +1,6 @@
 // The red-envelope coupon boost pages: one activation, the visitor's boost,
 // the owner's invitation and the way on to use the coupon.
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { getarticle } from '@/api/appapi'
 import { addzl, gethbdata } from '@/api/yfs'
 import { isRecord, NET_ERROR, text } from '@/api/read'
@@ -12,13 +12,14 @@ import { goweburl_f } from '@/helpers/router'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { onLoad, onShow, stopPullDownRefresh, usePage, usePageTimers } from '@/platform/screen'
+import { onLoad, onShareAppMessage, onShow, stopPullDownRefresh, usePage, usePageTimers } from '@/platform/screen'
+import type { SharePosterExpose } from '@/components/sharePoster'
 import { boostButton, boostView, type Skin } from './boost'
 
 const ROUTE = { user: '/pagesA/index/shareenvlop', box: '/pagesD/index/shareenvlop' } as const
 const RULES = { user: '134', box: '137' } as const
 
-export function useEnvelopeBoost(skin: Skin) {
+export function useEnvelopeBoost(skin: Skin, poster: Ref<SharePosterExpose | null>) {
   const page = usePage()
   const timers = usePageTimers()
   const hbform = reactive({ hmid: '', hmlid: '' })
@@ -136,5 +137,18 @@ export function useEnvelopeBoost(skin: Skin) {
     }
   }
 
-  return { hbform, gid, aggid, ot_type, hmid_data, hmlid_data, pagereq, nextreq, rule_lstatus, article_guize, shareurl, shareitem, shareTitle, view, button, getinfodata, loginready, boost, useTarget, refresh: loginready }
+  onShareAppMessage(() => {
+    poster.value?.hideshare()
+    return { title: shareTitle.value, path: shareurl.value, imageUrl: text(hmid_data.value.hm_image_share) }
+  })
+
+  /** The action button: boost, use, home or the owner's invitation. */
+  function tap(): void {
+    const t = button.value.tap
+    if (t === 'share') poster.value?.showshare()
+    else if (t === 'home') void goweburl_f(homeRoute)
+    else void boost(t === 'boost' ? 0 : 3)
+  }
+
+  return { tap, hbform, gid, aggid, ot_type, hmid_data, hmlid_data, pagereq, nextreq, rule_lstatus, article_guize, shareurl, shareitem, shareTitle, view, button, getinfodata, loginready, boost, useTarget, refresh: loginready }
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '@/test/mountApp'
 import { captureFeedback, typeInto, type FeedbackLog } from '@/test/feedback'
 import { installFeedback } from '@/platform/feedback'
-import { navigateTo } from '@/platform/screen/stack'
+import { navigateTo, shareMessage } from '@/platform/screen/stack'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { DEMO_TOKEN, balanceOf, coupons, world } from '../../../devserver/world'
@@ -142,7 +142,6 @@ describe('points goods page', () => {
     const app = await mountApp(GOOD)
     expect(q(app, '[data-test=points-price]')?.textContent).toBe('500积分')
     expect(sent('appapi', 'getgoodsitem')[0]?.fields.usertoken).toBeUndefined()
-    const { shareMessage } = await import('@/platform/screen/stack')
     expect(shareMessage()?.title).toBe('您的朋友邀请您一起来Pelmo')
     expect(shareMessage()?.path).toBe('/pagesA/user/integralgood?id=911&skuid=3006&goodsid=306')
     q(app, '[data-test=points-buy]')?.click()

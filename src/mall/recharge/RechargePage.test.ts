@@ -112,10 +112,23 @@ describe('recharge page', () => {
     await tap(app, '[data-test=agree-tick]')
     await tap(app, '[data-test=tile] .tile__pick', 0)
     await tap(app, '[data-test=recharge-submit]')
-    expect(sent('prepaid', 'getrechargeorderitem')[0]?.fields.ordernum).toBe('CZ1')
-    expect(app.top()?.route).toBe('/pagesA/recharge/paysuccess')
+    await vi.waitFor(() => expect(sent('prepaid', 'getrechargeorderitem')[0]?.fields.ordernum).toBe('CZ1'))
+    await vi.waitFor(() => expect(app.top()?.route).toBe('/pagesA/recharge/paysuccess'), { timeout: 10_000 })
     expect(storage.get('czcheck')).toBe(1)
     expect(feedback.loading).toEqual(['充值中...', '玩命加载中'])
+  })
+
+  it('a pay reply without pay data: its dialog, then "addrechargeorder" is released and the page is idle', async () => {
+    overrideAct('prepaid', 'addrechargeorder', () => ({ status: 1, msg: '通道维护中', po_num: 'CZ9', huifu_pay: 1, mihua: 0, data: {} }))
+    storage.set('czcheck', 1)
+    const app = await openRecharge()
+    await tap(app, '[data-test=tile] .tile__pick', 0)
+    await tap(app, '[data-test=recharge-submit]')
+    await vi.waitFor(() => expect(locks()).toEqual(['addrechargeorder']))
+    expect(feedback.modals.map((m) => m.title ?? m.content)).toEqual(['通道维护中'])
+    expect(opened).toEqual([])
+    await tap(app, '[data-test=recharge-submit]')
+    expect(sent('prepaid', 'addrechargeorder')).toHaveLength(2)
   })
 
   it('a settled reply without po_num polls nothing and reloads the balance', async () => {
@@ -142,10 +155,15 @@ describe('recharge page', () => {
     const app = await openRecharge()
     await tap(app, '[data-test=tile] .tile__pick', 0)
     await tap(app, '[data-test=recharge-submit]')
-    await vi.advanceTimersByTimeAsync(6000)
-    await settle()
+    // each retry waits for the previous reply: move the clock on until the poll has given up
+    await vi.waitFor(
+      async () => {
+        await vi.advanceTimersByTimeAsync(500)
+        expect(feedback.modals.map((m) => m.content)).toEqual([text])
+      },
+      { timeout: 15_000, interval: 10 },
+    )
     if (reply) expect(sent('prepaid', 'getrechargeorderitem')).toHaveLength(10)
-    expect(feedback.modals.map((m) => m.content)).toEqual([text])
     expect(locks()).toEqual(['addrechargeorder'])
     expect(app.top()?.route).toBe('/pagesA/recharge/index')
   })
@@ -172,10 +190,23 @@ describe('recharge page', () => {
     if (order) markPaid(order)
     feedback.confirm = true
     await returnToApp()
-    expect(sent('prepaid', 'getrechargeorderitem').map((r) => r.fields.ordernum)).toEqual([second])
-    expect(app.top()?.route).toBe('/pagesA/recharge/paysuccess')
+    await vi.waitFor(() => expect(sent('prepaid', 'getrechargeorderitem').map((r) => r.fields.ordernum)).toEqual([second]))
+    await vi.waitFor(() => expect(app.top()?.route).toBe('/pagesA/recharge/paysuccess'), { timeout: 10_000 })
     // the tile's 30 and its 3 on top
     expect(world.user.gold).toBeCloseTo(29.7 + 33)
+  })
+
+  it('the info icon opens "活动说明" with the tile\'s text and chooses nothing; "使用说明" shows article 147', async () => {
+    const app = await openRecharge()
+    const info = app.page().querySelectorAll<HTMLElement>('[data-test=tile-info]')
+    expect(info).toHaveLength(2)
+    info[0]?.click()
+    await settle()
+    expect(document.querySelector('[data-test=info-pop]')?.textContent).toContain('充值30元额外赠送3Mavo币')
+    expect(all(app, '[data-test=tile]').some((t) => t.classList.contains('on'))).toBe(false)
+    await tap(app, '[data-test=usage]')
+    expect(document.querySelector('[data-test=usage-pop]')?.textContent).toContain('充值说明')
+    expect(sent('appapi', 'getarticle').map((r) => r.fields.id)).toEqual(['147', '146'])
   })
 
   it('a second tap while the order is placed sends nothing more', async () => {

@@ -56,7 +56,7 @@ describe('main-coin wallet', () => {
     expect(feedback.loading).toEqual(['加载中'])
     q(app, '[data-test=wallet-all]')?.click()
     await settle()
-    expect(app.top()?.route).toBe('/pagesA/user/usermoneylist')
+    await vi.waitFor(() => expect(app.top()?.route).toBe('/pagesA/user/usermoneylist'), { timeout: 10_000 })
   })
 
   it('without entries: "暂无账单" and no "查看全部流水"; an empty money shows 0; a refusal keeps what was shown', async () => {
@@ -213,5 +213,16 @@ describe('second-coin ledger', () => {
     // the detail page's code loads first
     await vi.waitFor(() => expect(app.top()?.route).toBe('/pagesA/user/userorderdetail'), { timeout: 10_000 })
     expect(app.top()?.query.id).toBe('GO1')
+  })
+})
+
+describe('second-coin ledger, empty', () => {
+  it('a tab without rows shows nothing, not even the footer', async () => {
+    overrideAct('prepaid', 'getrechargerecord', () => ({ status: 1, msg: '', total: 0, list: [] }))
+    const app = await mountApp('/pagesA/recharge/bill')
+    await vi.advanceTimersByTimeAsync(300)
+    await settle()
+    expect(app.page().querySelector('.pane .pelmo-loading')).toBeNull()
+    expect(app.page().querySelector('.pane')?.textContent?.trim()).toBe('')
   })
 })
