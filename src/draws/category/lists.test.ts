@@ -1,7 +1,7 @@
 // The box list, the category list, the category box list and the two grids, mounted as pages.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/mountApp'
-import { captureFeedback, resetFeedback, type FeedbackLog } from '@/test/feedback'
+import { captureFeedback, pullDown, resetFeedback, type FeedbackLog } from '@/test/feedback'
 import * as storage from '@/platform/storage'
 import { appVisibility, callHook, shareMessage } from '@/platform/screen/stack'
 import { goweburl_f } from '@/helpers/router'
@@ -75,6 +75,24 @@ describe('box list', () => {
     scroll.dispatchEvent(new Event('scroll'))
     await a.settle()
     expect(sent('yfs', 'getmls')).toHaveLength(1)
+  })
+
+  it('a pull-down reloads page 1 after the list has paged on', async () => {
+    overrideAct('yfs', 'getmls', boxes(70))
+    const a = await open('/pages/index/list')
+    const scroll = a.page().querySelector<HTMLElement>('.scroll') as HTMLElement
+    Object.defineProperty(scroll, 'scrollHeight', { configurable: true, value: 2000 })
+    Object.defineProperty(scroll, 'clientHeight', { configurable: true, value: 600 })
+    scroll.scrollTop = 1400
+    scroll.dispatchEvent(new Event('scroll'))
+    await a.settle()
+    expect(cards(a)).toHaveLength(60)
+    scroll.scrollTop = 0
+    scroll.dispatchEvent(new Event('scroll'))
+    pullDown(a.page())
+    await a.settle()
+    expect(sent('yfs', 'getmls').map((r) => r.fields.page)).toEqual(['1', '2', '1'])
+    expect(cards(a)).toHaveLength(30)
   })
 
   it.each([

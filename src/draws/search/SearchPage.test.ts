@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/mountApp'
-import { captureFeedback, resetFeedback, typeInto, type FeedbackLog } from '@/test/feedback'
+import { captureFeedback, pullDown, resetFeedback, typeInto, type FeedbackLog } from '@/test/feedback'
 import * as storage from '@/platform/storage'
 import { appVisibility } from '@/platform/screen/stack'
 import { overrideAct, sent } from '../../../devserver/registry'
@@ -39,19 +39,8 @@ async function submit(a: MountedApp, keyword: string): Promise<void> {
   a.page().querySelector<HTMLFormElement>('form.bar')?.dispatchEvent(new Event('submit', { cancelable: true }))
   await a.settle()
 }
-/** A finger pulls the list down past the refresh point and lets go. */
 async function pull(a: MountedApp): Promise<void> {
-  const root = a.page().querySelector('.pelmo-mixpull') as HTMLElement
-  const touch = (type: string, y: number): void => {
-    const e = new Event(type, { bubbles: true, cancelable: true })
-    const at = [{ clientX: 100, clientY: y }]
-    Object.assign(e, { touches: type === 'touchend' ? [] : at, changedTouches: at })
-    root.dispatchEvent(e)
-  }
-  touch('touchstart', 100)
-  touch('touchmove', 200)
-  touch('touchmove', 400)
-  touch('touchend', 400)
+  pullDown(a.page())
   await a.settle()
 }
 async function pickType(a: MountedApp, i: number): Promise<void> {
