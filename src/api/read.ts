@@ -53,3 +53,10 @@ export function idOf(v: unknown): Id | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null
   return null
 }
+
+/** The records of a list; anything that is not a list gives [], rows that are not records are skipped. */
+export function listOf<T>(v: readonly T[] | null | undefined): T[]
+export function listOf<T = Record<string, unknown>>(v: unknown): T[]
+export function listOf<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
+}

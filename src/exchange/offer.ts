@@ -1,6 +1,7 @@
 // One offer fetched by its number, the take-down shared by the offer page, my
 // exchanges and the exchange detail, and copying a number.
 import { getdonate, qxdonate, type ExchangeOffer } from '@/api/donate'
+import { isOffer } from '@/api/records/exchange'
 import { NET_ERROR, rowsOf, text } from '@/api/read'
 import { check_pic_all } from '@/helpers/image'
 import { hideLoading, modal, setClipboard, showLoading } from '@/platform/feedback'
@@ -11,7 +12,7 @@ import { $api } from '@/helpers/toast'
 export async function fetchOffer(num: string): Promise<ExchangeOffer | null> {
   try {
     const reply = await getdonate({ usertoken: currentToken(), num })
-    const first = rowsOf<ExchangeOffer>(reply)[0]
+    const first = rowsOf<ExchangeOffer>(reply).find(isOffer)
     if (reply.status === 1 && first) return first
     $api.msg(reply.msg || NET_ERROR)
   } catch {

@@ -3,7 +3,7 @@
 import { getCurrentInstance, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { toast } from '@/platform/feedback'
 import { stopPullDownRefresh, usePage, type PageInstance } from '@/platform/screen'
-import { NET_ERROR } from '@/api/read'
+import { isRecord, NET_ERROR } from '@/api/read'
 import { readCount, suan_maxpage, type LoadMoreStatus } from '@/api/paged'
 import type { ApiReply, Fields } from '@/api/request'
 
@@ -14,7 +14,7 @@ export interface PlainListOptions<Row, Item> {
   limit?: number
   /** the page's own fields, read at each request */
   fields?: () => Fields
-  /** whether a reply row is one at all (a row without a usable id is not there) */
+  /** whether a reply record is one at all (a row without a usable id is not there); rows that are no records never are */
   accept?: (row: unknown) => boolean
   /** turns a reply row into a list item (numbers read, server times corrected …) */
   map?: (row: Row, reply: ApiReply<unknown>) => Item
@@ -69,7 +69,7 @@ export function usePlainList<Row = unknown, Item = Row>(opts: PlainListOptions<R
         return
       }
       if (opts.keepWithoutData && !Array.isArray(reply.data)) return
-      const rows = (Array.isArray(reply.data) ? (reply.data as Row[]) : []).filter((r) => !opts.accept || opts.accept(r))
+      const rows = (Array.isArray(reply.data) ? (reply.data as Row[]) : []).filter((r) => isRecord(r) && (!opts.accept || opts.accept(r)))
       const items = opts.map ? rows.map((r) => (opts.map as NonNullable<typeof opts.map>)(r, reply)) : (rows as unknown as Item[])
       list.value = sentPage === 1 ? items : [...list.value, ...items]
       count.value = readCount(reply.count, list.value.length)

@@ -1,7 +1,7 @@
 // Exchange offers as the server sends them (lists and the one-offer form), the
 // wanted catalogue goods of the picker, and the status table. Numbers may
 // arrive as texts: read them through num().
-import { idOf, isRecord, num, text, type Id } from '../read'
+import { idOf, isRecord, listOf, num, text, type Id } from '../read'
 import type { OShowdata } from './order'
 
 /** One offered prize of `fromlist`. */
@@ -91,8 +91,15 @@ export function offerNumber(o: Pick<ExchangeOffer, 'do_num'> | null | undefined)
   return text(o?.do_num).trim()
 }
 
-/** A list row that is an offer: a record with a number (a row without one could not be opened or taken down). */
-export const isOffer = (r: unknown): r is ExchangeOffer => isRecord(r) && offerNumber(r as ExchangeOffer) !== ''
+/**
+ * A row that is an offer: a record with a number (a row without one could not be opened or taken down).
+ * Its prize lists keep only their records, so a null row is never read.
+ */
+export function isOffer(r: unknown): r is ExchangeOffer {
+  if (!isRecord(r) || offerNumber(r as ExchangeOffer) === '') return false
+  for (const k of ['fromlist', 'do_targetlist', 'do_fromlist'] as const) r[k] = listOf(r[k])
+  return true
+}
 
 /** Whether two ids or numbers name the same thing: "12" and 12 do; empty values never match. */
 export function sameId(a: unknown, b: unknown): boolean {

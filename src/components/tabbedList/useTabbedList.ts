@@ -7,7 +7,7 @@ import type { ApiReply } from '@/api/request'
 import { hideLoading } from '@/platform/feedback'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
-import { NET_ERROR, num } from '@/api/read'
+import { isRecord, NET_ERROR, num } from '@/api/read'
 import type { MixPulldownRefreshExpose } from '../mixPulldownRefresh'
 
 /** The paging fields sent with every page of a tab's list. */
@@ -157,7 +157,7 @@ export function useTabbedList<Tab extends object, Row = unknown>(opts: TabbedLis
         refreshed = true
         tab.loaded = true
         if (kind === 'refresh') tab.list = []
-        const rows = (Array.isArray(reply.data) ? (reply.data as Row[]) : []).filter((r) => !opts.accept || opts.accept(r))
+        const rows = (Array.isArray(reply.data) ? (reply.data as Row[]) : []).filter((r) => isRecord(r) && (!opts.accept || opts.accept(r)))
         for (const row of rows) tab.list.push(opts.decorate ? opts.decorate(row, tab, reply) : row)
         const hasCount = reply.count !== undefined && reply.count !== null && reply.count !== ''
         tab.count = hasCount ? num(reply.count) : tab.list.length

@@ -3,7 +3,7 @@
 // publish itself.
 import { computed, reactive } from 'vue'
 import { adddonate } from '@/api/donate'
-import { NET_ERROR, isRecord, num, text } from '@/api/read'
+import { isRecord, listOf, NET_ERROR, num, text } from '@/api/read'
 import { splitPostdata, type LockerEntry, type LockerRow } from '@/api/records/locker'
 import * as keys from '@/helpers/keys'
 import { link } from '@/helpers/links'
@@ -22,7 +22,7 @@ export type OfferedEntry = LockerEntry & { quantity: number }
 export function readOffered(stored: ReadonlyArray<object>): OfferedEntry[] {
   return stored.filter(isRecord).map((e) => {
     const entry: LockerEntry & { quantity?: unknown } = { ...e, stock: text(e.stock) }
-    const list: LockerRow[] = Array.isArray(entry.list) ? entry.list : []
+    const list: LockerRow[] = listOf(entry.list)
     return { ...entry, list, quantity: clampToStock(entry.quantity, entry.stock) }
   })
 }

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { addsendordercomment, getsendorderlist } from '@/api/orderapi'
 import { zhongzhuan } from '@/api/user'
-import { NET_ERROR, idOf, num, rowsOf, text } from '@/api/read'
+import { idOf, listOf, NET_ERROR, num, rowsOf, text } from '@/api/read'
 import { textCheckFailure, type CommentEntry } from '@/api/records/comment'
 import type { OrderLine } from '@/api/records/order'
 import type { ShippingOrder } from '@/api/records/sendOrder'
@@ -56,7 +56,7 @@ export function useComment(opts: CommentOptions = {}) {
       const r = await getsendorderlist({ usertoken: currentToken(), num: s.ordernum })
       const order = r.status === 1 ? rowsOf<ShippingOrder>(r)[0] : undefined
       if (order && text(order.so_num)) {
-        const lines = Array.isArray(order.so_orderlist) ? order.so_orderlist : []
+        const lines = listOf(order.so_orderlist)
         s.pagedata = { ...order, so_orderlist: lines }
         s.commentdata = lines.map(entryOf)
         s.uploads = lines.map(() => ({ flagged: [], uploading: false }))

@@ -1,7 +1,7 @@
 // The purchase-order detail's rows of amounts and pay log, and its pay sheet's
 // order rows, as the screen shows them.
 import { coin_title, fen_title } from '@/config'
-import { num, text } from '@/api/read'
+import { listOf, num, text } from '@/api/read'
 import { amountInPoints, cutOrZero, hasCut, isRefund, totalLessCoin, type PurchaseOrder } from '@/api/records/order'
 import { numSwitch, priceSwitch } from '@/helpers/format'
 
@@ -21,7 +21,7 @@ export function amountRows(o: PurchaseOrder): InfoRow[] {
   if (amountInPoints(o)) rows.push({ label: fen_title, value: numSwitch(o.ot_useintegral) })
   else rows.push({ label: '商品金额', value: moneyWithPoints(o) })
   if (num(o.ot_freight) !== 0) rows.push({ label: '运费', value: `+¥${priceSwitch(o.ot_freight)}` })
-  for (const c of Array.isArray(o.ot_coupon_json) ? o.ot_coupon_json : []) {
+  for (const c of listOf(o.ot_coupon_json)) {
     const money = c && typeof c === 'object' ? c.money : undefined
     // the discount arrives negative: -5 shows as -¥5
     rows.push({ label: text(c?.desc), value: text(money) === '' ? '' : `-¥${-num(money)}` })

@@ -5,7 +5,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { addapply, addboost, checkboost, checkshareboost, getapply, getlotteryitem, getmyboots } from '@/api/chou'
 import { allsend } from '@/api/orderapi'
 import { check_id, checkmpmsg } from '@/api/user'
-import { idOf, NET_ERROR, num, rowsOf, text, type Id } from '@/api/read'
+import { type Id, idOf, listOf, NET_ERROR, num, rowsOf, text } from '@/api/read'
 import type { Booster, LotteryRecord, ShareBoostReply, WinnerRow } from '@/api/records/lottery'
 import type { UserAddress } from '@/api/records/address'
 import { oss_url } from '@/config'
@@ -220,7 +220,7 @@ export function useRaffleDetail() {
       const r = await getmyboots({ usertoken, id: id.value })
       if (r.status !== 1) return $api.msg(r.msg)
       myboots.value = {
-        list: Array.isArray(r.list) ? r.list : [],
+        list: listOf(r.list),
         value: num(r.value),
         max_value: num(r.max_value),
         max_help_time: num(r.max_help_time),

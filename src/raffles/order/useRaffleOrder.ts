@@ -3,7 +3,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { getlotteryitem } from '@/api/chou'
 import { addgoodsorder } from '@/api/orderapi'
-import { cents, idOf, NET_ERROR, num, rowsOf, text, yuan, type Id } from '@/api/read'
+import { cents, type Id, idOf, listOf, NET_ERROR, num, rowsOf, text, yuan } from '@/api/read'
 import type { LotteryRecord } from '@/api/records/lottery'
 import type { UserAddress } from '@/api/records/address'
 import { orderCentreRoute, paySuccessRoute } from '@/helpers/links'
@@ -27,7 +27,7 @@ export interface RaffleGoods {
 export function wonGoods(r: LotteryRecord, userid: unknown): RaffleGoods {
   const out: RaffleGoods = { title: text(r.title), image: text(r.image), classname: text(r.classname), priceCents: cents(r.price) }
   if (num(r.g_chou_model) !== 1) return out
-  const rows = Array.isArray(r.chooseuser) ? r.chooseuser : []
+  const rows = listOf(r.chooseuser)
   let own = null
   for (const u of rows) if (sameId(u.u_id, userid)) own = u
   if (!own) return out
