@@ -12,10 +12,13 @@ export function useOfferPage(mayLoad: () => boolean = () => true) {
   const id = ref('')
   const userid = ref<string | number | null>(null)
   const offer = ref<ExchangeOffer | null>(null)
+  // the last fetch gave no offer: the page offers "重新加载"
+  const failed = ref(false)
 
   async function load(): Promise<void> {
     if (!mayLoad() || !id.value) return
     const o = await fetchOffer(id.value)
+    failed.value = !o
     if (o) offer.value = o
   }
 
@@ -30,5 +33,5 @@ export function useOfferPage(mayLoad: () => boolean = () => true) {
   // an offer without a number could be neither taken nor taken down
   const shown = computed(() => (offer.value && offerNumber(offer.value) ? offer.value : null))
   const owner = computed(() => !!shown.value && sameId(userid.value, shown.value.do_fromid))
-  return { id, shown, owner, load }
+  return { id, shown, owner, failed, load }
 }

@@ -30,6 +30,8 @@ export interface PlainList<Item> {
   loadMoreStatus: Ref<LoadMoreStatus>
   count: Ref<number>
   maxpage: Ref<number>
+  /** the last load failed (a refusal other than status 0, or no readable reply): a page offers "重新加载" */
+  failed: Ref<boolean>
   /** page 1 again (pull-down, show) */
   refresh(): Promise<void>
   /** the next page, only while idle (reach-bottom) */
@@ -47,6 +49,7 @@ export function usePlainList<Row = unknown, Item = Row>(opts: PlainListOptions<R
   const loadMoreStatus = ref<LoadMoreStatus>(11)
   const count = ref(0)
   const maxpage = ref(0)
+  const failed = ref(false)
   const page: PageInstance | undefined = getCurrentInstance() ? usePage() : undefined
   // a refresh while a page is under way makes the older reply stale
   let seq = 0
@@ -64,7 +67,8 @@ export function usePlainList<Row = unknown, Item = Row>(opts: PlainListOptions<R
       const reply = await opts.act({ ...(opts.fields?.() ?? {}), page: form.page, limit: form.limit })
       if (mine !== seq) return
       loadMoreStatus.value = 0
-      if (reply.status !== 1 && reply.status !== 0) {
+      failed.value = reply.status !== 1 && reply.status !== 0
+      if (failed.value) {
         toast({ title: reply.msg || NET_ERROR, icon: 'none', duration: 1500 })
         return
       }
@@ -80,6 +84,7 @@ export function usePlainList<Row = unknown, Item = Row>(opts: PlainListOptions<R
     } catch {
       if (mine !== seq) return
       loadMoreStatus.value = 0
+      failed.value = true
       toast({ title: opts.failText ?? NET_ERROR, icon: 'none', duration: 1500 })
     } finally {
       if (mine === seq) endPullDown()
@@ -92,6 +97,7 @@ export function usePlainList<Row = unknown, Item = Row>(opts: PlainListOptions<R
     loadMoreStatus,
     count,
     maxpage,
+    failed,
     refresh() {
       seq++
       form.page = 1

@@ -97,22 +97,22 @@ const kinds: Record<string, Kind | 'html500'> = {
   'a null row in each list': spoiled(nullRows),
 }
 
-// faults the table found that are not mended yet: route|act → reply kinds (the page shows only its title)
+// faults the table found that are not mended yet: route|act → reply kinds (a record shown as it came)
 const known: Array<[string, string[]]> = [
-  ['/pagesA/index/random?id=1|yfs.getsuijihongbao', ['an HTML 500', 'an empty body', 'data a string', 'data null', 'not JSON', 'status -1', 'status 0 with msg']],
-  ['/pagesA/user/userintewater|user.getintegral', ['an HTML 500', 'an empty body', 'not JSON', 'status -1', 'status 0 with msg']],
-  ['/pagesA/user/userlike|appapi.getgoodscollect', ['an HTML 500', 'an empty body', 'not JSON', 'status -1']],
-  ['/pagesA/user/usermoneylist|user.getwalletdata', ['an HTML 500', 'an empty body', 'not JSON', 'status -1', 'status 0 with msg']],
-  ['/pagesA/user/usersendordereval?id=SO9|orderapi.getsendorderlist', ['a null row in each list', 'an HTML 500', 'an empty body', 'data a string', 'data null', 'fields as null', 'fields as objects', 'not JSON', 'status -1', 'status 0 with msg']],
-  ['/pagesC/egg/index|task.getgameitem', ['an HTML 500', 'an empty body', 'not JSON']],
-  ['/pagesC/egg/index|task.getgamelist', ['an HTML 500', 'an empty body', 'data a string', 'data null', 'fields as null', 'fields as objects', 'not JSON', 'status -1', 'status 0 with msg']],
-  ['/pagesC/index/goodlist?id=551|chou.getlotteryitem', ['an HTML 500', 'an empty body', 'not JSON']],
-  ['/pagesD/exchange/detail?id=DO2026000001|donate.getdonate', ['an HTML 500', 'an empty body', 'data a string', 'data null', 'fields as null', 'fields as objects', 'not JSON', 'status -1', 'status 0 with msg']],
-  ['/pagesD/exchange/orderdetail?id=DO2026000036|donate.getdonate', ['an HTML 500', 'an empty body', 'data a string', 'data null', 'fields as null', 'fields as objects', 'not JSON', 'status -1', 'status 0 with msg']],
+  ['/pagesA/recharge/index|appapi.getarticle', ['fields as objects']],
+  ['/pagesA/recharge/index|prepaid.getrecharge', ['fields as objects']],
+  ['/pagesA/user/integralgood?id=912&skuid=3003&goodsid=303|appapi.getgoodsitem', ['fields as objects']],
+  ['/pagesA/user/integralorder?ordert=1&id=911&skuid=3006&goodsid=306&quantity=1|appapi.getgoodsitem', ['fields as objects']],
+  ['/pagesB/index/good?id=301&skuid=3001|appapi.getgoods', ['fields as objects']],
+  ['/pagesC/egg/index|task.getgamequota', ['fields as objects']],
+  ['/pagesC/index/alldraw?id=502|chou.getapply', ['fields as objects']],
+  ['/pagesD/index/shareenvlop?hmid=1&hmlid=9100|appapi.getarticle', ['fields as objects']],
 ]
 const KNOWN = new Set(known.flatMap(([pair, ks]) => ks.map((k) => `${pair}|${k}`)))
 
 const RAW = /\[object Object\]|undefined|NaN/
+// a record that reached a template as it came
+const JSON_SHOWN = /\{\s*"/
 
 /** The text a user sees: elements hidden by v-show or `hidden` left out. */
 function visibleText(el: Element): string {
@@ -175,7 +175,7 @@ describe('bad replies on the pages built since', () => {
     const shown = visibleText(mounted.page()).replace(/\s+/g, '')
     const body = title ? shown.split(title.replace(/\s+/g, '')).join('') : shown
     const bad = sent().flatMap((r) => Object.entries(r.fields).filter(([f, v]) => RAW.test(f) || RAW.test(v)).map(([f, v]) => `${r.script}.${r.act} ${f}=${v}`))
-    const found = { problems: [...problems], blank: body === '', raw: RAW.exec(shown)?.[0] ?? null, sent: bad }
+    const found = { problems: [...problems], blank: body === '', raw: (RAW.exec(shown) ?? JSON_SHOWN.exec(shown))?.[0] ?? null, sent: bad }
     const clean = { problems: [], blank: false, raw: null, sent: [] }
     if (KNOWN.has(`${route}|${scriptAct}|${kind}`)) expect(found).not.toEqual(clean)
     else expect(found).toEqual(clean)

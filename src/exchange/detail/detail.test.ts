@@ -89,10 +89,13 @@ describe('offer page', () => {
     expect(has('下架交换')).toBe(true)
   })
 
-  it('a refused fetch keeps the page blank after its toast', async () => {
+  it('a refused fetch shows no offer but its toast and "重新加载", which asks again', async () => {
     overrideAct('donate', 'getdonate', () => ({ status: 0, msg: '' }))
     await open('NOPE')
     expect(fb.texts()).toEqual(['网络请求错误'])
-    expect(app.page().querySelector('.xdetail')?.textContent?.trim()).toBe('')
+    expect(app.page().querySelector('.xdetail')?.textContent?.replace(/\s+/g, '')).toBe('加载失败重新加载')
+    app.page().querySelector<HTMLElement>('.xdetail .van-button')?.click()
+    await app.settle()
+    expect(sent('donate', 'getdonate')).toHaveLength(2)
   })
 })

@@ -42,6 +42,8 @@ export function useComment(opts: CommentOptions = {}) {
     uploads: [] as LineUploads[],
     isloading: 0,
     reload: false,
+    // why no order is shown ('' while it is or may come): the page offers "重新加载"
+    failed: '',
   })
   let loading = false
   // from the tap until the comments are stored or the walk has come to nothing
@@ -62,8 +64,13 @@ export function useComment(opts: CommentOptions = {}) {
         s.uploads = lines.map(() => ({ flagged: [], uploading: false }))
         s.isloading = 1
         s.reload = true
-      } else $api.msg(r.status === 1 ? NET_ERROR : r.msg)
+        s.failed = ''
+      } else {
+        s.failed = (r.status === 1 ? '' : text(r.msg)) || NET_ERROR
+        $api.msg(r.status === 1 ? NET_ERROR : r.msg)
+      }
     } catch {
+      s.failed = NET_ERROR
       $api.msg(NET_ERROR)
     } finally {
       loading = false

@@ -31,6 +31,8 @@ export function useEggGame() {
   const q = { sign: '', sl_userid: '', fromuserid: '' }
   const game = shallowRef<(TaskGame & { poster: string }) | null>(null)
   const board = ref<string[]>([])
+  // why no game is shown ('' while one is or may come): the page offers "重新加载"
+  const failed = ref('')
   const tasks = ref<GameTask[]>([])
   const isstart = ref(false)
   const isendt = ref(true)
@@ -86,11 +88,15 @@ export function useEggGame() {
     if (gameId.value === '') {
       try {
         const r = await getgamelist({ usertoken: currentToken(), page: 1, limit: 1 })
-        if (r.status !== 1) return $api.msg(r.msg || NET_ERROR)
+        if (r.status !== 1) {
+          failed.value = r.msg || NET_ERROR
+          return $api.msg(failed.value)
+        }
         const first = idOf(rowsOf<{ id?: unknown }>(r)[0]?.id)
-        if (first === null) return
+        if (first === null) return void (failed.value = '暂无活动')
         gameId.value = first
       } catch {
+        failed.value = NET_ERROR
         return $api.msg(NET_ERROR)
       }
     }
@@ -127,9 +133,12 @@ export function useEggGame() {
         toBack()
         return
       }
+      failed.value = ''
       applyGame(g, r.servertime)
     } catch {
-      if (mine === loads) $api.msg(NET_ERROR)
+      if (mine !== loads) return
+      failed.value = NET_ERROR
+      $api.msg(NET_ERROR)
     }
   }
 
@@ -299,6 +308,8 @@ export function useEggGame() {
   return {
     gameId,
     game,
+    failed,
+    loadGame,
     board,
     tasks,
     isstart,
