@@ -97,19 +97,6 @@ const kinds: Record<string, Kind | 'html500'> = {
   'a null row in each list': spoiled(nullRows),
 }
 
-// faults the table found that are not mended yet: route|act → reply kinds (a record shown as it came)
-const known: Array<[string, string[]]> = [
-  ['/pagesA/recharge/index|appapi.getarticle', ['fields as objects']],
-  ['/pagesA/recharge/index|prepaid.getrecharge', ['fields as objects']],
-  ['/pagesA/user/integralgood?id=912&skuid=3003&goodsid=303|appapi.getgoodsitem', ['fields as objects']],
-  ['/pagesA/user/integralorder?ordert=1&id=911&skuid=3006&goodsid=306&quantity=1|appapi.getgoodsitem', ['fields as objects']],
-  ['/pagesB/index/good?id=301&skuid=3001|appapi.getgoods', ['fields as objects']],
-  ['/pagesC/egg/index|task.getgamequota', ['fields as objects']],
-  ['/pagesC/index/alldraw?id=502|chou.getapply', ['fields as objects']],
-  ['/pagesD/index/shareenvlop?hmid=1&hmlid=9100|appapi.getarticle', ['fields as objects']],
-]
-const KNOWN = new Set(known.flatMap(([pair, ks]) => ks.map((k) => `${pair}|${k}`)))
-
 const RAW = /\[object Object\]|undefined|NaN/
 // a record that reached a template as it came
 const JSON_SHOWN = /\{\s*"/
@@ -177,7 +164,6 @@ describe('bad replies on the pages built since', () => {
     const bad = sent().flatMap((r) => Object.entries(r.fields).filter(([f, v]) => RAW.test(f) || RAW.test(v)).map(([f, v]) => `${r.script}.${r.act} ${f}=${v}`))
     const found = { problems: [...problems], blank: body === '', raw: (RAW.exec(shown) ?? JSON_SHOWN.exec(shown))?.[0] ?? null, sent: bad }
     const clean = { problems: [], blank: false, raw: null, sent: [] }
-    if (KNOWN.has(`${route}|${scriptAct}|${kind}`)) expect(found).not.toEqual(clean)
-    else expect(found).toEqual(clean)
+    expect(found).toEqual(clean)
   }, 20_000)
 })

@@ -1,5 +1,5 @@
 // Server-held texts by id: agreements, rules, notices, help, activities.
-import type { Id } from '../read'
+import { idOf, isRecord, text, type Id } from '../read'
 
 /** `data` of appapi getarticle. */
 export interface Article {
@@ -20,4 +20,17 @@ export interface ArticleRow {
   image?: string
   /** a link opened instead of the article (activity lists) */
   n_url?: string
+}
+
+/** An article as a page keeps it: its texts read as texts, anything else as "" (no record: {}). */
+export function readArticle(data: unknown): Article {
+  if (!isRecord(data)) return {}
+  const id = idOf(data.n_id)
+  return {
+    ...(id === null ? {} : { n_id: id }),
+    title: text(data.title),
+    content: text(data.content),
+    n_starttime: text(data.n_starttime),
+    n_endtime: text(data.n_endtime),
+  }
 }

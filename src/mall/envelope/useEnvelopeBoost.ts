@@ -4,7 +4,7 @@ import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { getarticle } from '@/api/appapi'
 import { addzl, gethbdata } from '@/api/yfs'
 import { isRecord, NET_ERROR, text } from '@/api/read'
-import type { Article } from '@/api/records/article'
+import { readArticle, type Article } from '@/api/records/article'
 import type { HmidData, HmlidData } from '@/api/records/wallet'
 import * as keys from '@/helpers/keys'
 import { boxLink, homeRoute, link } from '@/helpers/links'
@@ -90,7 +90,7 @@ export function useEnvelopeBoost(skin: Skin, poster: Ref<SharePosterExpose | nul
   async function loadArticle(): Promise<void> {
     try {
       const r = await getarticle({ usertoken: currentToken(), id: RULES[skin] })
-      if (r.status === 1) article_guize.value = isRecord(r.data) ? r.data : {}
+      if (r.status === 1) article_guize.value = readArticle(r.data)
       else $api.msg(r.msg || NET_ERROR)
     } catch {
       $api.msg(NET_ERROR)

@@ -3,8 +3,8 @@
 import { ref, shallowRef } from 'vue'
 import { addrechargeorder, getrecharge, getrechargeindex, getrechargeorderitem } from '@/api/prepaid'
 import { getarticle } from '@/api/appapi'
-import { isRecord, NET_ERROR, num, rowsOf } from '@/api/read'
-import type { Article } from '@/api/records/article'
+import { isRecord, NET_ERROR, num, rowsOf, text } from '@/api/read'
+import { readArticle, type Article } from '@/api/records/article'
 import type { RechargeOffer, RechargePackage } from '@/api/records/wallet'
 import { $api } from '@/helpers/toast'
 import { currentToken } from '@/helpers/session'
@@ -78,7 +78,7 @@ export function useRecharge() {
       if (r.status !== 1) return $api.msg(r.msg || NET_ERROR)
       const data = isRecord(r.data) ? (r.data as RechargeOffer) : {}
       offer.value = data
-      tiles.value = rowsOf<RechargePackage>({ data: data.ppc_typedata })
+      tiles.value = rowsOf<RechargePackage>({ data: data.ppc_typedata }).map((t) => ({ ...t, showtitle: text(t.showtitle), showcontent: text(t.showcontent) }))
     } catch {
       $api.msg(NET_ERROR)
     }
@@ -87,7 +87,7 @@ export function useRecharge() {
   async function loadArticle(id: string, into: typeof notes): Promise<void> {
     try {
       const r = await getarticle({ usertoken: currentToken(), id })
-      if (r.status === 1) into.value = isRecord(r.data) ? r.data : {}
+      if (r.status === 1) into.value = readArticle(r.data)
       else $api.msg(r.msg || NET_ERROR)
     } catch {
       $api.msg(NET_ERROR)
