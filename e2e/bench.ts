@@ -8,6 +8,7 @@ import { startServer } from '../devserver/http'
 import { installSeeds, resetWorld, world, DEMO_TOKEN } from '../devserver/world'
 import { DRAW_COUPON_SEED } from '../devserver/acts/draw'
 import { LOCKER_BENCH_SEED } from '../devserver/acts/locker'
+import { HOME_LIST_BENCH_SEED } from '../devserver/acts/home'
 import { ensureChromium } from './chromium'
 
 const RUNS = Number(process.env.PELMO_RUNS) || 10
@@ -139,7 +140,7 @@ async function main(): Promise<void> {
   const server = await startServer({ port: 0, host: '127.0.0.1', distDir })
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
-  // PELMO_BENCH=box, =locker or =home runs only that part
+  // PELMO_BENCH=box, =locker, =paging or =home runs only that part
   const only = process.env.PELMO_BENCH ?? ''
   if (only === '' || only === 'locker') {
     try {
@@ -148,6 +149,18 @@ async function main(): Promise<void> {
       console.log(`locker bench could not run: ${e instanceof Error ? e.message : String(e)}`)
     }
     if (only === 'locker') {
+      await browser.close()
+      await new Promise<void>((ok) => server.close(() => ok()))
+      return
+    }
+  }
+  if (only === '' || only === 'paging') {
+    try {
+      await pagingBench(browser, url)
+    } catch (e) {
+      console.log(`paging bench could not run: ${e instanceof Error ? e.message : String(e)}`)
+    }
+    if (only === 'paging') {
       await browser.close()
       await new Promise<void>((ok) => server.close(() => ok()))
       return
@@ -367,6 +380,95 @@ async function boxBench(browser: Browser, url: string): Promise<void> {
     console.log('')
   }
   resetWorld()
+}
+
+// --- the home list paged past 1,500 rows: the frames of one more page
+
+const pagingProbe = `
+  window.__paging = {};
+  const home = () => document.querySelector('.pelmo-page[data-route="/pages/index/index"]');
+  const rows = () => home().querySelectorAll('.list .yfsitem').length;
+  const bottom = () => {
+    const scroller = home().querySelector('.pelmo-scroll');
+    // the bottom is reached once per arrival: leave it first, as a finger would
+    scroller.scrollTop = Math.max(0, scroller.scrollHeight - 3 * scroller.clientHeight);
+    scroller.dispatchEvent(new Event('scroll'));
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+  };
+  window.__paging.fill = (n) => new Promise((done) => {
+    const t0 = performance.now();
+    const step = () => {
+      if (rows() >= n || performance.now() - t0 > 120000) return done(rows());
+      bottom();
+      setTimeout(step, 80);
+    };
+    step();
+  });
+  // one more page: the longest frame from the reply's end to a second after the rows grew
+  window.__paging.more = () => new Promise((done) => {
+    const before = rows();
+    const frames = [];
+    let grown = 0;
+    const t0 = performance.now();
+    bottom();
+    const frame = (t) => {
+      frames.push(t);
+      if (!grown && rows() > before) grown = t;
+      if ((grown && t - grown > 1000) || t - t0 > 20000) {
+        const r = performance.getEntriesByType('resource').filter((e) => e.name.includes('act=getmls') && e.name.includes('limit=30')).pop();
+        const end = r ? r.responseEnd : t0;
+        let longest = 0;
+        for (let i = 1; i < frames.length; i++) if (frames[i] > end) longest = Math.max(longest, frames[i] - Math.max(end, frames[i - 1]));
+        done({ longest, rows: rows(), append: grown && r ? grown - r.responseEnd : 0 });
+      } else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+`
+
+async function onePagingRun(browser: Browser, url: string): Promise<{ longest: number; rows: number; append: number }> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  try {
+    await context.addInitScript(() => {
+      localStorage.setItem('need_Network', '1')
+      localStorage.setItem('index_gonggao', '1')
+    })
+    await context.addInitScript(pagingProbe)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.goto(url)
+    await page.locator('.pelmo-page[data-route="/pages/index/index"] .list .yfsitem').first().waitFor({ timeout: 60000 })
+    type Paging = { fill(n: number): Promise<number>; more(): Promise<{ longest: number; rows: number; append: number }> }
+    const filled = await page.evaluate(() => (window as unknown as { __paging: Paging }).__paging.fill(1500))
+    if (filled < 1500) throw new Error(`the list stopped at ${filled} rows`)
+    await page.waitForTimeout(500)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    return await page.evaluate(() => (window as unknown as { __paging: Paging }).__paging.more())
+  } finally {
+    await context.close()
+  }
+}
+
+async function pagingBench(browser: Browser, url: string): Promise<void> {
+  installSeeds(HOME_LIST_BENCH_SEED)
+  const runs: Array<{ longest: number; rows: number; append: number }> = []
+  for (let i = 0; i < 3; i++) {
+    try {
+      const r = await onePagingRun(browser, url)
+      runs.push(r)
+      console.log(`home paging, run ${i + 1}/3: ${r.rows} rows after the page, reply end to rows ${ms(r.append)}, longest frame after the reply ${ms(r.longest)}`)
+    } catch (e) {
+      console.log(`home paging, run ${i + 1}/3 failed: ${e instanceof Error ? e.message : String(e)}`)
+    }
+  }
+  resetWorld()
+  if (!runs.length) return
+  console.log('')
+  console.log(`Home list, page 51 onto 1,500 rows, ${runs.length} runs, medians (4× CPU for the measured page):`)
+  console.log(`  reply end to the appended rows  ${ms(median(runs.map((r) => r.append)))}`)
+  console.log(`  longest frame after the reply   ${ms(median(runs.map((r) => r.longest)))}`)
+  console.log('')
 }
 
 // --- the locker: 9,000 entries in one reply; the first 30 rows, and "全选" over 200 shown rows

@@ -18,6 +18,9 @@ describe('mall roads', () => {
     await shop.locator('.yfsitem').first().waitFor()
     await shop.locator('[data-test=class-tab]').first().waitFor()
     await page.waitForTimeout(300)
+    // the banner keeps its pictures' 5:2 shape at phone width
+    const banner = await shop.locator('.shop__banner img').first().boundingBox()
+    expect(banner && banner.width / banner.height).toBeCloseTo(2.5, 1)
     await shot(page, 'mall-list')
 
     const card = shop.locator('.yfsitem', { hasText: '海盐汽水·玻璃杯（限定色）' }).first()
@@ -45,6 +48,9 @@ describe('mall roads', () => {
     await cart.locator('[data-test=line-tick]').nth(0).click()
     await cart.locator('[data-test=line-tick]').nth(1).click()
     await expect.poll(() => cart.locator('[data-test=cart-total]').textContent()).toBe('¥29.80')
+    // every line ticked: the select-all tick is drawn on, in the lines' colour
+    const colour = (sel: string): Promise<string> => cart.locator(sel).first().locator('.van-icon').evaluate((e) => getComputedStyle(e).color)
+    expect(await colour('[data-test=tick-all]')).toBe(await colour('[data-test=line-tick]'))
     await shot(page, 'mall-cart')
     await cart.locator('[data-test=buy]').click()
 

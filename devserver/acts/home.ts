@@ -3,7 +3,7 @@ import { defineAct, nowSeconds, type ActRequest } from '../registry'
 import type { AdItem } from '../../src/api/records/ad'
 import type { GoodsRow } from '../../src/api/records/goods'
 import type { LotteryItem } from '../../src/api/records/lottery'
-import { cycle, defineArea, serverTimeText, userFor } from '../world'
+import { cycle, defineArea, defineSeed, serverTimeText, userFor } from '../world'
 import { homeBoxes, type BoxSeed } from '../fixtures/boxes'
 import { categoryLine } from '../fixtures/categories'
 
@@ -146,6 +146,11 @@ function seedAds(): Record<string, AdSeed[]> {
       { image: '/static/images/lists/ad-card-01.svg', f_url: '/pagesD/index/index?id=201', f_type: 1, title: '' },
       { image: '/static/images/lists/ad-card-02.svg', f_url: '/pages/index/search?typeindex=1', f_type: 1, title: '' },
     ],
+    // the mall list's banner
+    '001019': [
+      { image: `${IMG}/banner-03.svg`, f_url: '/pagesB/index/good?id=301&skuid=3001', f_type: 1, title: '' },
+      { image: `${IMG}/ad-02.svg`, f_url: '/pagesA/user/userjfshop', f_type: 1, title: '' },
+    ],
     '001023': [
       { image: `${IMG}/nav-01.svg`, f_url: '/pages/index/moli', f_type: 2, title: '魔力赏' },
       { image: `${IMG}/nav-02.svg`, f_url: '/pages/index/lottery', f_type: 1, title: '抽选' },
@@ -157,6 +162,17 @@ function seedAds(): Record<string, AdSeed[]> {
 }
 
 export const homeArea = defineArea('home', (): HomeArea => ({ boxes: homeBoxes(), goods: seedGoods(), raffles: seedRaffles(), ads: seedAds(), liked: new Set([301, 304]) }))
+
+/** 1,600 magic boxes: the home list paged past 1,500 rows (bench). */
+export const HOME_LIST_BENCH_SEED = 'home-boxes-1600'
+defineSeed(HOME_LIST_BENCH_SEED, () => {
+  const seed = homeBoxes() as [BoxSeed, ...BoxSeed[]]
+  const area = homeArea()
+  area.boxes = Array.from({ length: 1600 }, (_, i) => {
+    const b = cycle(seed, i)
+    return { ...b, id: 5000 + i, title: `${b.title} #${i + 1}`, moli_type: 0, canbuytime: '', istop: i < 5 ? 1 : 0 }
+  })
+})
 
 /** The seeded box rows (the draw page's records use the same ids). */
 export function seededBoxes(): BoxSeed[] {

@@ -143,6 +143,22 @@ describe('draw zone: tab reloads', () => {
     await showAgain(a)
     expect(pane(a, 0).querySelectorAll('.list .yfsitem')).toHaveLength(3)
   })
+
+  it('a tab changed back to after a failed first load asks for a next page, which its ended list refuses', async () => {
+    overrideAct('yfs', 'getmls', (req) => (req.fields.limit === '20' && req.fields.moli_type === '1' ? 'not json' : boxList(3)(req)))
+    const a = await open(MOLI + '?type=1')
+    expect(fb.texts()).toContain('网络错误')
+    ;(titleOf(a, 0) as HTMLElement).click()
+    await wait(a)
+    ;(titleOf(a, 1) as HTMLElement).click()
+    await wait(a)
+    expect(listPages()).toEqual(['1:1', '0:1'])
+    // shown again with that tab selected, it loads once more
+    overrideAct('yfs', 'getmls', boxList(3))
+    await showAgain(a)
+    expect(listPages()).toEqual(['1:1', '0:1', '1:1'])
+    expect(pane(a, 1).querySelectorAll('.list .yfsitem')).toHaveLength(3)
+  })
 })
 
 describe('draw zone: routes', () => {

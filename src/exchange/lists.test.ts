@@ -53,6 +53,16 @@ describe('exchange tab and search page', () => {
     expect(app.page().textContent).toContain('共36个相关交换')
   })
 
+  it.each([
+    ['a reply without count', { status: 1, data: [offer(1), offer(2)] }, '共0个相关交换'],
+    ['count as text', { status: 1, count: '7', data: [offer(1)] }, '共7个相关交换'],
+  ])('the search page counts what the server says: %s', async (_n, reply, shown) => {
+    overrideAct('donate', 'getdonate', () => reply)
+    app = await mountApp(SEARCH)
+    expect(cards()).toHaveLength(reply.data.length)
+    expect(app.page().textContent).toContain(shown)
+  })
+
   it('shows "多" only on the side with more than one thing, and a card’s button opens the offer', async () => {
     overrideAct('donate', 'getdonate', () => ({ status: 1, count: 2, data: [{ ...offer(1) }, { ...offer(2), fromlist: [{ title: 'a' }, { title: 'b' }] }] }))
     app = await mountApp(TAB)

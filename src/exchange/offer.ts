@@ -1,7 +1,8 @@
 // One offer fetched by its number, the take-down shared by the offer page, my
 // exchanges and the exchange detail, and copying a number.
 import { getdonate, qxdonate, type ExchangeOffer } from '@/api/donate'
-import { NET_ERROR, rowsOf } from '@/api/read'
+import { NET_ERROR, rowsOf, text } from '@/api/read'
+import { check_pic_all } from '@/helpers/image'
 import { hideLoading, modal, setClipboard, showLoading } from '@/platform/feedback'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
@@ -61,3 +62,6 @@ export async function copyText(value: string): Promise<void> {
     $api.msg('复制失败')
   }
 }
+
+/** A user's picture, or the stand-in picture when there is none. */
+export const avatarOf = (pic: unknown): string => (text(pic) ? check_pic_all(pic) : '/static/images/nouserpic.png')

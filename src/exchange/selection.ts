@@ -1,4 +1,6 @@
 // Ticking rows under the 200-row cap, shared by the take page and the offer list.
+import { num } from '@/api/read'
+import { stockOf } from '@/api/records/locker'
 import { maxchecklength } from './quantity'
 
 export interface Tickable {
@@ -23,4 +25,28 @@ export function tickAll(rows: readonly Tickable[]): string | null {
   }
   rows.forEach((r, i) => (r.checked = i < maxchecklength))
   return rows.length > maxchecklength ? capText() : null
+}
+
+export interface TickCounts {
+  /** ticked rows */
+  checked: number
+  /** units held over all the rows */
+  stock: number
+  /** units given by the ticked rows */
+  quantity: number
+}
+
+/** The footer counters of a ticked list. */
+export function tickCounts(rows: ReadonlyArray<Tickable & { stock?: unknown; quantity: unknown }>): TickCounts {
+  let checked = 0
+  let stock = 0
+  let quantity = 0
+  for (const r of rows) {
+    stock += stockOf(r)
+    if (r.checked) {
+      checked += 1
+      quantity += num(r.quantity)
+    }
+  }
+  return { checked, stock, quantity }
 }

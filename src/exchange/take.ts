@@ -2,8 +2,9 @@
 // the footer counts, the checks before a take and the rows sent.
 import { num } from '@/api/read'
 import { hasId, sameId, type WantedGood } from '@/api/records/exchange'
-import { rowsPostdata, stockOf, type LockerRow, type PostdataItem } from '@/api/records/locker'
+import { rowsPostdata, type LockerRow, type PostdataItem } from '@/api/records/locker'
 import { clampToStock, maxchecklength } from './quantity'
+import { tickCounts, type TickCounts } from './selection'
 
 
 /** What the take page reads of a locker row. */
@@ -29,28 +30,8 @@ export function matchRows<R extends TakeSource>(locker: R[], wanted: WantedGood[
   return out
 }
 
-export interface TakeCounts {
-  /** ticked rows */
-  checked: number
-  /** units held over all listed rows */
-  stock: number
-  /** units to give over the ticked rows */
-  quantity: number
-}
-
-export function takeCounts(rows: TakeRow[]): TakeCounts {
-  let checked = 0
-  let stock = 0
-  let quantity = 0
-  for (const r of rows) {
-    stock += stockOf(r)
-    if (r.checked) {
-      checked += 1
-      quantity += num(r.quantity)
-    }
-  }
-  return { checked, stock, quantity }
-}
+export type { TickCounts as TakeCounts } from './selection'
+export const takeCounts = (rows: TakeRow[]): TickCounts => tickCounts(rows)
 
 /** The first failing check before a take, as its toast; null when the take may go on. */
 export function takeCheck(rows: TakeRow[], wanted: WantedGood[]): string | null {

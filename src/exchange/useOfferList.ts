@@ -2,7 +2,8 @@
 // 30 a page, reloaded on a show while only page 1 is held, a search box under
 // the repeat-search throttle, and the row of an offer changed elsewhere
 // (`updateorder`) dropped on every show.
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
+import { readCount } from '@/api/paged'
 import { getdonateList, type ExchangeOffer, type OfferListFields } from '@/api/donate'
 import { usePlainList } from '@/helpers/usePlainList'
 import { isOffer, sameId } from '@/api/records/exchange'
@@ -24,8 +25,16 @@ export interface OfferListOptions {
 
 export function useOfferList(opts: OfferListOptions) {
   const query = reactive({ s: '' })
+  // the `count` of the newest reply as sent (0 when absent): the list's own count falls back to its length
+  const replyCount = ref(0)
+  let sent = 0
   const list = usePlainList<ExchangeOffer>({
-    act: (f) => getdonateList({ usertoken: currentToken(), s: query.s, page: f.page, limit: f.limit, ...opts.fields() }),
+    act: async (f) => {
+      const mine = ++sent
+      const reply = await getdonateList({ usertoken: currentToken(), s: query.s, page: f.page, limit: f.limit, ...opts.fields() })
+      if (mine === sent) replyCount.value = readCount(reply.count, 0)
+      return reply
+    },
     limit: 30,
     accept: isOffer,
   })
@@ -61,5 +70,5 @@ export function useOfferList(opts: OfferListOptions) {
     void refresh(opts.searchOverlay)
   }
 
-  return { list, query, refresh, shown, search, dropUpdated }
+  return { list, query, replyCount, refresh, shown, search, dropUpdated }
 }

@@ -207,7 +207,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
     if (outcome === 'waiting') payload.value = true
     else if (outcome === 'paid') opts.onPaid(number, 'paid')
     else if (outcome === 'notpaid') {
-      releaseLock(number)
+      if (variant.releaseOnNotPaid !== false) releaseLock(number)
       abandon(number)
     } else {
       const msg = readPayReply(reply).msg
@@ -286,7 +286,8 @@ export function usePayFamily(opts: PayFamilyOptions) {
     if (!nextreq.value) return 'busy'
     nextreq.value = false
     showLoading('加载中', true)
-    const base = { usertoken: currentToken(), openid: storage.getText('openid'), puids: '', paytype: paytype.value, paytype_zi: paytype_zi.value }
+    // an order named by its raffle (`g_id`) is paid without second-coin batches, so no `puids` at all
+    const base = { usertoken: currentToken(), openid: storage.getText('openid'), ...(extra.g_id === undefined ? { puids: '' } : {}), paytype: paytype.value, paytype_zi: paytype_zi.value }
     let reply: ApiReply<unknown>
     try {
       reply = kind === 'send' ? await sendorderpay({ ...base, num: number }, 'POST') : await goodsorderpay({ ...base, ...extra, ordernum: number })

@@ -18,6 +18,8 @@ export interface PayVariant {
   cancelsSendOrder: boolean
   /** whether the pay reply without pay data, after its dialog, releases the lock */
   releaseOnNoPayData: boolean
+  /** false: a payment not completed leaves the lock alone (the page freed it before the launch) */
+  releaseOnNotPaid?: boolean
   /** picking a pay row also switches the second coin off */
   paytypeClearsGold: boolean
   /** the amount the second-coin check compares against; null: the page does not pay with the second coin */

@@ -15,7 +15,7 @@ export interface RafflePayOptions {
   sendsGid: boolean
   /** a refusal keeps the sheet open and repeats its message (checkout) */
   refusalStays?: boolean
-  /** the checkout frees the lock before launching, and not again after a reply without pay data */
+  /** the checkout frees the lock before launching, and not again after the launch */
   releaseBeforeLaunch?: boolean
   onPaid(ordernum: string, how?: PaidHow): void
   /** not paid (the lock is already released) */
@@ -28,7 +28,7 @@ export function useRafflePay(opts: RafflePayOptions) {
   /** the pay sheet is open */
   const ispayment = ref(false)
   const timers = usePageTimers()
-  const variant: PayVariant = opts.releaseBeforeLaunch ? { ...payVariants.raffle, page: '/pagesC/index/lottery_order', releaseOnNoPayData: false } : payVariants.raffle
+  const variant: PayVariant = opts.releaseBeforeLaunch ? { ...payVariants.raffle, page: '/pagesC/index/lottery_order', releaseOnNoPayData: false, releaseOnNotPaid: false } : payVariants.raffle
   const family = usePayFamily({
     variant,
     title: () => opts.title,

@@ -9,6 +9,22 @@ export function typeInto(root: HTMLElement, selector: string, value: string): HT
   return el
 }
 
+/** A finger pulls the pull-down wrapper under `root` past its refresh point and lets go. */
+export function pullDown(root: HTMLElement): void {
+  const wrapper = root.querySelector<HTMLElement>('.pelmo-mixpull')
+  if (!wrapper) throw new Error('no pull-down wrapper')
+  const touch = (type: string, y: number): void => {
+    const e = new Event(type, { bubbles: true, cancelable: true })
+    const at = [{ clientX: 100, clientY: y }]
+    Object.assign(e, { touches: type === 'touchend' ? [] : at, changedTouches: at })
+    wrapper.dispatchEvent(e)
+  }
+  touch('touchstart', 100)
+  touch('touchmove', 200)
+  touch('touchmove', 400)
+  touch('touchend', 400)
+}
+
 /** The innermost element whose own text is exactly `text`. */
 export function byText(root: HTMLElement, text: string): HTMLElement | null {
   const all = [...root.querySelectorAll<HTMLElement>('*')].filter((e) => e.textContent?.trim() === text)

@@ -1,6 +1,6 @@
 // Purchase orders, their lines and pay logs as the server sends them, with the
 // code tables of kind and state. Numbers may arrive as texts: every test reads them through num().
-import { cents, num, text, yuan, type Id } from '../read'
+import { cents, isRecord, num, text, yuan, type Id } from '../read'
 
 export interface OShowdata {
   image?: string
@@ -104,6 +104,9 @@ export const stateOf = (o: Pick<PurchaseOrder, 'ot_adminstatus'>): number => num
 export const isDrawOrder = (o: Pick<PurchaseOrder, 'ot_type'>): boolean => kindOf(o) === ORDER_KIND.draw
 export const isPaid = (o: Pick<PurchaseOrder, 'ot_paystaus'>): boolean => num(o.ot_paystaus) !== 0
 export const isCancelled = (o: Pick<PurchaseOrder, 'ot_adminstatus'>): boolean => stateOf(o) < 0
+
+/** The lines of a list as received that are records; anything else in it is no line. */
+export const recordLines = (lines: unknown): OrderLine[] => (Array.isArray(lines) ? (lines.filter(isRecord) as OrderLine[]) : [])
 
 /** The sum of the line quantities (`ot_addtotal`); texts are added as numbers. */
 export function ot_addtotal(lines: OrderLine[] | null | undefined): number {

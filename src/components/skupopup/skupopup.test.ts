@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '@/test/mountApp'
 import { captureFeedback, type FeedbackLog } from '@/test/feedback'
 import { installFeedback } from '@/platform/feedback'
-import { topPage } from '@/platform/screen'
+import { stack, topPage } from '@/platform/screen'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { DEMO_TOKEN, serverTimeText } from '../../../devserver/world'
@@ -116,6 +116,17 @@ describe('skupopup', () => {
     await run.settle()
     expect(feedback.texts()).toEqual([toast])
     expect(sent('orderapi', 'addbuycart')).toEqual([])
+  })
+
+  it('opens one checkout however often "确定" is tapped while the sheet closes', async () => {
+    const app = await openPicker()
+    const before = stack.length
+    q(app, '[data-test=sku-submit]')?.click()
+    q(app, '[data-test=sku-submit]')?.click()
+    await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesB/index/order'))
+    await settle()
+    expect(stack.map((p) => p.route).filter((r) => r === '/pagesB/index/order')).toHaveLength(1)
+    expect(stack.length).toBe(before + 1)
   })
 
   it('adds to the cart once however often "确定" is tapped, then closes, reloads the badge and says "加入成功"', async () => {

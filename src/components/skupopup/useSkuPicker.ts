@@ -41,7 +41,7 @@ export function useSkuPicker(props: SkuPickerProps, events: SkuPickerEvents) {
   const firstLoaded = ref(false)
   /** sale start as a device moment; null: on sale */
   const saleStart = ref<number | null>(null)
-  /** "确定" is under way (adding to the cart) */
+  /** "确定" is under way (adding to the cart, or the checkout opening until the sheet is opened again) */
   const submitting = ref(false)
   // every load and every choice outdates the loads before it
   const tickets = createTickets(['load'] as const)
@@ -119,6 +119,7 @@ export function useSkuPicker(props: SkuPickerProps, events: SkuPickerEvents) {
 
   function propshow(): void {
     show.value = true
+    submitting.value = false
     if (num(props.cartype) === 1 && !firstLoaded.value) void load()
   }
 
@@ -174,6 +175,8 @@ export function useSkuPicker(props: SkuPickerProps, events: SkuPickerEvents) {
       void addCar(id)
       return
     }
+    // a second tap while the sheet closes must not open a second checkout
+    submitting.value = true
     events.updatesku(id, quantity.value)
     prophide()
     const gid = idOf(props.gid)

@@ -175,7 +175,7 @@ describe('box page: the road of one draw', () => {
     const env = document.querySelector('[data-test="envelope"]') as HTMLElement
     expect(text(env)).toContain('¥8.88')
     expect(text(env)).toContain('满3人助力即可激活红包券')
-    const btn = button('立即激活', env)
+    const btn = button('立即激活', env) as HTMLButtonElement
     btn.click()
     btn.click()
     await settle()
@@ -183,6 +183,31 @@ describe('box page: the road of one draw', () => {
     expect(calls).toHaveLength(1)
     expect(calls[0]?.fields.hmid).toBe('1')
     expect(calls[0]?.fields.ordernum).toMatch(/^MH/)
+  })
+
+  it('立即激活 without reply frees itself at the 60 s time-out: message, overlay closed, a new tap asks again', async () => {
+    let hang = true
+    overrideAct('yfs', 'addhbstart', () => (hang ? new Promise<ReplyBody>(() => {}) : { status: 1, data: { hml_id: 7 } }))
+    const app = await openBox(101, 'agreed')
+    await tapDraw(app, '抽一发')
+    click(button('确认支付', sheet() as HTMLElement))
+    await advance(3000)
+    const env = document.querySelector('[data-test="envelope"]') as HTMLElement
+    const btn = button('立即激活', env) as HTMLButtonElement
+    btn.click()
+    await settle()
+    const hiddenBefore = loadingHidden
+    await advance(59_000)
+    expect(btn.disabled).toBe(true)
+    expect(toasts).not.toContain('网络请求错误')
+    await advance(1_500)
+    expect(toasts).toContain('网络请求错误')
+    expect(loadingHidden).toBe(hiddenBefore + 1)
+    expect(btn.disabled).toBe(false)
+    hang = false
+    btn.click()
+    await settle()
+    expect(sent('yfs', 'addhbstart')).toHaveLength(2)
   })
 
   it('the main coin and the coupon covering all switch the second coin off', async () => {

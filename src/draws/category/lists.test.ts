@@ -1,9 +1,9 @@
 // The box list, the category list, the category box list and the two grids, mounted as pages.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/mountApp'
-import { captureFeedback, resetFeedback, type FeedbackLog } from '@/test/feedback'
+import { captureFeedback, pullDown, resetFeedback, type FeedbackLog } from '@/test/feedback'
 import * as storage from '@/platform/storage'
-import { callHook } from '@/platform/screen/stack'
+import { appVisibility, callHook, shareMessage } from '@/platform/screen/stack'
 import { goweburl_f } from '@/helpers/router'
 import { overrideAct, sent, type ActRequest, type ReplyBody } from '../../../devserver/registry'
 import { DEMO_TOKEN } from '../../../devserver/world'
@@ -75,6 +75,24 @@ describe('box list', () => {
     scroll.dispatchEvent(new Event('scroll'))
     await a.settle()
     expect(sent('yfs', 'getmls')).toHaveLength(1)
+  })
+
+  it('a pull-down reloads page 1 after the list has paged on', async () => {
+    overrideAct('yfs', 'getmls', boxes(70))
+    const a = await open('/pages/index/list')
+    const scroll = a.page().querySelector<HTMLElement>('.scroll') as HTMLElement
+    Object.defineProperty(scroll, 'scrollHeight', { configurable: true, value: 2000 })
+    Object.defineProperty(scroll, 'clientHeight', { configurable: true, value: 600 })
+    scroll.scrollTop = 1400
+    scroll.dispatchEvent(new Event('scroll'))
+    await a.settle()
+    expect(cards(a)).toHaveLength(60)
+    scroll.scrollTop = 0
+    scroll.dispatchEvent(new Event('scroll'))
+    pullDown(a.page())
+    await a.settle()
+    expect(sent('yfs', 'getmls').map((r) => r.fields.page)).toEqual(['1', '2', '1'])
+    expect(cards(a)).toHaveLength(30)
   })
 
   it.each([
@@ -174,9 +192,26 @@ describe('category grids', () => {
     expect(a.top()?.route).toBe(url.split('?')[0])
   })
 
-  it('asks again each time it is shown and says "网络请求错误" without reply', async () => {
+  it.each(['/pagesB/index/categray', '/pagesD/index/categray?type=2'])('%s asks again each time it is shown and says "网络请求错误" without reply', async (url) => {
+    const a = await open(url)
+    expect(a.page().querySelectorAll('.cell')).toHaveLength(9)
     overrideAct('appapi', 'getgoodsclass', () => 'not json')
-    await open('/pagesB/index/categray')
+    appVisibility(true)
+    appVisibility(false)
+    await pause(250)
+    await a.settle()
+    expect(sent('appapi', 'getgoodsclass')).toHaveLength(2)
     expect(fb.texts()).toEqual(['网络请求错误'])
+    // the grid keeps what it had
+    expect(a.page().querySelectorAll('.cell')).toHaveLength(9)
+  })
+})
+
+describe('share hooks', () => {
+  it.each(['/pages/index/search', '/pages/index/list?getmodel=2'])('%s answers a share with the stored share picture only, empty when none', async (url) => {
+    const a = await open(url)
+    expect(shareMessage(a.top())).toEqual({ imageUrl: '' })
+    storage.set('shareimgs', '/static/share.png')
+    expect(shareMessage(a.top())).toEqual({ imageUrl: '/static/share.png' })
   })
 })

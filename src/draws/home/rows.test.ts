@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { barWidth, listPage, pagesOf } from './rows'
+import { barWidth, keptPagesOf, listPage, pagesOf } from './rows'
 import type { ApiReply } from '@/api/request'
 
 describe('strip pages', () => {
@@ -19,6 +19,33 @@ describe('strip pages', () => {
     [0, 0, '0'],
   ])('bar at page %i of %i is %s%% wide', (shown, pages, pct) => {
     expect(barWidth(shown, pages).startsWith(pct)).toBe(true)
+  })
+})
+
+describe('list pages kept across appends', () => {
+  const rows = Array.from({ length: 7 }, (_, i) => ({ id: i }))
+
+  it('an appended page keeps the earlier pages as they were; the grown last page is new', () => {
+    const first = keptPagesOf(rows.slice(0, 5), 3, [])
+    expect(first.map((p) => p.length)).toEqual([3, 2])
+    const next = keptPagesOf(rows, 3, first)
+    expect(next.map((p) => p.length)).toEqual([3, 3, 1])
+    expect(next[0]).toBe(first[0])
+    expect(next[1]).not.toBe(first[1])
+  })
+
+  it('a page holding a replaced row (a heart) is new, the others kept', () => {
+    const before = keptPagesOf(rows, 3, [])
+    const liked = rows.map((r) => (r.id === 4 ? { ...r, liked: 1 } : r))
+    const after = keptPagesOf(liked, 3, before)
+    expect([after[0] === before[0], after[1] === before[1], after[2] === before[2]]).toEqual([true, false, true])
+    expect(after[1]?.[1]).toEqual({ id: 4, liked: 1 })
+  })
+
+  it('a reload to fewer rows drops the pages beyond them', () => {
+    const before = keptPagesOf(rows, 3, [])
+    expect(keptPagesOf(rows.slice(0, 2), 3, before)).toEqual([[{ id: 0 }, { id: 1 }]])
+    expect(keptPagesOf([], 3, before)).toEqual([])
   })
 })
 

@@ -31,6 +31,23 @@ export function pagesOf<T>(rows: T[], size = 3): T[][] {
   return out
 }
 
+/**
+ * `rows` in pages of `size`, reusing each page of `before` whose rows are the
+ * same: a page appended to a long list leaves the pages already shown as they
+ * are, so only the new one is rendered.
+ */
+export function keptPagesOf<T>(rows: readonly T[], size: number, before: readonly T[][]): T[][] {
+  const out: T[][] = []
+  for (let i = 0, p = 0; i < rows.length; i += size, p++) {
+    const old = before[p]
+    const n = Math.min(size, rows.length - i)
+    let same = !!old && old.length === n
+    for (let j = 0; same && j < n; j++) same = old?.[j] === rows[i + j]
+    out.push(same && old ? old : rows.slice(i, i + size))
+  }
+  return out
+}
+
 /** Fill of a strip's progress bar, as a percentage of its width. */
 export function barWidth(shown: number, pages: number): string {
   if (pages <= 0) return '0%'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/mountApp'
-import { captureFeedback, resetFeedback, typeInto, type FeedbackLog } from '@/test/feedback'
+import { captureFeedback, pullDown, resetFeedback, typeInto, type FeedbackLog } from '@/test/feedback'
 import * as storage from '@/platform/storage'
 import { appVisibility } from '@/platform/screen/stack'
 import { overrideAct, sent } from '../../../devserver/registry'
@@ -37,6 +37,10 @@ const searches = () => [...sent('yfs', 'getmls'), ...sent('appapi', 'getgoods')]
 async function submit(a: MountedApp, keyword: string): Promise<void> {
   typeInto(a.page(), '.field', keyword)
   a.page().querySelector<HTMLFormElement>('form.bar')?.dispatchEvent(new Event('submit', { cancelable: true }))
+  await a.settle()
+}
+async function pull(a: MountedApp): Promise<void> {
+  pullDown(a.page())
   await a.settle()
 }
 async function pickType(a: MountedApp, i: number): Promise<void> {
@@ -78,6 +82,24 @@ describe('the one-minute rule', () => {
     await pickType(a, 1)
     await submit(a, '卡')
     expect(searches()).toEqual(['getmls:0:', 'getmls:0:卡', 'getmls:1:卡'])
+  })
+
+  it('a pull-down reloads page 1 with the keyword in the field, minute or not, under no overlay', async () => {
+    const a = await open()
+    await submit(a, '卡')
+    await pull(a)
+    typeInto(a.page(), '.field', '夏日祭')
+    // the next pull takes once the ring of the first has ended
+    await vi.waitFor(
+      async () => {
+        await pull(a)
+        expect(searches()).toHaveLength(4)
+      },
+      { timeout: 5000, interval: 100 },
+    )
+    expect(searches()).toEqual(['getmls:0:', 'getmls:0:卡', 'getmls:0:卡', 'getmls:0:夏日祭'])
+    expect(sent('yfs', 'getmls').map((r) => r.fields.page)).toEqual(['1', '1', '1', '1'])
+    expect(fb.loading).toEqual(['加载中...'])
   })
 
   it('an empty keyword within a minute of a search on another visit does nothing', async () => {

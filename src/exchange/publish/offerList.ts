@@ -1,8 +1,7 @@
 // The offer list's rules: the whole locker held, 30 entries shown per reach of
 // the bottom, and the counters and select-all on the shown entries only.
-import { num } from '@/api/read'
-import { stockOf } from '@/api/records/locker'
 import { maxchecklength } from '../quantity'
+import { tickCounts } from '../selection'
 
 export const SLICE = 30
 
@@ -18,17 +17,8 @@ export interface OfferCounts {
 }
 
 export function offerCounts(shown: ReadonlyArray<OfferEntry>): OfferCounts {
-  let checkedcount = 0
-  let checkedcount1 = 0
-  let checkedcount2 = 0
-  for (const e of shown) {
-    checkedcount2 += stockOf(e)
-    if (e.checked) {
-      checkedcount += 1
-      checkedcount1 += num(e.quantity)
-    }
-  }
-  return { checkedcount, checkedcount1, checkedcount2 }
+  const c = tickCounts(shown)
+  return { checkedcount: c.checked, checkedcount1: c.quantity, checkedcount2: c.stock }
 }
 
 /** The select-all box: ticked when some units are ticked and they are all the shown units. */

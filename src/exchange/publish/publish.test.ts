@@ -155,6 +155,13 @@ describe('publishing an offer', () => {
     await app.open('/pagesD/exchange/formlist')
     const first = (): HTMLElement | null => root().querySelector<HTMLElement>('.xwanted .row')
     expect(first()?.querySelector('.tick')?.getAttribute('aria-checked')).toBe('true')
+    // the tick inside the row flips once: off, then on again
+    first()?.querySelector<HTMLElement>('.tick')?.click()
+    await app.settle()
+    expect(first()?.querySelector('.tick')?.getAttribute('aria-checked')).toBe('false')
+    first()?.querySelector<HTMLElement>('.tick')?.click()
+    await app.settle()
+    expect(first()?.querySelector('.tick')?.getAttribute('aria-checked')).toBe('true')
     first()?.click()
     await app.settle()
     typeInto(root(), 'input[type=search]', '晨曦')

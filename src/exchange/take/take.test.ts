@@ -28,6 +28,17 @@ const open = async (num = OFFER): Promise<void> => {
 const quantities = (): string[] => [...app.page().querySelectorAll<HTMLInputElement>('.qty .field')].map((f) => f.value)
 
 describe('take page', () => {
+  it('a tap on a row’s tick flips it once, as a tap on the row does', async () => {
+    await open()
+    const tick = (): HTMLElement | null | undefined => rows()[0]?.querySelector<HTMLElement>('.tick')
+    tick()?.click()
+    await app.settle()
+    expect(tick()?.getAttribute('aria-checked')).toBe('true')
+    rows()[0]?.click()
+    await app.settle()
+    expect(tick()?.getAttribute('aria-checked')).toBe('false')
+  })
+
   it('2 + 2 for a wanted 3 refuses; 2 + 1 goes through agreement and confirmation and sends both rows', async () => {
     await open()
     expect(rows()).toHaveLength(2)

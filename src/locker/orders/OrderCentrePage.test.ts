@@ -319,3 +319,27 @@ describe('send orders', () => {
     expect(cardOf(app, 'SO202405020002')?.querySelector('[data-btn="confirm"]')).not.toBeNull()
   })
 })
+
+describe('unreadable lines in a reply', () => {
+  it('a purchase and a send order whose line lists hold non-records show their readable lines', async () => {
+    const line = { o_title: '读得到的奖品', o_quantity: '2', o_showdata: { image: '/p.png', tag: ['A赏'] } }
+    overrideAct('orderapi', 'getorderlist', (): ReplyBody => ({
+      status: 1,
+      msg: '',
+      count: 1,
+      data: [{ ot_ordernum: 'BAD0001', ot_type: 7, ot_adminstatus: 1, ot_paystaus: 1, ot_cansend: 1, ot_total: '9.00', ot_orderlist: [null, line, 'x'] }],
+    }))
+    overrideAct('yfs', 'getsendorderlist', (): ReplyBody => ({
+      status: 1,
+      msg: '',
+      count: 1,
+      data: [{ so_num: 'SO-BAD1', so_paystatus: 1, so_status: 0, so_isgot: 0, so_orderlist: [null, { ...line, ot_type: 7 }] }],
+    }))
+    const app = await openCentre()
+    expect(cardOf(app, 'BAD0001')?.textContent).toContain('读得到的奖品')
+    expect(cardOf(app, 'BAD0001')?.textContent?.replace(/\s+/g, '')).toContain('共2件商品')
+    await app.open(`${CENTRE}?state=1`)
+    await wait(400)
+    expect(cardOf(app, 'SO-BAD1')?.textContent).toContain('读得到的奖品')
+  })
+})

@@ -217,3 +217,16 @@ describe('paying', () => {
     expect(fb.toasts.some((t) => t.title === '支付成功' && t.duration === 3000)).toBe(true)
   })
 })
+
+describe('unreadable lines in a reply', () => {
+  it('an order whose line list holds non-records shows its readable lines', async () => {
+    overrideAct('orderapi', 'getorderitem', (): ReplyBody => ({
+      status: 1,
+      msg: '',
+      data: [{ ot_ordernum: 'BAD0001', ot_type: 0, ot_adminstatus: 3, ot_paystaus: 1, ot_cansend: 1, ot_total: '9.00', ot_money: '9.00', ot_orderlist: [null, { o_gtitle: '商品', o_title: '款式', o_quantity: 1, o_facecode: 'F1' }, 7] }],
+    }))
+    const app = await openDetail('BAD0001')
+    expect(q(app, '.odetail__title')?.textContent).toBe('商品-款式')
+    expect(q(app, '[data-test="serial"]')?.textContent?.trim()).toBe('F1')
+  })
+})

@@ -7,7 +7,7 @@ import { getorderitem, getorderlist, getuserindex, voidorder, type UserCounters 
 import { addhbstart, cancelsendorder, confirmsendorder, getsendorderlist } from '@/api/yfs'
 import { idOf, isRecord, NET_ERROR, num, rowsOf, text, type Id } from '@/api/read'
 import type { ApiReply } from '@/api/request'
-import { ot_addtotal, type PurchaseOrder } from '@/api/records/order'
+import { ot_addtotal, recordLines, type PurchaseOrder } from '@/api/records/order'
 import type { ShippingOrder } from '@/api/records/sendOrder'
 import { useTabbedList, type TabBar, type TabbedListQuery } from '@/components/tabbedList'
 import { payVariants, usePayFamily, type PaidHow, type PayMarker } from '@/pay'
@@ -62,11 +62,17 @@ function acceptRows(reply: ApiReply<unknown>, kind: OrderTabKind): OrderRow[] {
   if (kind === 'send') {
     return rowsOf<ShippingOrder>(reply)
       .filter((r) => text(r.so_num) !== '')
-      .map((r) => ({ ...r, so_num: text(r.so_num), so_addtotal: ot_addtotal(Array.isArray(r.so_orderlist) ? r.so_orderlist.filter(isRecord) : []) }))
+      .map((r) => {
+        const lines = recordLines(r.so_orderlist)
+        return { ...r, so_num: text(r.so_num), so_orderlist: lines, so_addtotal: ot_addtotal(lines) }
+      })
   }
   return rowsOf<PurchaseOrder>(reply)
     .filter((r) => text(r.ot_ordernum) !== '')
-    .map((r) => ({ ...r, ot_ordernum: text(r.ot_ordernum), ot_addtotal: ot_addtotal(Array.isArray(r.ot_orderlist) ? r.ot_orderlist.filter(isRecord) : []) }))
+    .map((r) => {
+      const lines = recordLines(r.ot_orderlist)
+      return { ...r, ot_ordernum: text(r.ot_ordernum), ot_orderlist: lines, ot_addtotal: ot_addtotal(lines) }
+    })
 }
 
 export type RefetchMode = 'update' | 'remove'

@@ -7,7 +7,7 @@ import { confirmorder, getorderitem, voidorder } from '@/api/orderapi'
 import { addhbstart } from '@/api/yfs'
 import { idOf, NET_ERROR, rowsOf, text } from '@/api/read'
 import type { ApiReply } from '@/api/request'
-import { facecodeView, type OrderLine, type PurchaseOrder } from '@/api/records/order'
+import { facecodeView, recordLines, type OrderLine, type PurchaseOrder } from '@/api/records/order'
 import { payVariants, usePayFamily, type PaidHow } from '@/pay'
 import { copyText } from '@/helpers/copy'
 import { updateorder } from '@/helpers/keys'
@@ -57,7 +57,7 @@ export function useOrderDetail() {
       return
     }
     const order = rowsOf<PurchaseOrder>(reply).find((o) => text(o.ot_ordernum) !== '')
-    if (order && tickets.use('load', ticket)) orderitemData.value = { ...order, ot_ordernum: text(order.ot_ordernum) }
+    if (order && tickets.use('load', ticket)) orderitemData.value = { ...order, ot_ordernum: text(order.ot_ordernum), ot_orderlist: recordLines(order.ot_orderlist) }
   }
 
   onLoad((query) => {

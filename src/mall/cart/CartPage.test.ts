@@ -104,6 +104,18 @@ describe('cart: ticks and totals', () => {
   })
 })
 
+describe('cart: opening a line', () => {
+  it('a line opens its goods page by tap and, focused, by Enter', async () => {
+    serveCart([{ id: 7, minprice: '1', buynum: 1, kucun: 9 }])
+    const app = await openCart()
+    const goods = one(app, '[data-test=line-goods]')
+    expect(goods?.tabIndex).toBe(0)
+    goods?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesB/index/good'))
+    expect(topPage()?.query).toMatchObject({ id: '307', skuid: '3007' })
+  })
+})
+
 describe('cart: quantities', () => {
   it('plus at the stock toasts and still sends the quantity; minus at 1 still sends 1', async () => {
     serveCart([

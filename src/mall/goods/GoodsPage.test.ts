@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '@/test/mountApp'
 import { captureFeedback, type FeedbackLog } from '@/test/feedback'
 import { installFeedback } from '@/platform/feedback'
-import { shareMessage, topPage } from '@/platform/screen'
+import { navigateBack, shareMessage, topPage } from '@/platform/screen'
+import { sharePoster } from '@/components/sharePoster'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { DEMO_TOKEN, serverTimeText, world } from '../../../devserver/world'
@@ -124,6 +125,32 @@ describe('goods page: the goods reply', () => {
     await settle()
     expect(feedback.modals.map((m) => m.content)).toEqual(['这套可能已经下架了'])
   })
+
+  it('opened without a goods id: nothing is requested, no overlay stays, and the page says the item is gone', async () => {
+    await mountApp('/pagesB/index/good')
+    await settle()
+    expect(sent('appapi', 'getgoodsitem')).toEqual([])
+    expect(feedback.loadingUp).toBe(false)
+    expect(feedback.modals.map((m) => m.content)).toEqual(['这套可能已经下架了'])
+  })
+
+  it('the loading overlay is gone before the gone-item dialog asks', async () => {
+    let up = false
+    const seen: boolean[] = []
+    installFeedback({
+      toast: () => {},
+      showLoading: () => void (up = true),
+      hideLoading: () => void (up = false),
+      modal: async () => {
+        seen.push(up)
+        return { confirm: true, cancel: false }
+      },
+    })
+    serveGoods({})
+    await mountApp('/pagesB/index/good?id=301&skuid=3001')
+    await settle()
+    expect(seen).toEqual([false])
+  })
 })
 
 describe('goods page: footer and tools', () => {
@@ -192,6 +219,21 @@ describe('goods page: footer and tools', () => {
       await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesA/index/register'))
       await app.open('/pagesB/index/good?id=309&skuid=3009')
     }
+  })
+
+  it('the poster link is built again on every show: a sign-in on another page adds the sharer', async () => {
+    serveGoods({ '3001': {} })
+    const app = await mountApp('/pagesB/index/good?id=301&skuid=3001')
+    await settle()
+    const poster = (): unknown => app.wrapper.findComponent(sharePoster).props('shareurl')
+    expect(poster()).toBe('/pagesB/index/good?id=301&skuid=3001')
+    q(app, '[data-test=goods-share]')?.click()
+    await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesA/index/register'))
+    signIn()
+    await navigateBack()
+    await settle()
+    const uid = String(world.user.userid)
+    expect(poster()).toBe(`/pagesB/index/good?id=301&skuid=3001&ap_userid=${uid}&check_userid=${uid}`)
   })
 
   it('"开启预售提醒" sends addmpmsg once and then reads "已订阅"', async () => {

@@ -71,8 +71,11 @@ export function useGoodsPage() {
   })
   const badge = computed(() => cartBadge(counters.value.cart_count))
   const liked = computed(() => num(item.value?.liked) === 1)
+  // storage is not reactive: the sharer's id is read again on every show, so
+  // a sign-in on another page reaches the poster link on return
+  const sharerId = ref(keys.userid.read())
   const posterLink = computed(() => {
-    const uid = keys.userid.read()
+    const uid = sharerId.value
     const q: Record<string, string | number> = { id: text(id.value), skuid: text(shareSkuid.value) }
     if (uid) Object.assign(q, { ap_userid: uid, check_userid: uid })
     return link('/pagesB/index/good', q)
@@ -114,13 +117,28 @@ export function useGoodsPage() {
     void checkReminder()
   }
 
+  /** No such item (none sent, or no goods id to ask for): say so and leave the page. */
+  async function gone(): Promise<void> {
+    // the overlay must not sit under the dialog, nor stay over a page that shows nothing
+    dropOverlay()
+    await modal({ content: '这套可能已经下架了', showCancel: false })
+    leave()
+  }
+
+  /** The first completion hides the page's loading overlay. */
+  function dropOverlay(): void {
+    if (!overlayUp) return
+    overlayUp = false
+    hideLoading()
+  }
+
   /**
    * `getinfodata`: loads the goods in the current variant. A variant without
    * stock switches to the stocked one the reply names, once per load, so two
    * variants naming each other cannot make the page ping-pong.
    */
   async function getinfodata(switched = false): Promise<void> {
-    if (id.value === '') return
+    if (id.value === '') return gone()
     const t = tickets.take('goods')
     let fresh = false
     let again = false
@@ -130,11 +148,7 @@ export function useGoodsPage() {
       fresh = tickets.use('goods', t)
       if (!fresh) return
       const record = rowsOf<GoodsItem>(reply)[0]
-      if (!record || idOf(record.id) === null) {
-        await modal({ content: '这套可能已经下架了', showCancel: false })
-        leave()
-        return
-      }
+      if (!record || idOf(record.id) === null) return await gone()
       const stocked = idOf(record.have_stock_skuid)
       if (!switched && num(record.kucun) <= 0 && stocked !== null && String(stocked) !== String(skuid.value)) {
         skuid.value = stocked
@@ -149,10 +163,7 @@ export function useGoodsPage() {
       }
     } finally {
       if (fresh && !again) {
-        if (overlayUp) {
-          overlayUp = false
-          hideLoading()
-        }
+        dropOverlay()
         firstLoaded.value = true
         stopPullDownRefresh(page)
       }
@@ -177,6 +188,7 @@ export function useGoodsPage() {
   }
 
   function onShowPage(): void {
+    sharerId.value = keys.userid.read()
     void getinfodata()
     void loadCounters()
   }

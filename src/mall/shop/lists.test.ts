@@ -128,6 +128,18 @@ describe('mall list', () => {
     expect(heart()?.getAttribute('aria-pressed')).toBe('false')
   })
 
+  it('shows the mall banner of code 001019 with its progress bar, and a tap opens the item\'s link', async () => {
+    const app = await mountApp('/pages/index/shop')
+    await settle()
+    expect(sent('appapi', 'getadf').map((r) => r.fields.code)).toContain('001019')
+    const pictures = [...app.page().querySelectorAll<HTMLImageElement>('.shop__banner img')]
+    expect(pictures.map((i) => i.getAttribute('src'))).toEqual(['/static/images/home/banner-03.svg', '/static/images/home/ad-02.svg'])
+    expect(app.page().querySelector<HTMLElement>('.shop__bar i')?.style.width).toBe('50%')
+    pictures[0]?.click()
+    await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesB/index/good'))
+    expect(topPage()?.query).toMatchObject({ id: '301', skuid: '3001' })
+  })
+
   it('cart_count 120 shows "99+" on the cart icon', async () => {
     overrideAct('orderapi', 'getuserindex', () => ({ status: 1, msg: '', data: { cart_count: 120 } }))
     const app = await mountApp('/pages/index/shop')

@@ -90,4 +90,59 @@ describe('my raffles', () => {
     expect(pages.feedback.texts()).toContain('支付成功')
     expect(card(app, '机甲少年·待付款抽选', 0)?.textContent).toContain('我要发货')
   })
+
+  const payTap = async (app: App): Promise<void> => {
+    const pay = [...(card(app, '机甲少年·待付款抽选')?.querySelectorAll<HTMLElement>('*') ?? [])].find((e) => e.textContent?.trim() === '马上支付')
+    pay?.click()
+    await settle()
+  }
+  const sheetOpen = (): boolean => document.querySelector('.pay-sheet')?.getAttribute('data-open') === 'true'
+
+  it('the pay sheet shows the order\'s own sums: 原价 ot_money, 优惠 ot_cut, 需支付 ot_total', async () => {
+    overrideAct('chou', 'getmylottery', () => ({
+      status: 1,
+      msg: '',
+      count: 1,
+      data: [{ id: 545, title: '机甲少年·待付款抽选', image: '', endtime: '2026-01-01 00:00:00', price: 25, bingo: 1, buy: 1, choose_order: [{ ot_ordernum: 'GO545', ot_adminstatus: 0, ot_cansend: 0, ot_money: '30.00', ot_cut: '4.50', ot_total: '25.50' }] }],
+    }))
+    const app = await mountApp('/pagesA/user/userlottery')
+    await vi.waitFor(() => expect(card(app, '机甲少年·待付款抽选')).not.toBeNull())
+    await payTap(app)
+    const sheet = document.querySelector<HTMLElement>('[data-test=pay-sheet]')?.textContent ?? ''
+    expect(sheet).toContain('GO545')
+    expect(sheet).toMatch(/原价\s*¥30/)
+    expect(sheet).toMatch(/优惠\s*-¥4.5/)
+    expect(document.querySelector('[data-test=pay-due]')?.textContent).toContain('25.5')
+  })
+
+  it.each<[string, ReplyBody | 'fail', { toast?: string; modal?: string; lock: boolean; sheet: boolean }]>([
+    ['refused: the sheet closes with the server message', { status: 0, msg: '订单已失效' }, { toast: '订单已失效', lock: false, sheet: false }],
+    ['refused without a message: "网络请求错误"', { status: 0, msg: '' }, { toast: '网络请求错误', lock: false, sheet: false }],
+    ['no reply: "网络请求错误" and the sheet stays open', 'fail', { toast: '网络请求错误', lock: false, sheet: true }],
+    ['no pay data: a dialog titled with the message, its closing frees the lock', { status: 1, msg: '下单失败', mihua: 0 }, { modal: '下单失败', lock: true, sheet: false }],
+    ['the native payment not completed: the lock is freed at once', { status: 1, msg: '', mihua: 0, data: { orderInfo: 'x' } }, { lock: true, sheet: false }],
+  ])('马上支付 → 确认支付, %s; paying can start again', async (_n, reply, want) => {
+    overrideAct('orderapi', 'goodsorderpay', () => (reply === 'fail' ? 'not json' : reply))
+    const app = await mountApp('/pagesA/user/userlottery')
+    await vi.waitFor(() => expect(card(app, '机甲少年·待付款抽选')).not.toBeNull())
+    await payTap(app)
+    expect(sheetOpen()).toBe(true)
+    document.querySelector<HTMLElement>('[data-test=pay-confirm]')?.click()
+    await vi.waitFor(() => expect(sent('orderapi', 'goodsorderpay')).toHaveLength(1))
+    await settle()
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
+    expect(sent('orderapi', 'goodsorderpay')[0]?.fields).toMatchObject({ g_id: '545', paytype_zi: '0' })
+    expect(sent('orderapi', 'goodsorderpay')[0]?.fields.puids).toBeUndefined()
+    if (want.toast) expect(pages.feedback.texts()).toContain(want.toast)
+    if (want.modal) expect(pages.feedback.modals.map((m) => m.title)).toContain(want.modal)
+    if (want.lock) await vi.waitFor(() => expect(sent('yfs', 'clearlock').at(-1)?.fields).toMatchObject({ lockkey: 'addshoporder' }))
+    else expect(sent('yfs', 'clearlock')).toEqual([])
+    expect(pages.feedback.texts()).not.toContain('支付成功')
+    expect(sheetOpen()).toBe(want.sheet)
+    expect(card(app, '机甲少年·待付款抽选')?.textContent).toContain('马上支付')
+    if (!want.sheet) await payTap(app)
+    document.querySelector<HTMLElement>('[data-test=pay-confirm]')?.click()
+    await vi.waitFor(() => expect(sent('orderapi', 'goodsorderpay')).toHaveLength(2))
+  })
 })

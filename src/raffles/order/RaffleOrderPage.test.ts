@@ -50,11 +50,12 @@ describe('raffle checkout', () => {
     await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesA/user/userorder'))
   })
 
-  it.each([
+  it.each<[string, ReplyBody | 'fail', string]>([
     ['status 0', { status: 0, msg: '您已下过单了' }, '您已下过单了'],
     ['another status', { status: 7, msg: '' }, '网络请求错误'],
+    ['no reply', 'fail', '网络请求错误'],
   ])('a placement refused (%s) frees 确认订单 with its message', async (_n, reply, text) => {
-    overrideAct('orderapi', 'addgoodsorder', (): ReplyBody => reply)
+    overrideAct('orderapi', 'addgoodsorder', () => (reply === 'fail' ? 'not json' : reply))
     const app = await openOrder('/pagesC/index/lottery_order?id=541')
     await submit(app)
     expect(pages.feedback.texts()).toContain(text)
@@ -72,7 +73,31 @@ describe('raffle checkout', () => {
     await vi.advanceTimersByTimeAsync(1600)
     expect(pages.feedback.texts()).toContain('库存不足')
     expect(sent('orderapi', 'goodsorderpay')[0]?.fields).toMatchObject({ ordernum: 'CX1', g_id: '541' })
-    expect(document.querySelector('[data-test=pay-sheet]')?.closest('.van-popup')?.getAttribute('style') ?? '').not.toContain('display: none')
+    expect(document.querySelector('.pay-sheet')?.getAttribute('data-open')).toBe('true')
+    expect(sent('yfs', 'clearlock')).toEqual([])
+  })
+
+  it.each<[string, ReplyBody | 'cancel', string, number]>([
+    ['paid: the success page, without query', { status: 2, msg: '' }, '/pagesC/index/paySuccess', 1],
+    ['the native payment not completed: the order centre', { status: 1, msg: '', mihua: 0, data: { orderInfo: 'x' } }, '/pagesA/user/userorder', 1],
+    ['"取消": the order centre, the order left unpaid', 'cancel', '/pagesA/user/userorder', 0],
+  ])('the pay sheet, %s', async (_n, reply, route, asked) => {
+    overrideAct('orderapi', 'addgoodsorder', () => ({ status: 1, msg: '', ordernum: 'CX2' }))
+    if (reply !== 'cancel') overrideAct('orderapi', 'goodsorderpay', () => reply)
+    const app = await openOrder('/pagesC/index/lottery_order?id=541')
+    await submit(app)
+    expect(document.querySelector('.pay-sheet')?.getAttribute('data-open')).toBe('true')
+    const sheet = document.querySelector('[data-test=pay-sheet]')?.textContent ?? ''
+    expect(sheet).toContain('CX2')
+    expect(sheet).toMatch(/优惠\s*-¥0\.00/)
+    document.querySelector<HTMLElement>(reply === 'cancel' ? '[data-test=pay-cancel]' : '[data-test=pay-confirm]')?.click()
+    await vi.waitFor(() => expect(topPage()?.route).toBe(route), { timeout: 10_000 })
+    expect(topPage()?.query ?? {}).not.toHaveProperty('kind')
+    expect(sent('orderapi', 'goodsorderpay')).toHaveLength(asked)
+    if (asked) expect(sent('orderapi', 'goodsorderpay')[0]?.fields).toMatchObject({ ordernum: 'CX2', g_id: '541', paytype_zi: '0' })
+    if (asked) expect(sent('orderapi', 'goodsorderpay')[0]?.fields.puids).toBeUndefined()
+    // the lock goes once, before the launch
+    if (asked) expect(sent('yfs', 'clearlock')).toHaveLength(1)
   })
 
   it('a pay reply without pay data: the dialog, then the order centre, the lock freed only before launching', async () => {

@@ -60,6 +60,7 @@ describe('new-user offer', () => {
     ['no gift on offer', { status: 0, getstatus: 1 }, {}, true, { open: false, notice: false, others: 1 }],
     ['lonewgift set, not a new user', { status: 1, getstatus: 1 }, { lonewgift: 1, isnewuser: 1 }, true, { open: false, notice: false, others: 1 }],
     ['lonewgift set, claimable', { status: 1, getstatus: 0 }, { lonewgift: 1 }, true, { open: true, notice: false, others: 1 }],
+    ['lonewgift set, a first reply without getstatus', { status: 1 }, { lonewgift: 1 }, true, { open: true, notice: false, others: 1 }],
     ['back from a gift sign-in, not a new user', { status: 1, getstatus: 1 }, { isnewuser: 1 }, true, { open: false, notice: true, others: 2 }],
     ['isnewuser without a token', { status: 1, getstatus: 1 }, { isnewuser: 1 }, false, { open: false, notice: false, others: 1 }],
   ])('%s', async (_, reply, keys, signedIn, out) => {
@@ -227,6 +228,20 @@ describe('pop-up decisions', () => {
     void g.start()
     await flush()
     expect(g.flags.showad).toBe(false)
+    void g.start()
+    await flush()
+    expect(g.flags.showad).toBe(true)
+  })
+
+  it('pl 0: a pop-up request without reply also ends the wait after a close', async () => {
+    pop(0)
+    const g = await started()
+    g.closePop()
+    overrideAct('appapi', 'getpop', () => 'not json')
+    void g.start()
+    await flush()
+    expect(fb.texts()).toEqual(['网络请求错误'])
+    pop(0)
     void g.start()
     await flush()
     expect(g.flags.showad).toBe(true)

@@ -55,12 +55,12 @@ export function useHomeGifts(opts: HomeGiftsOptions = {}) {
     othergiftimgstate: false,
     nextreq: true,
   })
-  // the getstatus of the last new-user reply; a change decides the dialog
-  let held: { getstatus: number | null } | null = null
+  // the getstatus of the last new-user reply (none before the first); a change decides the dialog
+  let heldGetstatus: number | null = null
 
   function setGetstatus(v: number | null): void {
-    if (held && held.getstatus === v) return
-    held = { getstatus: v }
+    if (heldGetstatus === v) return
+    heldGetstatus = v
     flags.showgift = v === 0
   }
 
@@ -102,6 +102,20 @@ export function useHomeGifts(opts: HomeGiftsOptions = {}) {
     }
   }
 
+  /** One claim in flight for both gifts, under the loading overlay "领取中" (`mask` blocks taps). */
+  async function claiming(mask: boolean, send: () => Promise<void>): Promise<void> {
+    flags.nextreq = false
+    showLoading('领取中', mask)
+    try {
+      await send()
+    } catch {
+      $api.msg(NET_ERROR)
+    } finally {
+      hideLoading()
+      flags.nextreq = true
+    }
+  }
+
   function signInForGift(): void {
     isnewuser.write(true)
     timers.setTimeout(() => void goweburl_f(GIFT_SIGN_IN), 100)
@@ -114,9 +128,7 @@ export function useHomeGifts(opts: HomeGiftsOptions = {}) {
       signInForGift()
       return
     }
-    flags.nextreq = false
-    showLoading('领取中')
-    try {
+    await claiming(false, async () => {
       const reply = await addnewusergift({ usertoken })
       if (num(reply.nologin) === 1) signInForGift()
       else if (reply.status !== 1) {
@@ -128,12 +140,7 @@ export function useHomeGifts(opts: HomeGiftsOptions = {}) {
         if (isnewuser.read()) isnewuser.remove()
         timers.setTimeout(() => setGetstatus(1), 200)
       }
-    } catch {
-      $api.msg(NET_ERROR)
-    } finally {
-      hideLoading()
-      flags.nextreq = true
-    }
+    })
   }
 
   function closeNewGift(): void {
@@ -174,9 +181,7 @@ export function useHomeGifts(opts: HomeGiftsOptions = {}) {
       void navigateTo(signInRoute).catch(() => {})
       return
     }
-    flags.nextreq = false
-    showLoading('领取中', true)
-    try {
+    await claiming(true, async () => {
       const reply = await addothergift({ usertoken, id: text(first.offer.id) })
       if (num(reply.nologin) === 1) timers.setTimeout(() => void goweburl_f(GIFT_SIGN_IN), 100)
       else if (reply.status !== 1) $api.msg(reply.msg || '服务器开小差了')
@@ -188,12 +193,7 @@ export function useHomeGifts(opts: HomeGiftsOptions = {}) {
         // the next offer comes in again with its entry animation
         else timers.setTimeout(() => (flags.showothergift = true), 20)
       }
-    } catch {
-      $api.msg(NET_ERROR)
-    } finally {
-      hideLoading()
-      flags.nextreq = true
-    }
+    })
   }
 
   function closeOther(): void {
@@ -209,10 +209,11 @@ export function useHomeGifts(opts: HomeGiftsOptions = {}) {
       const list = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as unknown as AdItem[]) : []
       popad.value = { pl: Math.max(0, num(reply.pl)), adid: text(reply.adid), list }
       decidePop()
-      flags.popadstate = 0
     } catch {
       $api.msg(NET_ERROR)
     } finally {
+      // a pop-up request that got no reply also ends the wait after a close
+      flags.popadstate = 0
       settled()
     }
   }
