@@ -282,4 +282,13 @@ describe('comment form: pictures and storing', () => {
     // not before its second
     expect(Date.now() - toastAt).toBeGreaterThanOrEqual(1000)
   })
+
+  it('opened alone by a launch link, success leads home instead of leaving the spent form up', async () => {
+    const app = await open()
+    await fill(app)
+    await submit(app)
+    expect(fb.texts()).toEqual(['评论成功'])
+    vi.advanceTimersByTime(1000)
+    await vi.waitFor(() => expect(app.top()?.route).toBe('/pages/index/index'))
+  })
 })

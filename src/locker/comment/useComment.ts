@@ -8,7 +8,7 @@ import { textCheckFailure, type CommentEntry } from '@/api/records/comment'
 import type { OrderLine } from '@/api/records/order'
 import type { ShippingOrder } from '@/api/records/sendOrder'
 import * as keys from '@/helpers/keys'
-import { goBack } from '@/helpers/router'
+import { toBack } from '@/helpers/router'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { THUMB_STYLE, publicAddress } from '@/helpers/upload'
@@ -167,7 +167,8 @@ export function useComment(opts: CommentOptions = {}) {
       done = true
       $api.msg('评论成功', 1500, false, 'success')
       keys.updateorder.write(ordernum)
-      timers.setTimeout(() => void goBack(), 1000)
+      // opened by a launch link the form may be alone: then home instead of nowhere
+      timers.setTimeout(toBack, 1000)
     } else if (r.status === 0) $api.msg(r.msg)
   }
 
