@@ -107,6 +107,12 @@ describe('comment form: loading', () => {
     expect(app.page().querySelector('.cm')).toBeNull()
   })
 
+  it('a link without a number still asks and shows the refusal, not a blank page', async () => {
+    await mountApp('/pagesA/user/usersendordereval')
+    expect(sent('orderapi', 'getsendorderlist').map((r) => r.fields.num)).toEqual([''])
+    expect(fb.texts()).toEqual(['订单不存在'])
+  })
+
   it('loads once per visit', async () => {
     const app = await open()
     await app.open('/pagesA/user/userset')

@@ -44,12 +44,21 @@ export function useComment(opts: CommentOptions = {}) {
     reload: false,
   })
   let loading = false
+  // the login gate may report ready before the page has read its query
+  let queried = false
+
+  /** The page's query: `id` is the send-order number. */
+  function query(id: unknown): void {
+    s.ordernum = text(id)
+    queried = true
+  }
   // from the tap until the comments are stored or the walk has come to nothing
   let busy = false
   let done = false
 
   async function load(): Promise<void> {
-    if (s.reload || loading || !s.ordernum || !currentToken()) return
+    // a link without a number still asks (once its query is read), so the server's answer says what is wrong
+    if (s.reload || loading || !queried || !currentToken()) return
     loading = true
     showLoading(COMMENT_LOADING)
     try {
@@ -172,5 +181,5 @@ export function useComment(opts: CommentOptions = {}) {
     } else if (r.status === 0) $api.msg(r.msg)
   }
 
-  return { s, load, rate, write, pictures, flagged, uploading, submit }
+  return { s, query, load, rate, write, pictures, flagged, uploading, submit }
 }
