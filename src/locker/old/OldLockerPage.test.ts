@@ -99,6 +99,8 @@ describe('the old locker list', () => {
     expect(flat(later)).toContain('预售赏品2')
     expect(later?.textContent).toMatch(/预计 \d{4}\/\d{2}\/\d{2} 可发货/)
     expect(flat(later)).toContain('不可发货')
+    // its stepper greyed as on the locker; its circle is not
+    expect([ready, later].map((r) => r?.querySelector('.stepper')?.classList.contains('is-grey'))).toEqual([false, true])
     // waiting rows count too
     expect(foot(app)).toContain('全选(3)')
   })
