@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installFeedback } from '@/platform/feedback'
 import { oss_url } from '@/config'
-import { check_pic_all, showimg } from './image'
+import { check_pic_all, cssUrl, showimg } from './image'
 
 const STYLE = '?x-oss-process=style/750_auto'
 
@@ -43,5 +43,15 @@ describe('showimg', () => {
     showimg('a', [])
     showimg('a', undefined)
     expect(preview).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('cssUrl', () => {
+  it.each([
+    ['/static/images/coupon_1.png', 'url("/static/images/coupon_1.png")'],
+    ['https://cdn.example/a b(1).png', 'url("https://cdn.example/a b(1).png")'],
+    ['x.png"), url("y.png', 'url("x.png\\"), url(\\"y.png")'],
+  ])('%s', (address, css) => {
+    expect(cssUrl(address)).toBe(css)
   })
 })

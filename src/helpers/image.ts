@@ -37,3 +37,6 @@ export function showimg(current: unknown, list: unknown, field = ''): void {
   const cur = check_pic_all(typeof current === 'string' ? current : pick(current, field))
   previewImage(urls, Math.max(0, urls.indexOf(cur)))
 }
+
+/** A picture address as a CSS `url()`: quoted, so spaces, quotes and brackets in it keep it one picture. */
+export const cssUrl = (address: string): string => `url("${address.replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, '')}")`

@@ -111,11 +111,16 @@ export function checkall(items: ReadonlyArray<Sel>, counts: Counts, allBoxCount:
   const untick = opts.untick ?? (counts.checkedcount1 > 0 && counts.checkedcount1 === allBoxCount)
   const capped = counts.checkedcount < maxchecklength && items.length > maxchecklength
   const part = capped ? items.slice(0, maxchecklength) : items
-  for (const e of items) e.checked = false
-  for (const e of part) {
-    e.checked = !untick && !isWaiting(e)
-    if (e.checked && !opts.keepQuantity) e.quantity = stockOf(e)
-  }
+  // one pass, writing only what changes: each write re-renders a row
+  const n = part.length
+  items.forEach((e, i) => {
+    const on = i < n && !untick && !isWaiting(e)
+    if (e.checked !== on) e.checked = on
+    if (on && !opts.keepQuantity) {
+      const stock = stockOf(e)
+      if (e.quantity !== stock) e.quantity = stock
+    }
+  })
   return capped
 }
 

@@ -106,7 +106,10 @@ const browserHttp: HttpImpl = {
     }
     let text: string
     try {
-      text = await res.text()
+      // through a blob: Chromium gathers its bytes off the main thread, so a
+      // large reply (the whole locker, megabytes) reaches the page much sooner
+      // than through text(); the text is UTF-8 either way
+      text = await (await res.blob()).text()
     } catch (e) {
       throw new TransportError(controller.signal.aborted ? 'timeout' : 'network', e instanceof Error ? e.message : 'network error')
     } finally {

@@ -107,6 +107,12 @@ describe('comment form: loading', () => {
     expect(app.page().querySelector('.cm')).toBeNull()
   })
 
+  it('a link without a number still asks and shows the refusal, not a blank page', async () => {
+    await mountApp('/pagesA/user/usersendordereval')
+    expect(sent('orderapi', 'getsendorderlist').map((r) => r.fields.num)).toEqual([''])
+    expect(fb.texts()).toEqual(['订单不存在'])
+  })
+
   it('loads once per visit', async () => {
     const app = await open()
     await app.open('/pagesA/user/userset')
@@ -281,5 +287,14 @@ describe('comment form: pictures and storing', () => {
     await vi.waitFor(() => expect(app.top()?.route).toBe('/pagesA/user/userset'))
     // not before its second
     expect(Date.now() - toastAt).toBeGreaterThanOrEqual(1000)
+  })
+
+  it('opened alone by a launch link, success leads home instead of leaving the spent form up', async () => {
+    const app = await open()
+    await fill(app)
+    await submit(app)
+    expect(fb.texts()).toEqual(['评论成功'])
+    vi.advanceTimersByTime(1000)
+    await vi.waitFor(() => expect(app.top()?.route).toBe('/pages/index/index'))
   })
 })

@@ -8,7 +8,7 @@ import { textCheckFailure, type CommentEntry } from '@/api/records/comment'
 import type { OrderLine } from '@/api/records/order'
 import type { ShippingOrder } from '@/api/records/sendOrder'
 import * as keys from '@/helpers/keys'
-import { goBack } from '@/helpers/router'
+import { toBack } from '@/helpers/router'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { THUMB_STYLE, publicAddress } from '@/helpers/upload'
@@ -46,12 +46,21 @@ export function useComment(opts: CommentOptions = {}) {
     failed: '',
   })
   let loading = false
+  // the login gate may report ready before the page has read its query
+  let queried = false
+
+  /** The page's query: `id` is the send-order number. */
+  function query(id: unknown): void {
+    s.ordernum = text(id)
+    queried = true
+  }
   // from the tap until the comments are stored or the walk has come to nothing
   let busy = false
   let done = false
 
   async function load(): Promise<void> {
-    if (s.reload || loading || !s.ordernum || !currentToken()) return
+    // a link without a number still asks (once its query is read), so the server's answer says what is wrong
+    if (s.reload || loading || !queried || !currentToken()) return
     loading = true
     showLoading(COMMENT_LOADING)
     try {
@@ -174,9 +183,10 @@ export function useComment(opts: CommentOptions = {}) {
       done = true
       $api.msg('评论成功', 1500, false, 'success')
       keys.updateorder.write(ordernum)
-      timers.setTimeout(() => void goBack(), 1000)
+      // opened by a launch link the form may be alone: then home instead of nowhere
+      timers.setTimeout(toBack, 1000)
     } else if (r.status === 0) $api.msg(r.msg)
   }
 
-  return { s, load, rate, write, pictures, flagged, uploading, submit }
+  return { s, query, load, rate, write, pictures, flagged, uploading, submit }
 }

@@ -99,6 +99,8 @@ describe('the old locker list', () => {
     expect(flat(later)).toContain('预售赏品2')
     expect(later?.textContent).toMatch(/预计 \d{4}\/\d{2}\/\d{2} 可发货/)
     expect(flat(later)).toContain('不可发货')
+    // its stepper greyed as on the locker; its circle is not
+    expect([ready, later].map((r) => r?.querySelector('.stepper')?.classList.contains('is-grey'))).toEqual([false, true])
     // waiting rows count too
     expect(foot(app)).toContain('全选(3)')
   })
@@ -304,6 +306,7 @@ describe('shipping from the old locker', () => {
   it.each<[string, () => void, string[], 'cancelled' | 'refetched' | 'kept']>([
     ['a QR reply: not paid on the web, lock released and send order cancelled', () => {}, [], 'cancelled'],
     ['status 2: its msg, and a fetch', pay({ status: 2, msg: '运费已抵扣' }), ['运费已抵扣'], 'refetched'],
+    ['status 2 without msg: shipped, not failed, and a fetch', pay({ status: 2 }), ['成功申请发货'], 'refetched'],
     ['another status: its msg', pay({ status: 0, msg: '支付通道维护' }), ['支付通道维护'], 'kept'],
     ['another status without msg', pay({ status: -1 }), ['请求支付失败'], 'kept'],
     ['no answer', pay('<html>'), ['请求支付失败'], 'kept'],

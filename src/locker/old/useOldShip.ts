@@ -103,7 +103,8 @@ export function useOldShip(opts: OldShipOptions) {
       if (p.status === 1) return { so_num, ...p }
       // settled by the pay request: its message, and the shipped rows leave the list
       payAnsweredSettled = p.status === 2
-      return { ...p, status: 0, msg: p.msg || PAY_FAILED }
+      // a settled one without a message is no failure
+      return { ...p, status: 0, msg: p.msg || (payAnsweredSettled ? SHIPPED : PAY_FAILED) }
     }
     await pay.placeOrder(send, { loadingText: '加载中' })
     if (payAnsweredSettled) refetch()

@@ -17,6 +17,7 @@ describe('recharge amount', () => {
     ['typed matching no tile clears the choice', 1, '31', -1],
     ['an empty field leaves the choice', 2, ' ', 2],
     ['"0" leaves the choice', 2, '0', 2],
+    ['a text that is no number matches no tile and clears the choice', 1, 'abc', -1],
   ])('reconcile: %s', (_n, chosen, typed, next) => {
     expect(reconcile(tiles, chosen, typed)).toBe(next)
   })

@@ -12,7 +12,8 @@ export const faceValue = (p: RechargePackage): number => yuan(cents(p.money) + c
  */
 export function reconcile(tiles: readonly RechargePackage[], chosen: number, typed: string): number {
   if (typed.trim() === '') return chosen
-  const amount = num(typed)
+  // a text that is not a number matches no tile, so it clears the choice too
+  const amount = Number(typed.trim())
   let next = amount !== 0 ? -1 : chosen
   tiles.forEach((t, i) => {
     if (num(t.money) === amount) next = i
