@@ -28,12 +28,12 @@ describe('the old locker page', () => {
     expect(await findings(p.page)).toEqual([])
     await shot(p.page, 'oldlocker')
 
-    // 巡音流歌 挂画 held as 2 + 5 at 20 each: the row of 5 is worth 100, above the free amount of 99
-    const row = rows.filter({ hasText: '巡音流歌 挂画' }).filter({ has: p.page.locator('input[aria-label="数量"]:not([disabled])') })
+    // 月见流歌 挂画 held as 2 + 5 at 20 each: the row of 5 is worth 100, above the free amount of 99
+    const row = rows.filter({ hasText: '月见流歌 挂画' }).filter({ has: p.page.locator('input[aria-label="数量"]:not([disabled])') })
     const worth = row.filter({ has: p.page.locator('xpath=.//input[@value="5"]') })
     await expect.poll(() => worth.count()).toBe(1)
     const before = await rows.count()
-    const heldBefore = lockerLines().find((l) => l.title === '巡音流歌 挂画' && l.stock === 5)
+    const heldBefore = lockerLines().find((l) => l.title === '月见流歌 挂画' && l.stock === 5)
     expect(heldBefore).toBeTruthy()
     await worth.getByRole('button', { name: '我要发货' }).click()
 

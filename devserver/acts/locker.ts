@@ -390,7 +390,7 @@ function seedLine(i: number, more: Partial<LockerLine>): LockerLine {
     o_id: nextId(),
     ordernum: `MHS${String(i).padStart(6, '0')}`,
     g_id: 101,
-    gtitle: '初音未来 十五周年纪念赏',
+    gtitle: '星海旅团 五周年纪念赏',
     sku_id: 880000 + i,
     title: `纪念赏品 ${i}`,
     image: `/static/images/draw/prize-${String((i % 8) + 1).padStart(2, '0')}.svg`,
@@ -413,13 +413,13 @@ function seedLine(i: number, more: Partial<LockerLine>): LockerLine {
 defineSeed('locker', () => {
   const now = Date.now()
   for (const l of [
-    seedLine(1, { title: '初音未来 手办', stock: 1 }),
-    seedLine(2, { title: '镜音铃 亚克力立牌', stock: 5, price: 12.5, back_discount: 0, g_back_price: 30 }),
-    seedLine(3, { sku_id: 880100, title: '巡音流歌 挂画', stock: 2, price: 20 }),
-    seedLine(4, { sku_id: 880100, title: '巡音流歌 挂画', stock: 5, price: 20 }),
-    seedLine(5, { title: '预售 初音未来 雪初音', isbooking: 1, bookingtime: serverTimeText(now + 20 * DAY_MS), price: 99 }),
-    seedLine(6, { title: '预售 到货 KAITO 徽章', isbooking: 1, bookingtime: serverTimeText(now - 2 * DAY_MS), price: 15 }),
-    seedLine(7, { title: '预售 MEIKO 色纸', isbooking: 1, bookingtime: '', price: 15, back_discount: 0, g_back_price: 0 }),
+    seedLine(1, { title: '星海旅团 手办', stock: 1 }),
+    seedLine(2, { title: '星野铃 亚克力立牌', stock: 5, price: 12.5, back_discount: 0, g_back_price: 30 }),
+    seedLine(3, { sku_id: 880100, title: '月见流歌 挂画', stock: 2, price: 20 }),
+    seedLine(4, { sku_id: 880100, title: '月见流歌 挂画', stock: 5, price: 20 }),
+    seedLine(5, { title: '预售 星海旅团 冬装款', isbooking: 1, bookingtime: serverTimeText(now + 20 * DAY_MS), price: 99 }),
+    seedLine(6, { title: '预售 到货 远航 徽章', isbooking: 1, bookingtime: serverTimeText(now - 2 * DAY_MS), price: 15 }),
+    seedLine(7, { title: '预售 晨曦 色纸', isbooking: 1, bookingtime: '', price: 15, back_discount: 0, g_back_price: 0 }),
   ])
     putInLocker(l)
   setAddresses([

@@ -262,50 +262,50 @@ function seedSend(ordernum: string, hoursAgo: number, state: 0 | 1 | -1, shipSta
 const prizeLine = (i: number, title: string, quantity: number): OrderLine => ({
   o_id: nextId(),
   o_title: title,
-  o_gtitle: '初音未来 十五周年纪念赏',
+  o_gtitle: '星海旅团 五周年纪念赏',
   o_goodsid: 101,
   o_skuid: 880000 + i,
   o_quantity: quantity,
   o_price_real: '39.90',
-  o_showdata: { image: PRIZE_IMG(i), zimu: 'A', color: '#E8483B', tag: ['A赏'], gtitle: '初音未来 十五周年纪念赏' },
+  o_showdata: { image: PRIZE_IMG(i), zimu: 'A', color: '#E8483B', tag: ['A赏'], gtitle: '星海旅团 五周年纪念赏' },
   ot_type: 7,
 })
 
 // purchase orders of kinds 0, 2, 6 and 7 in every state, envelopes, coupons,
 // points, the main coin, serials and pay logs; send orders in every state
 defineSeed('orders', () => {
-  const G = '初音未来 手办'
+  const G = '星海旅团 手办'
   seedGoods({ ordernum: 'GO202405010001', hoursAgo: 1, kind: 'goods', state: 0, lines: [line(1, '标准版', G, 199)], freight: 8, cut: 5, extra: { coupon_desc: '满199减5' } })
-  seedGoods({ ordernum: 'GO202405010002', hoursAgo: 2, kind: 'goods', state: 0, lines: [line(2, '亚克力立牌', '镜音铃 周边', 39.9), line(3, '徽章', '镜音铃 周边', 15)] })
+  seedGoods({ ordernum: 'GO202405010002', hoursAgo: 2, kind: 'goods', state: 0, lines: [line(2, '亚克力立牌', '星野铃 周边', 39.9), line(3, '徽章', '星野铃 周边', 15)] })
   seedGoods({ ordernum: 'JF202405010003', hoursAgo: 3, kind: 'points', state: 0, lines: [line(4, '限定色纸', '积分好礼', 10)], points: 500 })
-  seedGoods({ ordernum: 'CX202405010004', hoursAgo: 4, kind: 'raffle', state: 0, lines: [line(5, '雪初音 2024', '抽选 雪初音', 99)], chouid: 12 })
-  seedDraw({ ordernum: 'MH202405010005', hoursAgo: 5, state: 0, lines: [line(6, '初音未来 挂画', '', 29.9, 1, true)] })
-  seedDraw({ ordernum: 'MH202405010006', hoursAgo: 6, state: 1, hmid: 1, lines: [line(7, '初音未来 手办', '', 29.9, 2, true), line(8, '镜音铃 立牌', '', 29.9, 1, true)] })
-  seedDraw({ ordernum: 'MH202405010007', hoursAgo: 7, state: 1, hmid: 1, hmlid: 9001, lines: [line(9, '巡音流歌 挂画', '', 29.9, 3, true)] })
-  seedDraw({ ordernum: 'MH202405010008', hoursAgo: 8, state: 1, lines: [line(10, 'KAITO 徽章', '', 29.9, 1, true)], extra: { facecodes: {} } })
+  seedGoods({ ordernum: 'CX202405010004', hoursAgo: 4, kind: 'raffle', state: 0, lines: [line(5, '冬装款 2024', '抽选 冬装款', 99)], chouid: 12 })
+  seedDraw({ ordernum: 'MH202405010005', hoursAgo: 5, state: 0, lines: [line(6, '星海旅团 挂画', '', 29.9, 1, true)] })
+  seedDraw({ ordernum: 'MH202405010006', hoursAgo: 6, state: 1, hmid: 1, lines: [line(7, '星海旅团 手办', '', 29.9, 2, true), line(8, '星野铃 立牌', '', 29.9, 1, true)] })
+  seedDraw({ ordernum: 'MH202405010007', hoursAgo: 7, state: 1, hmid: 1, hmlid: 9001, lines: [line(9, '月见流歌 挂画', '', 29.9, 3, true)] })
+  seedDraw({ ordernum: 'MH202405010008', hoursAgo: 8, state: 1, lines: [line(10, '远航 徽章', '', 29.9, 1, true)], extra: { facecodes: {} } })
   seedGoods({ ordernum: 'GO202405010009', hoursAgo: 9, kind: 'goods', state: 1, ship: 1, lines: [line(11, '豪华版', G, 299), line(12, '特典卡', G, 0)], freight: 10, extra: {} })
   seedGoods({ ordernum: 'GO202405010010', hoursAgo: 10, kind: 'goods', state: 1, ship: 1, lines: [line(13, '标准版', G, 199)], extra: { cansend: 0 } })
-  seedGoods({ ordernum: 'GO202405010011', hoursAgo: 11, kind: 'goods', state: 1, ship: 2, lines: [line(14, '雪初音 抱枕', '雪初音 周边', 89)], freight: 8 })
-  seedGoods({ ordernum: 'GO202405010012', hoursAgo: 12, kind: 'goods', state: 1, ship: 3, lines: [line(15, '马克杯', '初音 生活', 49)], usebi: 3, cut: 0, extra: { content: '请用纸箱包装，谢谢' } })
-  seedGoods({ ordernum: 'GO202405010013', hoursAgo: 13, kind: 'goods', state: -1, lines: [line(16, '帆布袋', '初音 生活', 39)] })
-  seedGoods({ ordernum: 'GO202405010014', hoursAgo: 14, kind: 'goods', state: -1, lines: [line(17, '钥匙扣', '初音 生活', 19)], extra: { closed: -2, refund: 19 } })
-  seedGoods({ ordernum: 'GO202405010015', hoursAgo: 15, kind: 'goods', state: -1, lines: [line(18, '抱枕', '初音 生活', 79)], extra: { closed: -3 } })
-  seedGoods({ ordernum: 'CX202405010016', hoursAgo: 16, kind: 'raffle', state: 1, lines: [line(19, '初音 签名板', '抽选 签名板', 0)], chouid: 13, extra: { cansend: 0 } })
-  seedGoods({ ordernum: 'CX202405010017', hoursAgo: 17, kind: 'raffle', state: 1, ship: 2, lines: [line(20, '镜音 手办', '抽选 镜音', 159)], chouid: 14 })
+  seedGoods({ ordernum: 'GO202405010011', hoursAgo: 11, kind: 'goods', state: 1, ship: 2, lines: [line(14, '冬装款 抱枕', '冬装款 周边', 89)], freight: 8 })
+  seedGoods({ ordernum: 'GO202405010012', hoursAgo: 12, kind: 'goods', state: 1, ship: 3, lines: [line(15, '马克杯', '星海 生活', 49)], usebi: 3, cut: 0, extra: { content: '请用纸箱包装，谢谢' } })
+  seedGoods({ ordernum: 'GO202405010013', hoursAgo: 13, kind: 'goods', state: -1, lines: [line(16, '帆布袋', '星海 生活', 39)] })
+  seedGoods({ ordernum: 'GO202405010014', hoursAgo: 14, kind: 'goods', state: -1, lines: [line(17, '钥匙扣', '星海 生活', 19)], extra: { closed: -2, refund: 19 } })
+  seedGoods({ ordernum: 'GO202405010015', hoursAgo: 15, kind: 'goods', state: -1, lines: [line(18, '抱枕', '星海 生活', 79)], extra: { closed: -3 } })
+  seedGoods({ ordernum: 'CX202405010016', hoursAgo: 16, kind: 'raffle', state: 1, lines: [line(19, '星海 签名板', '抽选 签名板', 0)], chouid: 13, extra: { cansend: 0 } })
+  seedGoods({ ordernum: 'CX202405010017', hoursAgo: 17, kind: 'raffle', state: 1, ship: 2, lines: [line(20, '星野 手办', '抽选 星野', 159)], chouid: 14 })
   seedGoods({ ordernum: 'JF202405010018', hoursAgo: 18, kind: 'points', state: 1, ship: 3, lines: [line(21, '积分徽章', '积分好礼', 0)], points: 1200 })
-  seedDraw({ ordernum: 'MH202405010019', hoursAgo: 19, state: -1, lines: [line(22, '初音 明信片', '', 29.9, 1, true)] })
-  seedDraw({ ordernum: 'MH202405010020', hoursAgo: 20, state: -1, hmid: 1, lines: [line(23, '初音 立牌', '', 29.9, 1, true)], extra: { closed: -2 } })
-  seedDraw({ ordernum: 'MH202405010021', hoursAgo: 21, state: -1, lines: [line(24, '初音 色纸', '', 29.9, 1, true)], extra: { closed: -3 } })
-  seedDraw({ ordernum: 'MH202405010022', hoursAgo: 22, state: 1, lines: [line(25, '雪初音 手办', '', 59.9, 1, true)], extra: { drawShip: 2 } })
+  seedDraw({ ordernum: 'MH202405010019', hoursAgo: 19, state: -1, lines: [line(22, '星海 明信片', '', 29.9, 1, true)] })
+  seedDraw({ ordernum: 'MH202405010020', hoursAgo: 20, state: -1, hmid: 1, lines: [line(23, '星海 立牌', '', 29.9, 1, true)], extra: { closed: -2 } })
+  seedDraw({ ordernum: 'MH202405010021', hoursAgo: 21, state: -1, lines: [line(24, '星海 色纸', '', 29.9, 1, true)], extra: { closed: -3 } })
+  seedDraw({ ordernum: 'MH202405010022', hoursAgo: 22, state: 1, lines: [line(25, '冬装款 手办', '', 59.9, 1, true)], extra: { drawShip: 2 } })
   const serial = line(26, '限量编号版', G, 399)
   const noStock = line(27, '限量编号版', G, 399)
   seedGoods({ ordernum: 'GO202405010023', hoursAgo: 23, kind: 'goods', state: 1, ship: 1, lines: [serial, noStock], extra: { facecodes: { [serial.o_id]: 'A0012', [noStock.o_id]: '-1' } } })
-  seedGoods({ ordernum: 'GO202405010024', hoursAgo: 24, kind: 'goods', state: 1, ship: 3, lines: [line(28, '初音 T恤', '初音 服饰', 129)], freight: 0, cut: 20, extra: { coupon_desc: '新人券' } })
+  seedGoods({ ordernum: 'GO202405010024', hoursAgo: 24, kind: 'goods', state: 1, ship: 3, lines: [line(28, '星海 T恤', '星海 服饰', 129)], freight: 0, cut: 20, extra: { coupon_desc: '新人券' } })
 
-  seedSend('SO202405020001', 1, 0, 1, 10, [prizeLine(1, '初音未来 手办', 1), prizeLine(2, '镜音铃 亚克力立牌', 2)])
-  seedSend('SO202405020002', 2, 1, 1, 0, [prizeLine(3, '巡音流歌 挂画', 1)])
-  seedSend('SO202405020003', 3, 1, 2, 8, [prizeLine(4, 'KAITO 徽章', 2)])
-  seedSend('SO202405020004', 4, 1, 2, 0, [prizeLine(5, 'MEIKO 色纸', 1), prizeLine(6, '初音 立牌', 1), prizeLine(7, '初音 挂画', 1)])
-  seedSend('SO202405020005', 5, 1, 3, 10, [prizeLine(8, '雪初音 手办', 1)])
-  seedSend('SO202405020006', 6, -1, 1, 10, [prizeLine(9, '初音 明信片', 1)])
+  seedSend('SO202405020001', 1, 0, 1, 10, [prizeLine(1, '星海旅团 手办', 1), prizeLine(2, '星野铃 亚克力立牌', 2)])
+  seedSend('SO202405020002', 2, 1, 1, 0, [prizeLine(3, '月见流歌 挂画', 1)])
+  seedSend('SO202405020003', 3, 1, 2, 8, [prizeLine(4, '远航 徽章', 2)])
+  seedSend('SO202405020004', 4, 1, 2, 0, [prizeLine(5, '晨曦 色纸', 1), prizeLine(6, '星海 立牌', 1), prizeLine(7, '星海 挂画', 1)])
+  seedSend('SO202405020005', 5, 1, 3, 10, [prizeLine(8, '冬装款 手办', 1)])
+  seedSend('SO202405020006', 6, -1, 1, 10, [prizeLine(9, '星海 明信片', 1)])
 })

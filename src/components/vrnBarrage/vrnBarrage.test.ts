@@ -18,10 +18,10 @@ afterEach(() => {
 describe('vrnBarrage', () => {
   it('shows each added win as 恭喜 nickname 获得 prize', async () => {
     const w = mount(vrnBarrage, { props: { show: 1, minTop: 50, maxTop: 180 } })
-    api(w).add({ item: { nickname: '魔友小白', title: '初音未来手办', isking: 0 } })
+    api(w).add({ item: { nickname: '魔友小白', title: '星海旅团手办', isking: 0 } })
     api(w).add({ item: { nickname: '阿杰', title: '钥匙扣' } })
     await w.vm.$nextTick()
-    expect(w.findAll('.line').map((l) => l.text())).toEqual(['恭喜魔友小白获得初音未来手办', '恭喜阿杰获得钥匙扣'])
+    expect(w.findAll('.line').map((l) => l.text())).toEqual(['恭喜魔友小白获得星海旅团手办', '恭喜阿杰获得钥匙扣'])
     expect(w.get('.line .nick').text()).toBe('魔友小白')
   })
 
