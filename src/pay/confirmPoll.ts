@@ -2,7 +2,7 @@
 // number of times, with one pending timer at most. The draw page and the
 // recharge page each configure it (drawResultPoll, rechargePoll).
 import type { ApiReply } from '@/api/request'
-import { num } from '@/api/read'
+import { NET_ERROR, num } from '@/api/read'
 import { $api } from '@/helpers/toast'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
 import { onHide, onUnload, usePageTimers } from '@/platform/screen'
@@ -137,10 +137,10 @@ export function drawResultPoll(p: PresetOptions): ConfirmPollOptions {
     loading: { title: '获取结果中', mask: false },
     stopStatus: -10,
     onStopped(reply) {
-      void modal({ title: '提示', content: reply.msg || '网络请求错误', showCancel: false })
+      void modal({ title: '提示', content: reply.msg || NET_ERROR, showCancel: false })
     },
     onExhausted({ reply }) {
-      timers.setTimeout(() => $api.msg(reply?.msg || '网络请求错误'), 200)
+      timers.setTimeout(() => $api.msg(reply?.msg || NET_ERROR), 200)
     },
   }
 }
@@ -154,7 +154,7 @@ export function rechargePoll(p: PresetOptions): ConfirmPollOptions {
     loading: { title: '玩命加载中', mask: true },
     onExhausted({ reply, failed }) {
       void clearlock('addrechargeorder')
-      void modal({ content: failed ? '网络请求错误' : reply?.msg || '付款异常', showCancel: false })
+      void modal({ content: failed ? NET_ERROR : reply?.msg || '付款异常', showCancel: false })
     },
   }
 }

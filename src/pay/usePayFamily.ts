@@ -8,7 +8,7 @@ import type { CardInfo, Pulist } from '@/api/records/pay'
 import { getrechargeindex, gettestprepaid as gettestprepaidAct } from '@/api/prepaid'
 import { goodsorderpay } from '@/api/orderapi'
 import { sendorderpay } from '@/api/yfs'
-import { num } from '@/api/read'
+import { NET_ERROR, num } from '@/api/read'
 import { $api } from '@/helpers/toast'
 import { currentToken } from '@/helpers/session'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
@@ -124,11 +124,11 @@ export function usePayFamily(opts: PayFamilyOptions) {
     try {
       const r = await gettestprepaidAct({ usertoken: currentToken(), type: 4, gids: opts.gids?.() ?? '' })
       if (seq !== lotLoads) return ''
-      if (r.status !== 1) return r.msg || '网络请求错误'
+      if (r.status !== 1) return r.msg || NET_ERROR
       pulist.value = Array.isArray(r.data) ? r.data : []
       return ''
     } catch {
-      return seq === lotLoads ? '网络请求错误' : ''
+      return seq === lotLoads ? NET_ERROR : ''
     }
   }
 
@@ -152,9 +152,9 @@ export function usePayFamily(opts: PayFamilyOptions) {
         const balance = num(data.balance_total)
         card_info.value = { ...data, balance_total: balance, list: Array.isArray(data.list) ? data.list : [] }
         cardmoney.value = balance
-      } else failed = r.msg || '网络请求错误'
+      } else failed = r.msg || NET_ERROR
     } catch {
-      failed = '网络请求错误'
+      failed = NET_ERROR
     }
     const lotsFailed = await lots
     if (seq !== cardLoads) return
@@ -211,7 +211,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
       abandon(number)
     } else {
       const msg = readPayReply(reply).msg
-      await modal({ title: msg || '网络请求错误', showCancel: false })
+      await modal({ title: msg || NET_ERROR, showCancel: false })
       if (variant.releaseOnNoPayData) releaseLock(number)
       ;(opts.onNoPayData ?? abandon)(number)
     }
@@ -243,7 +243,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
       nextreq.value = true
       place.afterReply?.()
       if (testMode && place.releaseInTestMode) releaseLock()
-      $api.msg('网络请求错误')
+      $api.msg(NET_ERROR)
       return 'failed'
     }
     hideLoading()
@@ -268,7 +268,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
     }
     nextreq.value = true
     if (opts.onRefused) opts.onRefused(reply)
-    else $api.msg(view.msg || '网络请求错误')
+    else $api.msg(view.msg || NET_ERROR)
     return 'refused'
   }
 
@@ -294,7 +294,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
     } catch {
       hideLoading()
       nextreq.value = true
-      $api.msg('网络请求错误')
+      $api.msg(NET_ERROR)
       return 'failed'
     }
     hideLoading()

@@ -4,6 +4,7 @@ import { getarticle } from '@/api/appapi'
 import type { Article } from '@/api/records/article'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
+import { NET_ERROR } from '@/api/read'
 
 export const ARTICLE_IDS = { guize: '139', guize2: '142', payguize: '136', gonggao: '138', envguize: '137' } as const
 export type ArticleName = keyof typeof ARTICLE_IDS
@@ -16,9 +17,9 @@ export function useArticles() {
       getarticle({ usertoken: currentToken(), id: ARTICLE_IDS[name] })
         .then((r) => {
           if (r.status === 1 && r.data && typeof r.data === 'object') articles[name] = r.data
-          else $api.msg(r.msg || '网络请求错误')
+          else $api.msg(r.msg || NET_ERROR)
         })
-        .catch(() => $api.msg('网络请求错误'))
+        .catch(() => $api.msg(NET_ERROR))
     }
   }
 

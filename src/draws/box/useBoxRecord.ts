@@ -10,6 +10,7 @@ import { hideLoading, modal } from '@/platform/feedback'
 import { navigateBack, setNavigationBarTitle, usePage, type PageTimers } from '@/platform/screen'
 import { deviceText, saleStartMs } from '@/helpers/time'
 import { acceptBox } from './acceptBox'
+import { NET_ERROR } from '@/api/read'
 
 export interface BoxRecordOptions {
   timers: PageTimers
@@ -72,7 +73,7 @@ export function useBoxRecord(opts: BoxRecordOptions) {
       if (seq !== loadSeq) return false
       loading.value = false
       hideLoading()
-      $api.msg('网络请求错误')
+      $api.msg(NET_ERROR)
       if (!pagedata.value) loadFailed.value = true
       return false
     }

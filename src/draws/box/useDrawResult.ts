@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { addhbstart } from '@/api/yfs'
 import type { PurchaseOrder } from '@/api/records/order'
-import { num } from '@/api/read'
+import { NET_ERROR, num } from '@/api/read'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { hideLoading, showLoading } from '@/platform/feedback'
@@ -96,10 +96,10 @@ export function useDrawResult(opts: DrawResultOptions) {
       if (r.status === 1 && hml !== undefined && hml !== null && String(hml) !== '') {
         shareurl_hb.value = `/pagesD/index/shareenvlop?hmid=${encodeURIComponent(String(order.ot_hmid))}&hmlid=${encodeURIComponent(String(hml))}&gid=${encodeURIComponent(opts.boxId())}&ot_type=55`
         opts.onEnvelopeReady(shareurl_hb.value)
-      } else $api.msg(r.msg || '网络请求错误')
+      } else $api.msg(r.msg || NET_ERROR)
     } catch {
       hideLoading()
-      $api.msg('网络请求错误')
+      $api.msg(NET_ERROR)
     } finally {
       activating.value = false
     }

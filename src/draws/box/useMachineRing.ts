@@ -6,7 +6,7 @@ import type { DrawRecord, PrizeBox } from '@/api/records/prizeBox'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { happenTimeFun } from '@/helpers/time'
-import { idOf, rowsOf } from '@/api/read'
+import { idOf, NET_ERROR, rowsOf } from '@/api/read'
 import { acceptDrawRecord } from './acceptBox'
 import { stepIndex, type Direction, type SwitchLock } from './switchLock'
 
@@ -36,7 +36,7 @@ export function useMachineRing(opts: MachineRingOptions) {
       const at = ring.findIndex((x) => String(x.id) === String(box.id))
       pagecurrent_ccc.value = at < 0 ? 0 : at
     } catch {
-      $api.msg('网络请求错误')
+      $api.msg(NET_ERROR)
     }
   }
 
@@ -68,7 +68,7 @@ export function useSellRecords(opts: { boxId: () => string }) {
       const r = await getselllist({ id, time: happenTimeFun(Date.now(), 'yyyy-MM-dd hh:ii:ss', 0), page: 1, limit: 5000, usertoken: currentToken() })
       allSellList.value = Array.isArray(r.data) ? r.data.map(acceptDrawRecord).filter((x): x is DrawRecord => x !== null) : []
     } catch {
-      $api.msg('网络请求错误')
+      $api.msg(NET_ERROR)
     }
   }
 
