@@ -7,7 +7,7 @@ import { currentToken, getAdminconfig } from '@/helpers/session'
 import { launchMiniProgram, requestPayment } from '@/platform/payment'
 import { isAppInstalled } from '@/platform/system'
 import { modal } from '@/platform/feedback'
-import * as storage from '@/platform/storage'
+import * as keys from '@/helpers/keys'
 import { dataText, readPayReply } from './payReply'
 
 export interface LaunchOptions {
@@ -30,7 +30,7 @@ export function checkpay(name: string): boolean {
 
 /** Whether the Alipay app is installed (by package on Android, by scheme elsewhere). */
 export async function checkAliApp(): Promise<boolean> {
-  const id = storage.getText('platform') === 'android' ? 'com.eg.android.AlipayGphone' : 'alipay://'
+  const id = keys.platform.read() === 'android' ? 'com.eg.android.AlipayGphone' : 'alipay://'
   try {
     return await isAppInstalled(id)
   } catch {

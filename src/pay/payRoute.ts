@@ -3,7 +3,7 @@
 import type { ApiReply } from '@/api/request'
 import { openURL } from '@/platform/system'
 import { modal } from '@/platform/feedback'
-import * as storage from '@/platform/storage'
+import * as keys from '@/helpers/keys'
 import { checkAliApp, isTestMode, testpayorder, usermihuapay, wxpayorder } from './launchers'
 import { dataText, readPayReply } from './payReply'
 import { writePayMarker, type PayMarker, type PayMarkerKey } from './payMarker'
@@ -60,7 +60,7 @@ export async function payRoute(reply: ApiReply<unknown>, opts: PayRouteOptions):
       return 'notpaid'
     }
     if (opts.marker) writePayMarker(opts.marker.key, opts.marker.record)
-    const android = storage.getText('platform') === 'android'
+    const android = keys.platform.read() === 'android'
     const address = android && (await checkAliApp()) ? aliQrAddress(qr) : qr
     openURL(address)
     return 'waiting'

@@ -13,7 +13,7 @@ import { $api } from '@/helpers/toast'
 import { currentToken } from '@/helpers/session'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
 import { navigateTo, onShow, usePageTimers } from '@/platform/screen'
-import * as storage from '@/platform/storage'
+import * as keys from '@/helpers/keys'
 import { goldCheck } from './goldCheck'
 import { initpay, isTestMode } from './launchers'
 import { clearlock } from './orderLock'
@@ -237,7 +237,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
     showLoading(place.loadingText ?? '支付中', true)
     let reply: ApiReply<unknown>
     try {
-      reply = await send({ paytype: paytype.value, paytype_zi: paytype_zi.value, puids: ids, openid: storage.getText('openid') })
+      reply = await send({ paytype: paytype.value, paytype_zi: paytype_zi.value, puids: ids, openid: keys.openid.read() })
     } catch {
       hideLoading()
       nextreq.value = true
@@ -287,7 +287,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
     nextreq.value = false
     showLoading('加载中', true)
     // an order named by its raffle (`g_id`) is paid without second-coin batches, so no `puids` at all
-    const base = { usertoken: currentToken(), openid: storage.getText('openid'), ...(extra.g_id === undefined ? { puids: '' } : {}), paytype: paytype.value, paytype_zi: paytype_zi.value }
+    const base = { usertoken: currentToken(), openid: keys.openid.read(), ...(extra.g_id === undefined ? { puids: '' } : {}), paytype: paytype.value, paytype_zi: paytype_zi.value }
     let reply: ApiReply<unknown>
     try {
       reply = kind === 'send' ? await sendorderpay({ ...base, num: number }, 'POST') : await goodsorderpay({ ...base, ...extra, ordernum: number })

@@ -27,7 +27,7 @@ import {
 } from '@/components/couponCell/couponSelection'
 import { modal } from '@/platform/feedback'
 import { onHide, onShow, type PageTimers } from '@/platform/screen'
-import * as storage from '@/platform/storage'
+import * as keys from '@/helpers/keys'
 
 export const SHEET_SECONDS = 180
 const TICK_MS = 999
@@ -141,7 +141,7 @@ export function useDrawPay(opts: DrawPayOptions) {
   }
 
   function readAgreement(): void {
-    molixieyichecked.value = storage.isOne('molixieyichecked')
+    molixieyichecked.value = keys.molixieyichecked.read()
   }
 
   // each opening asks afresh (maybe for another count): only the latest reply counts
@@ -166,7 +166,7 @@ export function useDrawPay(opts: DrawPayOptions) {
       }
     }
     try {
-      const r = await getcanusecoupon({ usertoken: currentToken(), g_id: form.g_id, openid: storage.getText('openid'), quantity: form.quantity, ot_type: 7, cou_useway: 2 })
+      const r = await getcanusecoupon({ usertoken: currentToken(), g_id: form.g_id, openid: keys.openid.read(), quantity: form.quantity, ot_type: 7, cou_useway: 2 })
       if (seq !== couponLoads) return
       couponsPending.value = false
       if (r.status !== 1) {
@@ -232,7 +232,7 @@ export function useDrawPay(opts: DrawPayOptions) {
       $api.msg('暂未开售~')
       return
     }
-    if (num(storage.get('userid')) <= 0) {
+    if (num(keys.userid.read()) <= 0) {
       asking = true
       void modal({ title: '提示', content: '您当前状态尚未登录', confirmText: '马上登录' }).then((r) => {
         asking = false

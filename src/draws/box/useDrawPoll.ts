@@ -5,7 +5,7 @@ import { getorderitem } from '@/api/orderapi'
 import type { ApiReply } from '@/api/request'
 import type { PurchaseOrder } from '@/api/records/order'
 import { createConfirmPoll, drawResultPoll, type PollTimers } from '@/pay'
-import * as storage from '@/platform/storage'
+import * as keys from '@/helpers/keys'
 
 export type { PollTimers }
 
@@ -40,7 +40,7 @@ export function useDrawPoll(opts: DrawPollOptions) {
         opts.onOrderReply?.()
         const order = Array.isArray(reply.data) ? (reply.data[0] as PurchaseOrder | undefined) : undefined
         if (isPlacedOrder(order, ordernum)) {
-          storage.set('molixieyichecked', 1)
+          keys.molixieyichecked.write(true)
           opts.onAccepted(order)
         } else opts.onDropped?.()
       },
