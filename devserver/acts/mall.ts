@@ -1,4 +1,4 @@
-// Stand-in acts of the mall: the goods record with its spec groups and
+// Stand-in acts of the mall: the goods record with its option groups and
 // variants (stock per variant), classes, liked goods, reminders, share report,
 // the cart, use codes and goods orders. The goods themselves are the home
 // area's goods rows, grouped by goods id; a few goods get extra variants here.
@@ -61,7 +61,7 @@ export interface MallArea {
 
 /** Goods whose detail differs from the plain one. */
 const SPECIAL = {
-  /** two spec groups, a missing combination and a stock-0 variant */
+  /** two option groups, a missing combination and a stock-0 variant */
   twoGroups: 301,
   points: 304,
   /** maxbuy 2 with an empty ipname */

@@ -55,7 +55,7 @@ export interface Drawn {
   lines: number
 }
 
-export interface PosterSpec {
+export interface PosterLayout {
   width: number
   height: number
   background: string
@@ -163,18 +163,18 @@ async function drawItem(surface: DrawingSurface, item: PosterItem): Promise<Draw
 }
 
 /** Draws the poster and returns its local file; rejects with a PosterError whose message can be shown. */
-export async function drawPoster(spec: PosterSpec): Promise<string> {
+export async function drawPoster(layout: PosterLayout): Promise<string> {
   let surface: DrawingSurface
   try {
-    surface = createSurface(spec.width, spec.height)
+    surface = createSurface(layout.width, layout.height)
   } catch {
     throw new PosterError('当前环境无法生成海报')
   }
   const ctx = surface.context
-  ctx.fillStyle = spec.background
-  ctx.fillRect(0, 0, spec.width, spec.height)
+  ctx.fillStyle = layout.background
+  ctx.fillRect(0, 0, layout.width, layout.height)
   let before: Drawn = { bottom: 0, lines: 0 }
-  for (const entry of spec.items) {
+  for (const entry of layout.items) {
     const item = typeof entry === 'function' ? entry(before) : entry
     before = await drawItem(surface, item)
   }

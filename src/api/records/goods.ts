@@ -28,7 +28,7 @@ export interface GoodsClass {
   title: string
 }
 
-/** One option of a spec group. */
+/** One option of a option group. */
 export interface BuyOption {
   value: NumText
   title: string
@@ -37,7 +37,7 @@ export interface BuyOption {
   checked?: boolean
 }
 
-/** A spec group of `buyjson`, in display order. */
+/** A option group of `buyjson`, in display order. */
 export interface BuyGroup {
   key: string
   title: string

@@ -1,5 +1,5 @@
 // The two poster layouts, in canvas pixels from the top left.
-import type { PosterSpec } from '@/helpers/poster'
+import type { PosterLayout } from '@/helpers/poster'
 import { captionOf, posterAddress } from '@/helpers/share'
 
 export interface ShareItem {
@@ -13,7 +13,7 @@ export const TITLE_TOP = PICTURE + 60
 export const TITLE_LINE = 36
 
 /** The item poster: picture, wrapped title, caption below the lines drawn, QR code of the poster address. */
-export function itemPoster(item: ShareItem, shareurl: string, code: unknown): PosterSpec {
+export function itemPoster(item: ShareItem, shareurl: string, code: unknown): PosterLayout {
   return {
     width: PICTURE,
     height: PICTURE + 40 + 230 + 50,
@@ -32,7 +32,7 @@ export function itemPoster(item: ShareItem, shareurl: string, code: unknown): Po
 export const EXCHANGE_BACKGROUND = '/static/images/share/sharebg.svg'
 
 /** The fixed poster of a published exchange offer. */
-export function exchangePoster(shareurl: string): PosterSpec {
+export function exchangePoster(shareurl: string): PosterLayout {
   return {
     width: 622,
     height: 880,

@@ -3,7 +3,7 @@
 import { reactive, shallowRef, watch } from 'vue'
 import { showLoading, hideLoading } from '@/platform/feedback'
 import { saveImageToPhotosAlbum } from '@/platform/media'
-import { drawPoster, PosterError, type PosterSpec } from '@/helpers/poster'
+import { drawPoster, PosterError, type PosterLayout } from '@/helpers/poster'
 import { usePhotoPermission, type AuthoritySheet } from '@/helpers/photoPermission'
 import { $api } from '@/helpers/toast'
 import { useUnmountTimers } from '@/helpers/unmountTimers'
@@ -12,7 +12,7 @@ export type SheetField = 'show' | 'postshow'
 
 const twin = { show: 'showanim', postshow: 'postshowanim' } as const
 
-export function useShareSheet(spec: () => PosterSpec) {
+export function useShareSheet(layout: () => PosterLayout) {
   const state = reactive({
     show: false,
     showanim: false,
@@ -68,7 +68,7 @@ export function useShareSheet(spec: () => PosterSpec) {
     showLoading('海报生成中')
     const at = closings
     try {
-      const file = await drawPoster(spec())
+      const file = await drawPoster(layout())
       hideLoading()
       // the user closed the sheet while it was drawn: it is not wanted any more
       if (closings !== at) return
