@@ -1,24 +1,14 @@
 // The random red envelope and the two boost pages against the stand-in.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '@/test/mountApp'
-import { captureFeedback, type FeedbackLog } from '@/test/feedback'
+import { signedInPages } from '@/test/signedIn'
 import { installFeedback } from '@/platform/feedback'
 import { appVisibility, navigateBack, navigateTo, shareMessage } from '@/platform/screen/stack'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
-import { DEMO_TOKEN, coupons, world } from '../../../devserver/world'
+import { coupons } from '../../../devserver/world'
 
-let feedback: FeedbackLog
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  feedback = captureFeedback()
-  storage.set('usertoken', DEMO_TOKEN)
-  storage.set('userid', world.user.userid)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  installFeedback({})
-})
+const pages = signedInPages()
 
 type App = Awaited<ReturnType<typeof mountApp>>
 const all = (app: App, sel: string): HTMLElement[] => [...app.page().querySelectorAll<HTMLElement>(sel)]
@@ -28,11 +18,11 @@ const routeOf = (app: App): string | undefined => app.top()?.route
 describe('random red envelope', () => {
   it('without id: "页面不存在", then the home tab; nothing is asked; the share path ends in id 0', async () => {
     let close: () => void = () => {}
-    installFeedback({ modal: (o) => (feedback.modals.push(o), new Promise((res) => (close = () => res({ confirm: true, cancel: false })))) })
+    installFeedback({ modal: (o) => (pages.feedback.modals.push(o), new Promise((res) => (close = () => res({ confirm: true, cancel: false })))) })
     const app = await mountApp('/pagesA/index/random')
     expect(shareMessage()?.path).toBe('/pagesA/index/random?id=0')
     close()
-    expect(feedback.modals.map((m) => [m.content, m.showCancel])).toEqual([['页面不存在', false]])
+    expect(pages.feedback.modals.map((m) => [m.content, m.showCancel])).toEqual([['页面不存在', false]])
     await vi.waitFor(() => expect(routeOf(app)).toBe('/pages/index/index'))
     expect(sent('yfs', 'getsuijihongbao')).toEqual([])
   })
@@ -60,7 +50,7 @@ describe('random red envelope', () => {
     const values = all(app, '[data-test=random-value]').map((e) => e.textContent)
     expect(values.filter((v) => v !== '￥?')).toHaveLength(1)
     expect(coupons()).toHaveLength(held + 1)
-    expect(feedback.loading).toContain('领取中')
+    expect(pages.feedback.loading).toContain('领取中')
   })
 })
 
@@ -83,8 +73,8 @@ describe('boost pages', () => {
     q(app, '[data-test=boost-button]')?.click()
     await settle()
     expect(sent('yfs', 'addzl')[0]?.fields).toMatchObject({ hmid: '1', hmlid: '9100', hml_userid: '20002' })
-    expect(feedback.loading).toContain('助力中')
-    expect(feedback.toasts.at(-1)).toMatchObject({ title: '助力成功', icon: 'success' })
+    expect(pages.feedback.loading).toContain('助力中')
+    expect(pages.feedback.toasts.at(-1)).toMatchObject({ title: '助力成功', icon: 'success' })
     const before = sent('yfs', 'gethbdata').length
     await vi.advanceTimersByTimeAsync(600)
     await vi.waitFor(() => expect(all(app, '[data-test=helper-row]')).toHaveLength(2))
@@ -149,7 +139,7 @@ describe('boost pages', () => {
     appVisibility(true)
     appVisibility(false)
     await settle()
-    expect(feedback.texts()).toContain('已失效')
+    expect(pages.feedback.texts()).toContain('已失效')
     // a refusal keeps what was held
     expect(all(app, '[data-test=helper-row]')).toHaveLength(1)
   })

@@ -1,24 +1,15 @@
 // The points shop, the points goods page and the points order against the stand-in.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '@/test/mountApp'
-import { captureFeedback, typeInto, type FeedbackLog } from '@/test/feedback'
+import { typeInto } from '@/test/feedback'
+import { signedInPages } from '@/test/signedIn'
 import { installFeedback } from '@/platform/feedback'
 import { navigateTo, shareMessage } from '@/platform/screen/stack'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
-import { DEMO_TOKEN, balanceOf, coupons, world } from '../../../devserver/world'
+import { DEMO_TOKEN, balanceOf, coupons } from '../../../devserver/world'
 
-let feedback: FeedbackLog
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  feedback = captureFeedback()
-  storage.set('usertoken', DEMO_TOKEN)
-  storage.set('userid', world.user.userid)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  installFeedback({})
-})
+const pages = signedInPages()
 
 type App = Awaited<ReturnType<typeof mountApp>>
 const all = (app: App, sel: string): HTMLElement[] => [...app.page().querySelectorAll<HTMLElement>(sel)]
@@ -67,7 +58,7 @@ describe('points shop', () => {
     const app = await mountApp('/pagesA/user/userjfshop')
     all(app, '[data-test=shop-coupon]')[index]?.click()
     await settle()
-    expect(feedback.modals).toEqual([])
+    expect(pages.feedback.modals).toEqual([])
     expect(sent('user', 'addexchange')).toEqual([])
     expect(document.querySelector('[data-test=condition-sheet]') !== null).toBe(what === 'condition')
   })
@@ -77,11 +68,11 @@ describe('points shop', () => {
     const app = await mountApp('/pagesA/user/userjfshop')
     all(app, '[data-test=shop-coupon]')[0]?.click()
     await settle()
-    expect(feedback.modals.map((m) => m.content)).toEqual(['您是否确定兑换此优惠券？'])
+    expect(pages.feedback.modals.map((m) => m.content)).toEqual(['您是否确定兑换此优惠券？'])
     expect(sent('user', 'addexchange')[0]?.fields.id).toBe('901')
     await vi.advanceTimersByTimeAsync(150)
-    expect(feedback.toasts.at(-1)).toMatchObject({ title: '兑换成功', icon: 'success' })
-    expect(feedback.loading).toContain('兑换中')
+    expect(pages.feedback.toasts.at(-1)).toMatchObject({ title: '兑换成功', icon: 'success' })
+    expect(pages.feedback.loading).toContain('兑换中')
     await settle()
     expect(q(app, '[data-test=points-balance]')?.textContent).toBe('760')
     expect([balanceOf('points'), coupons().length]).toEqual([760, held + 1])
@@ -94,7 +85,7 @@ describe('points shop', () => {
     await settle()
     all(app, '[data-test=shop-coupon]')[0]?.click()
     await settle()
-    expect(feedback.texts()).toEqual(['网络请求错误', '网络请求错误'])
+    expect(pages.feedback.texts()).toEqual(['网络请求错误', '网络请求错误'])
     expect(sent('user', 'addexchange')).toHaveLength(2)
   })
 
@@ -134,7 +125,7 @@ describe('points goods page', () => {
     await navigateTo(GOOD)
     await settle()
     await vi.waitFor(() => expect(routeOf(app)).toBe('/pagesA/user/userjfshop'))
-    expect(feedback.modals.map((m) => m.content)).toEqual(['这套可能已经下架了'])
+    expect(pages.feedback.modals.map((m) => m.content)).toEqual(['这套可能已经下架了'])
   })
 
   it('signed out: the item shows and "立即兑换" opens sign-in; the share title starts with "您的朋友"', async () => {
@@ -162,7 +153,7 @@ describe('points order', () => {
     q(app, '[data-test=points-submit]')?.click()
     await settle()
     expect(sent('orderapi', 'addgoodsorder')[0]?.fields).toEqual({ usertoken: DEMO_TOKEN, goodsid: '306', skuid: '11,12', ex_id: '911', ordert: '1', addressid: '', quantity: '1', content: '周末送' })
-    expect(feedback.texts()).toEqual(['积分不足'])
+    expect(pages.feedback.texts()).toEqual(['积分不足'])
   })
 
   it.each<[string, ReplyBody, string]>([
@@ -174,16 +165,16 @@ describe('points order', () => {
   ])('%s', async (_n, reply, shown) => {
     overrideAct('orderapi', 'addgoodsorder', () => reply)
     const app = await mountApp(ORDER)
-    feedback.modals.length = 0
+    pages.feedback.modals.length = 0
     q(app, '[data-test=points-submit]')?.click()
     await settle()
     if (shown === 'dialog') {
-      expect(feedback.modals.map((m) => [m.content, m.confirmText, m.cancelText])).toEqual([
+      expect(pages.feedback.modals.map((m) => [m.content, m.confirmText, m.cancelText])).toEqual([
         ['您是否确定兑换此商品？', undefined, undefined],
         ['兑换成功！', '查看订单', '继续兑换'],
       ])
       await vi.waitFor(() => expect(routeOf(app)).toBe('/pagesA/user/userorder'))
-    } else expect(feedback.texts()).toEqual(shown ? [shown] : [])
+    } else expect(pages.feedback.texts()).toEqual(shown ? [shown] : [])
   })
 
   it('the stand-in spends the points; a second tap while the exchange runs sends nothing', async () => {
@@ -203,9 +194,9 @@ describe('points order', () => {
     const app = await mountApp('/pagesA/user/userjfshop')
     await navigateTo(ORDER)
     await settle()
-    feedback.confirm = true
+    pages.feedback.confirm = true
     // the confirm question yes, the success dialog "继续兑换"
-    installFeedback({ modal: async (o) => (feedback.modals.push(o), { confirm: o.content !== '兑换成功！', cancel: o.content === '兑换成功！' }) })
+    installFeedback({ modal: async (o) => (pages.feedback.modals.push(o), { confirm: o.content !== '兑换成功！', cancel: o.content === '兑换成功！' }) })
     q(app, '[data-test=points-submit]')?.click()
     await vi.waitFor(() => expect(routeOf(app)).toBe('/pagesA/user/userjfshop'))
     expect(balanceOf('points')).toBe(360)

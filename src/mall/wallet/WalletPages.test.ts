@@ -1,26 +1,15 @@
 // The wallet's list pages: main-coin wallet, points flow, main-coin ledger, coupons, second-coin ledger.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountApp, settle } from '@/test/mountApp'
 import { server } from '@/test/setup'
-import { captureFeedback, type FeedbackLog } from '@/test/feedback'
-import { installFeedback } from '@/platform/feedback'
+import { signedInPages } from '@/test/signedIn'
 import { appVisibility, callHook } from '@/platform/screen/stack'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ActRequest } from '../../../devserver/registry'
-import { DEMO_TOKEN, manyCoupons, setCoupons, world } from '../../../devserver/world'
+import { manyCoupons, setCoupons } from '../../../devserver/world'
 
-let feedback: FeedbackLog
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  feedback = captureFeedback()
-  storage.set('usertoken', DEMO_TOKEN)
-  storage.set('userid', world.user.userid)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  installFeedback({})
-})
+const pages = signedInPages()
 
 type App = Awaited<ReturnType<typeof mountApp>>
 const q = (app: App, sel: string): HTMLElement | null => app.page().querySelector<HTMLElement>(sel)
@@ -53,7 +42,7 @@ describe('main-coin wallet', () => {
     expect(flat(q(app, '[data-test=wallet-balance]'))).toBe('12,345.6币')
     expect([flat(q(app, '[data-test=wallet-income]')), flat(q(app, '[data-test=wallet-spent]'))]).toEqual(['+200', '12.5'])
     expect([...app.page().querySelectorAll('[data-test=ledger-value]')].map((e) => e.textContent)).toEqual(['+2.5', '- 12.5'])
-    expect(feedback.loading).toEqual(['加载中'])
+    expect(pages.feedback.loading).toEqual(['加载中'])
     q(app, '[data-test=wallet-all]')?.click()
     await settle()
     await vi.waitFor(() => expect(app.top()?.route).toBe('/pagesA/user/usermoneylist'), { timeout: 10_000 })
@@ -67,10 +56,10 @@ describe('main-coin wallet', () => {
     expect(q(app, '[data-test=wallet-all]')).toBeNull()
     overrideAct('user', 'getwalletdata', () => ({ status: 0, msg: '' }))
     await showAgain()
-    expect(feedback.texts()).toEqual(['网络请求错误'])
+    expect(pages.feedback.texts()).toEqual(['网络请求错误'])
     expect(flat(q(app, '[data-test=wallet-balance]'))).toBe('0币')
     // the overlay is for the first request only
-    expect(feedback.loading).toEqual(['加载中'])
+    expect(pages.feedback.loading).toEqual(['加载中'])
   })
 
   it('signed out: nothing is asked', async () => {
@@ -108,7 +97,7 @@ describe('points flow and main-coin ledger', () => {
     const app = await mountApp('/pagesA/user/userintewater')
     server.use(http.all(/pelmoapi/, ({ request }) => (request.url.includes('act=getintegral') ? HttpResponse.error() : undefined)))
     await reachBottom(app)
-    expect(feedback.texts()).toEqual(['网络请求错误'])
+    expect(pages.feedback.texts()).toEqual(['网络请求错误'])
     server.resetHandlers()
     await reachBottom(app)
     // the failed request never reached the stand-in
@@ -205,7 +194,7 @@ describe('second-coin ledger', () => {
     const app = await mountApp('/pagesA/recharge/bill')
     q(app, '[data-test=bill-copy]')?.click()
     await settle()
-    expect(feedback.texts()).toEqual(['复制成功'])
+    expect(pages.feedback.texts()).toEqual(['复制成功'])
     expect(app.top()?.route).toBe('/pagesA/recharge/bill')
     const open = q(app, '[data-test=bill-open]')
     expect(open?.textContent).toContain('消费订单：GO1')
