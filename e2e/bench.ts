@@ -399,8 +399,12 @@ const pagingProbe = `
   window.__paging.fill = (n) => new Promise((done) => {
     const t0 = performance.now();
     const step = () => {
-      if (rows() >= n || performance.now() - t0 > 120000) return done(rows());
-      bottom();
+      if (performance.now() - t0 > 120000) return done(rows());
+      // a page still bringing in its cards is not the bottom yet
+      if (!home().querySelector('.list .slot')) {
+        if (rows() >= n) return done(rows());
+        bottom();
+      }
       setTimeout(step, 80);
     };
     step();

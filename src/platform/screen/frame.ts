@@ -7,3 +7,19 @@ export function afterNextFrame(fn: () => void): void {
   // a rAF callback still belongs to the frame it precedes: the timer puts fn after it
   requestAnimationFrame(() => setTimeout(fn, 0))
 }
+
+/** Calls `step` once a frame, before the frame is drawn, until it returns false; the returned function stops it. */
+export function eachFrame(step: () => boolean): () => void {
+  let stopped = false
+  const later = (fn: () => void): void => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(fn)
+    else setTimeout(fn, 16)
+  }
+  const run = (): void => {
+    if (!stopped && step()) later(run)
+  }
+  later(run)
+  return () => {
+    stopped = true
+  }
+}

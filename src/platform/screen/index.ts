@@ -31,4 +31,4 @@ export {
   usePageTimers,
   type PageTimers,
 } from './hooks'
-export { afterNextFrame } from './frame'
+export { afterNextFrame, eachFrame } from './frame'
