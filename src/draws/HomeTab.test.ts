@@ -180,6 +180,26 @@ describe('home tab: list paging', () => {
     expect(listRequests()).toHaveLength(2)
   })
 
+  it('an appended page stands at once in slots that its cards fill, in order; the cards open their boxes', async () => {
+    overrideAct('yfs', 'getmls', boxList(75))
+    const a = await open()
+    const cards = () => a.page().querySelectorAll('.list .yfsitem').length
+    const slots = () => [...a.page().querySelectorAll('.list .slot')]
+    await reachBottom(a)
+    // whatever frame it is at, the page holds one card or one hidden slot for each of its rows
+    expect(cards() + slots().length).toBe(60)
+    expect(slots().every((s) => s.getAttribute('aria-hidden') === 'true')).toBe(true)
+    await vi.waitFor(() => expect(cards()).toBe(60))
+    await reachBottom(a)
+    await vi.waitFor(() => expect(cards()).toBe(75))
+    expect(slots()).toEqual([])
+    expect(rowTitles(a)).toEqual(Array.from({ length: 75 }, (_, i) => `盒子${i + 1}`))
+    expect(listRequests().map((r) => r.fields.page)).toEqual(['1', '2', '3'])
+    a.page().querySelectorAll<HTMLElement>('.list .yfsitem')[69]?.click()
+    await vi.waitFor(() => expect(a.top()?.route).toBe('/pagesD/index/index'), { timeout: 8000 })
+    expect(a.top()?.query.id).toBe('70')
+  })
+
   it('reloads page 1 on pull-down whatever page it reached, and stops the ring', async () => {
     overrideAct('yfs', 'getmls', boxList(31))
     const a = await open()
