@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { phoneSession, shot, topPage, type OpenOptions, type Phone } from './browser'
 import { sent } from '../devserver/registry'
+import { HOME_LIST_BENCH_SEED } from '../devserver/acts/home'
 
 const HOME = '/pages/index/index'
 const session = phoneSession()
@@ -80,6 +81,50 @@ describe('home tab', () => {
       })
       .toBe(true)
     await shot(p.page, 'home-open-raffle')
+    expect(errors).toEqual([])
+  })
+
+  it('a page appended at the bottom fills in place: its slots have the cards\' size and nothing moves', async () => {
+    const p = await open({ consent: true, storage: { index_gonggao: 1 }, seeds: ['no-gifts', HOME_LIST_BENCH_SEED] })
+    const home = topPage(p.page, HOME)
+    const rows = home.locator('.list .yfsitem')
+    await rows.first().waitFor()
+    type Box = { page: number; top: number; height: number }
+    // the first time page 2 shows slots: its height and its last slot's place in it
+    await home.evaluate((el) => {
+      const w = window as unknown as { __filling: Box | null }
+      w.__filling = null
+      const list = el.querySelector('.list') as HTMLElement
+      const mo = new MutationObserver(() => {
+        const page = list.children[1] as HTMLElement | undefined
+        const slots = page?.querySelectorAll('.slot')
+        const last = slots?.[slots.length - 1]
+        if (!page || !last || w.__filling) return
+        const r = page.getBoundingClientRect()
+        const s = last.getBoundingClientRect()
+        w.__filling = { page: r.height, top: s.top - r.top, height: s.height }
+        mo.disconnect()
+      })
+      mo.observe(list, { childList: true, subtree: true })
+    })
+    const scroller = home.locator('.pelmo-scroll')
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => rows.count(), { timeout: 8000 }).toBe(60)
+    await shot(p.page, 'home-list-appended')
+    const filled = await home.evaluate((el) => {
+      const w = window as unknown as { __filling: Box | null }
+      const page = el.querySelectorAll('.list .list-page')[1] as HTMLElement
+      const cards = page.querySelectorAll('.yfsitem')
+      const r = page.getBoundingClientRect()
+      const c = (cards[cards.length - 1] as HTMLElement).getBoundingClientRect()
+      return { filling: w.__filling, full: { page: r.height, top: c.top - r.top, height: c.height } }
+    })
+    expect(filled.filling).not.toBeNull()
+    const f = filled.filling as Box
+    expect(Math.abs(f.page - filled.full.page)).toBeLessThan(1)
+    expect(Math.abs(f.top - filled.full.top)).toBeLessThan(1)
+    expect(Math.abs(f.height - filled.full.height)).toBeLessThan(1)
+    expect(await home.locator('.list .slot').count()).toBe(0)
     expect(errors).toEqual([])
   })
 
