@@ -401,7 +401,7 @@ const pagingProbe = `
     const step = () => {
       if (performance.now() - t0 > 120000) return done(rows());
       // a page still bringing in its cards is not the bottom yet
-      if (!home().querySelector('.list .slot')) {
+      if (!home().querySelector('.list .filling')) {
         if (rows() >= n) return done(rows());
         bottom();
       }

@@ -84,25 +84,24 @@ describe('home tab', () => {
     expect(errors).toEqual([])
   })
 
-  it('a page appended at the bottom fills in place: its slots have the cards\' size and nothing moves', async () => {
+  it('a page appended at the bottom fills in place: it stands at its final height and no card moves', async () => {
     const p = await open({ consent: true, storage: { index_gonggao: 1 }, seeds: ['no-gifts', HOME_LIST_BENCH_SEED] })
     const home = topPage(p.page, HOME)
     const rows = home.locator('.list .yfsitem')
     await rows.first().waitFor()
-    type Box = { page: number; top: number; height: number }
-    // the first time page 2 shows slots: its height and its last slot's place in it
+    type Box = { page: number; top: number; left: number; height: number }
+    // while page 2 fills: its height, and its first card's place in it once that card shows
     await home.evaluate((el) => {
-      const w = window as unknown as { __filling: Box | null }
-      w.__filling = null
+      const w = window as unknown as { __filling: Box[] }
+      w.__filling = []
       const list = el.querySelector('.list') as HTMLElement
       const mo = new MutationObserver(() => {
         const page = list.children[1] as HTMLElement | undefined
-        const slots = page?.querySelectorAll('.slot')
-        const last = slots?.[slots.length - 1]
-        if (!page || !last || w.__filling) return
+        const card = page?.querySelector('.yfsitem')
+        if (!page || !card || !page.classList.contains('filling')) return
         const r = page.getBoundingClientRect()
-        const s = last.getBoundingClientRect()
-        w.__filling = { page: r.height, top: s.top - r.top, height: s.height }
+        const c = card.getBoundingClientRect()
+        w.__filling.push({ page: r.height, top: c.top - r.top, left: c.left - r.left, height: c.height })
         mo.disconnect()
       })
       mo.observe(list, { childList: true, subtree: true })
@@ -110,21 +109,18 @@ describe('home tab', () => {
     const scroller = home.locator('.pelmo-scroll')
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect.poll(() => rows.count(), { timeout: 8000 }).toBe(60)
+    await expect.poll(() => home.locator('.list .filling').count()).toBe(0)
     await shot(p.page, 'home-list-appended')
-    const filled = await home.evaluate((el) => {
-      const w = window as unknown as { __filling: Box | null }
+    const got = await home.evaluate((el) => {
+      const w = window as unknown as { __filling: Box[] }
       const page = el.querySelectorAll('.list .list-page')[1] as HTMLElement
-      const cards = page.querySelectorAll('.yfsitem')
       const r = page.getBoundingClientRect()
-      const c = (cards[cards.length - 1] as HTMLElement).getBoundingClientRect()
-      return { filling: w.__filling, full: { page: r.height, top: c.top - r.top, height: c.height } }
+      const c = (page.querySelector('.yfsitem') as HTMLElement).getBoundingClientRect()
+      return { filling: w.__filling[0] ?? null, full: { page: r.height, top: c.top - r.top, left: c.left - r.left, height: c.height } }
     })
-    expect(filled.filling).not.toBeNull()
-    const f = filled.filling as Box
-    expect(Math.abs(f.page - filled.full.page)).toBeLessThan(1)
-    expect(Math.abs(f.top - filled.full.top)).toBeLessThan(1)
-    expect(Math.abs(f.height - filled.full.height)).toBeLessThan(1)
-    expect(await home.locator('.list .slot').count()).toBe(0)
+    expect(got.filling).not.toBeNull()
+    const f = got.filling as Box
+    for (const k of ['page', 'top', 'left', 'height'] as const) expect(Math.abs(f[k] - got.full[k]), k).toBeLessThan(1)
     expect(errors).toEqual([])
   })
 

@@ -180,24 +180,41 @@ describe('home tab: list paging', () => {
     expect(listRequests()).toHaveLength(2)
   })
 
-  it('an appended page stands at once in slots that its cards fill, in order; the cards open their boxes', async () => {
+  it('an appended page fills in with its cards, in order, one after another; the cards open their boxes', async () => {
     overrideAct('yfs', 'getmls', boxList(75))
     const a = await open()
     const cards = () => a.page().querySelectorAll('.list .yfsitem').length
-    const slots = () => [...a.page().querySelectorAll('.list .slot')]
+    const filling = () => a.page().querySelectorAll('.list .list-page.filling').length
+    // page 1 shows whole at once
+    expect(cards()).toBe(30)
+    expect(filling()).toBe(0)
     await reachBottom(a)
-    // whatever frame it is at, the page holds one card or one hidden slot for each of its rows
-    expect(cards() + slots().length).toBe(60)
-    expect(slots().every((s) => s.getAttribute('aria-hidden') === 'true')).toBe(true)
     await vi.waitFor(() => expect(cards()).toBe(60))
+    await vi.waitFor(() => expect(filling()).toBe(0))
     await reachBottom(a)
     await vi.waitFor(() => expect(cards()).toBe(75))
-    expect(slots()).toEqual([])
+    await vi.waitFor(() => expect(filling()).toBe(0))
     expect(rowTitles(a)).toEqual(Array.from({ length: 75 }, (_, i) => `盒子${i + 1}`))
     expect(listRequests().map((r) => r.fields.page)).toEqual(['1', '2', '3'])
     a.page().querySelectorAll<HTMLElement>('.list .yfsitem')[69]?.click()
     await vi.waitFor(() => expect(a.top()?.route).toBe('/pagesD/index/index'), { timeout: 8000 })
     expect(a.top()?.query.id).toBe('70')
+  })
+
+  it('an appended page stands first without cards and then gains them one at a time', async () => {
+    overrideAct('yfs', 'getmls', boxList(60))
+    const a = await open()
+    const list = a.page().querySelector('.list') as HTMLElement
+    const seen: number[] = []
+    const mo = new MutationObserver(() => {
+      const n = list.children[1]?.querySelectorAll('.yfsitem').length
+      if (n !== undefined && seen[seen.length - 1] !== n) seen.push(n)
+    })
+    mo.observe(list, { childList: true, subtree: true })
+    await reachBottom(a)
+    await vi.waitFor(() => expect(seen[seen.length - 1]).toBe(30))
+    mo.disconnect()
+    expect(seen).toEqual(Array.from({ length: 31 }, (_, i) => i))
   })
 
   it('reloads page 1 on pull-down whatever page it reached, and stops the ring', async () => {
