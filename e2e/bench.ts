@@ -424,14 +424,25 @@ const pagingProbe = `
         const end = r ? r.responseEnd : t0;
         let longest = 0;
         for (let i = 1; i < frames.length; i++) if (frames[i] > end) longest = Math.max(longest, frames[i] - Math.max(end, frames[i - 1]));
-        done({ longest, rows: rows(), append: grown && r ? grown - r.responseEnd : 0 });
+        // each frame's length from the reply on, for the breakdown
+        const gaps = [];
+        for (let i = 1; i < frames.length; i++) if (frames[i] > end) gaps.push(Math.round(frames[i] - Math.max(end, frames[i - 1])));
+        done({ longest, rows: rows(), append: grown && r ? grown - r.responseEnd : 0, frames: gaps.slice(0, 40).join(' ') });
       } else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
 `
 
-async function onePagingRun(browser: Browser, url: string): Promise<{ longest: number; rows: number; append: number }> {
+interface PagingRun {
+  longest: number
+  rows: number
+  append: number
+  /** the first 40 frames after the reply, their lengths in ms */
+  frames: string
+}
+
+async function onePagingRun(browser: Browser, url: string): Promise<PagingRun> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     await context.addInitScript(() => {
@@ -443,7 +454,7 @@ async function onePagingRun(browser: Browser, url: string): Promise<{ longest: n
     const cdp = await context.newCDPSession(page)
     await page.goto(url)
     await page.locator('.pelmo-page[data-route="/pages/index/index"] .list .yfsitem').first().waitFor({ timeout: 60000 })
-    type Paging = { fill(n: number): Promise<number>; more(): Promise<{ longest: number; rows: number; append: number }> }
+    type Paging = { fill(n: number): Promise<number>; more(): Promise<PagingRun> }
     const filled = await page.evaluate(() => (window as unknown as { __paging: Paging }).__paging.fill(1500))
     if (filled < 1500) throw new Error(`the list stopped at ${filled} rows`)
     await page.waitForTimeout(500)
@@ -456,12 +467,13 @@ async function onePagingRun(browser: Browser, url: string): Promise<{ longest: n
 
 async function pagingBench(browser: Browser, url: string): Promise<void> {
   installSeeds(HOME_LIST_BENCH_SEED)
-  const runs: Array<{ longest: number; rows: number; append: number }> = []
+  const runs: PagingRun[] = []
   for (let i = 0; i < 3; i++) {
     try {
       const r = await onePagingRun(browser, url)
       runs.push(r)
       console.log(`home paging, run ${i + 1}/3: ${r.rows} rows after the page, reply end to rows ${ms(r.append)}, longest frame after the reply ${ms(r.longest)}`)
+      console.log(`  frames after the reply (ms): ${r.frames}`)
     } catch (e) {
       console.log(`home paging, run ${i + 1}/3 failed: ${e instanceof Error ? e.message : String(e)}`)
     }
