@@ -26,14 +26,25 @@ export function prepareItems<T extends { stock: unknown; isbooking?: unknown; bo
   servertime: unknown,
   now = Date.now(),
   countWaiting = false,
+  /** items already made of data's first records (shown early): kept, with their ticks and quantities, their dates set again */
+  reuse: ReadonlyArray<T & Selectable> = [],
 ): { items: Array<T & Selectable>; allBoxCount: number } {
   let allBoxCount = 0
-  const items = data.map((e) => {
+  const items = data.map((e, k) => {
     const sent = typeof e.bookingtime === 'string' ? e.bookingtime : ''
     const moved = sent ? shicha_time(servertime, sent) : 0
     const bookingtime = moved || sent
     const at = bookingtime ? localTime(bookingtime.replace(/-/g, '/')) : null
-    const item = { ...e, bookingtime, quantity: stockOf(e), checked: false, isonsale: at !== null && now < at }
+    const isonsale = at !== null && now < at
+    const kept = reuse[k]
+    let item: T & Selectable
+    if (kept) {
+      // only what differs is written: each write redraws the row
+      if (kept.bookingtime !== bookingtime) (kept as { bookingtime: unknown }).bookingtime = bookingtime
+      if (kept.isonsale !== isonsale) kept.isonsale = isonsale
+      if (isWaiting(kept) && kept.checked) kept.checked = false
+      item = kept
+    } else item = { ...e, bookingtime, quantity: stockOf(e), checked: false, isonsale }
     if (countWaiting || !isWaiting(item)) allBoxCount += stockOf(e)
     return item
   })
