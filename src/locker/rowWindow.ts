@@ -76,12 +76,15 @@ export function rowSpan(heights: ReadonlyArray<number | undefined>, n: number, t
   return placeSpan(heights, n, from, Math.max(to, from + (n > 0 ? 1 : 0)))
 }
 
-/** The built span of each tab's list; `count(tab)` is the tab's number of shown rows. */
-export function useRowWindow(count: (tab: number) => number) {
+/** The built span of each tab's list; `shownOf(tab)` is the tab's shown rows. */
+export function useRowWindow(shownOf: (tab: number) => ReadonlyArray<unknown> | undefined) {
   const page = usePage()
   const spans = reactive<Record<number, RowSpan>>({})
   const heights: Record<number, Array<number | undefined>> = {}
+  /** the shown rows the heights were measured on: a new reply's rows are measured afresh */
+  const measuredOn: Record<number, unknown> = {}
   const lists: Record<number, HTMLElement> = {}
+  const count = (tab: number): number => shownOf(tab)?.length ?? 0
   /** the scroller's height once it has been laid out; 0 where nothing is */
   let screen = 0
 
@@ -120,8 +123,11 @@ export function useRowWindow(count: (tab: number) => number) {
       const tab = Number(key)
       const list = lists[tab]
       if (!list?.isConnected) continue
-      const now = span(tab)
-      measure(tab, list, now)
+      if (measuredOn[tab] !== shownOf(tab)) {
+        measuredOn[tab] = shownOf(tab)
+        heights[tab] = []
+      }
+      measure(tab, list, span(tab))
       const next = rowSpan(heights[tab] ?? [], count(tab), view.top - list.getBoundingClientRect().top, screen)
       const old = spans[tab]
       if (!old || old.n !== next.n || old.from !== next.from || old.to !== next.to || Math.abs(old.above - next.above) >= 1 || Math.abs(old.below - next.below) >= 1) spans[tab] = next

@@ -1,8 +1,8 @@
 // The locker's client-side work: pre-sale state, the tab split, paging of 30,
 // counting, ticking under the cap of 200, select-all, the stepper and typed
 // quantities. The trade-back page and the old locker page use the same rules.
-import { readQuantity, stockOf, type LockerEntry, type Selectable } from '@/api/records/locker'
 import { toRaw } from 'vue'
+import { readQuantity, stockOf, type LockerEntry, type Selectable } from '@/api/records/locker'
 import { num } from '@/api/read'
 import { localTime, shicha_time } from '@/helpers/time'
 
