@@ -475,9 +475,12 @@ async function pagingBench(browser: Browser, url: string): Promise<void> {
 
 const lockerProbe = `
   window.__lockerBench = { rows: 0 };
-  const rowsShown = () => document.querySelectorAll('.pelmo-page[data-route="/pagesA/user/userbox"] .locker__page:first-child [data-test="locker-row"]').length;
+  const tabPage = () => document.querySelector('.pelmo-page[data-route="/pagesA/user/userbox"] .locker__page:first-child');
+  const rowsBuilt = () => { const p = tabPage(); return p ? p.querySelectorAll('[data-test="locker-row"]').length : 0 };
+  // rows paged in: the list builds only the rows near the screen and says how many it shows
+  const rowsShown = () => { const p = tabPage(); return p && p.dataset.shown !== undefined ? Number(p.dataset.shown) : rowsBuilt() };
   const look = () => {
-    if (rowsShown() >= 30) { window.__lockerBench.rows = performance.now(); return }
+    if (rowsShown() >= 30 && rowsBuilt() > 0) { window.__lockerBench.rows = performance.now(); return }
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);

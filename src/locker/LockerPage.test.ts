@@ -96,13 +96,19 @@ describe('the locker list', () => {
   it('75 entries: 30 rows, 60 after the bottom, then 75', async () => {
     setLockerLines(Array.from({ length: 75 }, (_, i) => line(i)))
     const app = await mountApp('/pagesA/user/userbox')
-    const seen = [rows(app).length]
+    // where nothing is laid out every shown row is built; the tab says how many it shows either way
+    const shown = (): string | undefined => app.page().querySelector<HTMLElement>('.locker__page')?.dataset.shown
+    const seen = [[rows(app).length, shown()]]
     for (let i = 0; i < 2; i++) {
       app.top()?.hooks.reachBottom.forEach((fn) => fn())
       await settle()
-      seen.push(rows(app).length)
+      seen.push([rows(app).length, shown()])
     }
-    expect(seen).toEqual([30, 60, 75])
+    expect(seen).toEqual([
+      [30, '30'],
+      [60, '60'],
+      [75, '75'],
+    ])
   })
 
   it('only the newest reply rebuilds the tabs', async () => {

@@ -1,6 +1,7 @@
 // The locker's client-side work: pre-sale state, the tab split, paging of 30,
 // counting, ticking under the cap of 200, select-all, the stepper and typed
 // quantities. The trade-back page and the old locker page use the same rules.
+import { toRaw } from 'vue'
 import { readQuantity, stockOf, type LockerEntry, type Selectable } from '@/api/records/locker'
 import { num } from '@/api/read'
 import { localTime, shicha_time } from '@/helpers/time'
@@ -121,17 +122,19 @@ export interface CheckAllOptions {
 export function checkall(items: ReadonlyArray<Sel>, counts: Counts, allBoxCount: number, opts: CheckAllOptions = {}): boolean {
   const untick = opts.untick ?? (counts.checkedcount1 > 0 && counts.checkedcount1 === allBoxCount)
   const capped = counts.checkedcount < maxchecklength && items.length > maxchecklength
-  const part = capped ? items.slice(0, maxchecklength) : items
-  // one pass, writing only what changes: each write re-renders a row
-  const n = part.length
-  items.forEach((e, i) => {
+  const n = capped ? maxchecklength : items.length
+  // one pass over the plain records, writing through `items` only what changes:
+  // each write re-renders a circle, and a read through a reactive list costs a proxy per entry
+  const plain = toRaw(items)
+  for (let i = 0; i < plain.length; i++) {
+    const e = plain[i] as Sel
     const on = i < n && !untick && !isWaiting(e)
-    if (e.checked !== on) e.checked = on
-    if (on && !opts.keepQuantity) {
-      const stock = stockOf(e)
-      if (e.quantity !== stock) e.quantity = stock
-    }
-  })
+    const quantity = on && !opts.keepQuantity ? stockOf(e) : e.quantity
+    if (e.checked === on && e.quantity === quantity) continue
+    const live = items[i] as Sel
+    if (e.checked !== on) live.checked = on
+    if (e.quantity !== quantity) live.quantity = quantity
+  }
   return capped
 }
 

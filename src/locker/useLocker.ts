@@ -1,12 +1,12 @@
 // The locker page's list: the whole locker fetched at once, split into three
 // tabs, paged 30 at a time and counted on the client. The old locker page
 // lists the same locker by held line and counts over every fetched row.
-import { reactive, shallowRef } from 'vue'
+import { reactive, shallowRef, toRaw } from 'vue'
 import { getark, getark_v2 } from '@/api/orderapi'
 import { isRecord, num, rowsOf } from '@/api/read'
 import type { ApiReply } from '@/api/request'
 import type { LockerEntry, LockerRow } from '@/api/records/locker'
-import { usePageTimers } from '@/platform/screen'
+import { afterNextFrame, usePageTimers } from '@/platform/screen'
 import * as keys from '@/helpers/keys'
 import { currentToken } from '@/helpers/session'
 import { createTickets } from '@/helpers/tickets'
@@ -83,7 +83,8 @@ function useLockerOf<T extends { stock: unknown; isbooking?: unknown; bookingtim
   const selectable = (): Shown[] => (source.wholeList ? (state.tabBars[0]?.alllist ?? []) : (currentTab()?.list ?? []))
 
   function checkcountNow(): void {
-    const c = checkcount(selectable())
+    // the plain records: a count reads hundreds, and nothing here tracks them
+    const c = checkcount(toRaw(selectable()))
     state.checkedcount = c.checkedcount
     state.checkedcount1 = c.checkedcount1
     opts.onCounted?.()
@@ -210,8 +211,10 @@ function useLockerOf<T extends { stock: unknown; isbooking?: unknown; bookingtim
   }
 
   function tickAll(): void {
-    if (checkall(selectable(), state, state.allBoxCount, { keepQuantity: source.wholeList })) $api.msg(capText())
+    const capped = checkall(selectable(), state, state.allBoxCount, { keepQuantity: source.wholeList })
     checkcountNow()
+    // the toast waits for the frame that shows the ticks, so one frame never carries both
+    if (capped) afterNextFrame(() => $api.msg(capText()))
   }
 
   function step(item: Shown, dir: 'add' | 'less'): void {
