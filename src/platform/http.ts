@@ -103,6 +103,8 @@ async function readWhole(res: Response): Promise<unknown> {
 const SLICE_MS = 8
 /** Characters of a streaming body read at a time (a few dozen records). */
 const READ_CHARS = 32 * 1024
+/** Bytes taken off a streaming body at a time, where the stream lets us choose. */
+const READ_BYTES = 64 * 1024
 
 /**
  * After the next frame is drawn: ordinary tasks in a row (messages, timers)
@@ -116,8 +118,34 @@ function afterFrame(): Promise<void> {
   })
 }
 
+/**
+ * Reads a body a bounded piece at a time where the stream allows it (a byte
+ * stream read into our own buffer takes no more off the connection than it
+ * asks for); else as the stream hands it out, in pieces of any size.
+ */
+function chunkReader(body: ReadableStream<Uint8Array>): () => Promise<{ done: boolean; value?: Uint8Array }> {
+  let byob: ReadableStreamBYOBReader | null = null
+  try {
+    byob = body.getReader({ mode: 'byob' })
+  } catch {
+    byob = null
+  }
+  if (!byob) {
+    const reader = body.getReader()
+    return () => reader.read()
+  }
+  const r = byob
+  let buffer = new ArrayBuffer(READ_BYTES)
+  return async () => {
+    const { done, value } = await r.read(new Uint8Array(buffer))
+    // the read takes the buffer over; the next read reuses it once this piece is decoded
+    if (value) buffer = value.buffer as ArrayBuffer
+    return { done, value }
+  }
+}
+
 async function readStreaming(body: ReadableStream<Uint8Array>, field: NonNullable<HttpRequest['arrayField']>): Promise<unknown> {
-  const reader = body.getReader()
+  const next = chunkReader(body)
   const decoder = new TextDecoder()
   /** records were handed out for the first time: the page may draw them at once */
   let first = false
@@ -140,8 +168,8 @@ async function readStreaming(body: ReadableStream<Uint8Array>, field: NonNullabl
     since = performance.now()
   }
   for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
+    const { done, value } = await next()
+    if (done || !value) break
     // decoded a slice at a time too: the first records need only the first bytes
     for (let at = 0; at < value.length; at += READ_CHARS) {
       json.add(decoder.decode(value.subarray(at, at + READ_CHARS), { stream: true }))
