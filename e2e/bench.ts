@@ -491,9 +491,12 @@ async function pagingBench(browser: Browser, url: string): Promise<void> {
 
 const lockerProbe = `
   window.__lockerBench = { rows: 0 };
-  const rowsShown = () => document.querySelectorAll('.pelmo-page[data-route="/pagesA/user/userbox"] .locker__page:first-child [data-test="locker-row"]').length;
+  const tabPage = () => document.querySelector('.pelmo-page[data-route="/pagesA/user/userbox"] .locker__page:first-child');
+  const rowsBuilt = () => { const p = tabPage(); return p ? p.querySelectorAll('[data-test="locker-row"]').length : 0 };
+  // rows paged in: the list builds only the rows near the screen and says how many it shows
+  const rowsShown = () => { const p = tabPage(); return p && p.dataset.shown !== undefined ? Number(p.dataset.shown) : rowsBuilt() };
   const look = () => {
-    if (rowsShown() >= 30) { window.__lockerBench.rows = performance.now(); return }
+    if (rowsShown() >= 30 && rowsBuilt() > 0) { window.__lockerBench.rows = performance.now(); return }
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -524,8 +527,10 @@ const lockerProbe = `
 `
 
 interface LockerFigures {
-  /** reply end to the frame with 30 rows */
+  /** reply end to the frame with 30 rows (below 0: shown while the reply still came in) */
   rows: number
+  /** request start to the frame with 30 rows */
+  fromStart: number
   /** the longest frame in the second after the "全选" tap */
   longest: number
 }
@@ -543,14 +548,15 @@ async function oneLockerRun(browser: Browser, url: string, cpu: number): Promise
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
     await page.goto(`${url}#/pagesA/user/userbox`)
     await page.waitForFunction(() => (window as unknown as { __lockerBench: { rows: number } }).__lockerBench.rows > 0, undefined, { timeout: 120000, polling: 100 })
-    const rows = await page.evaluate(() => {
+    const { rows, fromStart } = await page.evaluate(() => {
       const r = performance.getEntriesByType('resource').filter((e) => e.name.includes('getark_v2')).pop() as PerformanceResourceTiming | undefined
-      return (window as unknown as { __lockerBench: { rows: number } }).__lockerBench.rows - (r ? r.responseEnd : 0)
+      const at = (window as unknown as { __lockerBench: { rows: number } }).__lockerBench.rows
+      return { rows: at - (r ? r.responseEnd : 0), fromStart: at - (r ? r.startTime : 0) }
     })
     await page.evaluate(() => (window as unknown as { __lockerBench: { more(): Promise<number> } }).__lockerBench.more())
     await page.waitForTimeout(300)
     const longest = await page.evaluate(() => (window as unknown as { __lockerBench: { selectAll(): Promise<number> } }).__lockerBench.selectAll())
-    return { rows, longest }
+    return { rows, fromStart, longest }
   } finally {
     await context.close()
   }
@@ -564,7 +570,7 @@ async function lockerBench(browser: Browser, url: string): Promise<void> {
       try {
         const r = await oneLockerRun(browser, url, cpu)
         runs.push(r)
-        console.log(`locker, ${cpu}× CPU, run ${i + 1}/${RUNS}: reply end to 30 rows ${ms(r.rows)}, longest frame after "全选" ${ms(r.longest)}`)
+        console.log(`locker, ${cpu}× CPU, run ${i + 1}/${RUNS}: reply end to 30 rows ${ms(r.rows)}, request start to 30 rows ${ms(r.fromStart)}, longest frame after "全选" ${ms(r.longest)}`)
       } catch (e) {
         console.log(`locker, ${cpu}× CPU, run ${i + 1}/${RUNS} failed: ${e instanceof Error ? e.message : String(e)}`)
       }
@@ -572,7 +578,8 @@ async function lockerBench(browser: Browser, url: string): Promise<void> {
     if (!runs.length) continue
     console.log('')
     console.log(`Locker, 9,000 entries, ${runs.length} runs, medians (${cpu}× CPU, ${PHONE.width}×${PHONE.height}, fresh profile):`)
-    console.log(`  reply end to the frame with 30 rows   ${ms(median(runs.map((r) => r.rows)))}`)
+    console.log(`  reply end to the frame with 30 rows   ${ms(median(runs.map((r) => r.rows)))} (below 0: shown while the reply came in)`)
+    console.log(`  request start to the frame with 30 rows ${ms(median(runs.map((r) => r.fromStart)))}`)
     console.log(`  longest frame after "全选" (200 units) ${ms(median(runs.map((r) => r.longest)))}`)
     console.log('')
   }

@@ -6,6 +6,7 @@ import { blocking, type Finding } from './axe'
 import { phoneSession, shot, topPage, type Phone } from './browser'
 import { sent } from '../devserver/registry'
 import { orders, setCoupons } from '../devserver/world'
+import { LOCKER_LONG_SEED } from '../devserver/acts/locker'
 
 const LOCKER = '/pagesA/user/userbox'
 const session = phoneSession()
@@ -24,6 +25,53 @@ function open(path: string, seeds: string[] = []): Promise<Phone> {
 }
 
 describe('the locker', () => {
+  it('a long locker builds only the rows near the screen: paged past 200, "全选" ticks 200, rows built later show their tick', async () => {
+    const p = await open(`#${LOCKER}`, [LOCKER_LONG_SEED])
+    const locker = topPage(p.page, LOCKER)
+    const tab = locker.locator('.locker__page').first()
+    const rows = tab.locator('[data-test="locker-row"]')
+    await rows.first().waitFor()
+    await expect.poll(() => tab.getAttribute('data-shown')).toBe('30')
+    expect(await rows.count()).toBeLessThan(30)
+
+    // scrolled down again and again: 30 more at each arrival at the bottom
+    const scroller = locker.locator('.pelmo-scroll')
+    const shown = async (): Promise<number> => Number(await tab.getAttribute('data-shown'))
+    await p.page.mouse.move(187, 400)
+    await expect
+      .poll(
+        async () => {
+          await p.page.mouse.wheel(0, 4000)
+          return shown()
+        },
+        { timeout: 60000, interval: 250 },
+      )
+      .toBeGreaterThan(200)
+    expect(await rows.count()).toBeLessThan(30)
+
+    await locker.locator('.locker__all').click()
+    await expect.poll(() => locker.locator('[data-test="locker-foot"]').textContent()).toContain('已选200个')
+    await expect.poll(() => p.page.getByText('最大可选择200条订单~').count()).toBeGreaterThan(0)
+    // the built rows in list order: x ticked, - not
+    const pressed = async (): Promise<string> => (await rows.evaluateAll((rs) => rs.map((r) => (r.querySelector('[aria-pressed]')?.getAttribute('aria-pressed') === 'true' ? 'x' : '-')))).join('')
+    await expect.poll(pressed).toMatch(/^-+$/)
+    // where the 200th row meets the 201st: ticked rows above, the rest below
+    await scroller.evaluate((el) => {
+      const list = el.querySelector('.locker__rows') as HTMLElement
+      el.scrollTo({ top: list.offsetTop + 200 * 106 - el.clientHeight / 2 })
+    })
+    await expect.poll(pressed).toMatch(/^x+-+$/)
+    await shot(p.page, 'locker-long-middle')
+
+    // back at the top: rows built only now show the tick of their entry
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect.poll(() => rows.first().textContent()).toContain('长列表赏品')
+    await expect.poll(pressed).toMatch(/^x+$/)
+    expect(await shown()).toBeGreaterThan(200)
+    await shot(p.page, 'locker-long-top')
+    expect(errors).toEqual([])
+  })
+
   it('a drawn prize ships home with the second coin, and its send order opens by address', async () => {
     const p = await open('#/pagesD/index/index?id=101')
     // no coupon: the freight is paid from the second coin

@@ -433,3 +433,9 @@ export const LOCKER_BENCH_SEED = 'locker-9000'
 defineSeed(LOCKER_BENCH_SEED, () => {
   for (let i = 0; i < 9000; i++) putInLocker(seedLine(1000 + i, { sku_id: 890000 + i, title: `压力测试赏品 ${i + 1}`, stock: 1 }))
 })
+
+/** A long locker for the browser test of built rows: 250 entries of one unit each. */
+export const LOCKER_LONG_SEED = 'locker-250'
+defineSeed(LOCKER_LONG_SEED, () => {
+  for (let i = 0; i < 250; i++) putInLocker(seedLine(500 + i, { sku_id: 870000 + i, title: `长列表赏品 ${i + 1}`, stock: 1 }))
+})

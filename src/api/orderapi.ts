@@ -55,10 +55,10 @@ import type { LockerEntry, LockerRow, PostdataItem } from './records/locker'
 import type { ShippingOrder } from './records/sendOrder'
 
 /** The whole locker by variant. */
-export const getark_v2 = (f: { usertoken: string; page: number; limit: number }) => post<LockerEntry[]>('orderapi', 'getark_v2', f)
+export const getark_v2 = (f: { usertoken: string; page: number; limit: number }, onRows?: (rows: unknown[]) => void) => post<LockerEntry[]>('orderapi', 'getark_v2', f, { onRows })
 
 /** The whole locker by held order line (the old locker page). */
-export const getark = (f: { usertoken: string; page: number; limit: number }) => post<LockerRow[]>('orderapi', 'getark', f)
+export const getark = (f: { usertoken: string; page: number; limit: number }, onRows?: (rows: unknown[]) => void) => post<LockerRow[]>('orderapi', 'getark', f, { onRows })
 
 /** The user's usable free-shipping coupons. */
 export const getOrderByCoupon = (f: { usertoken: string }) => post<UserCoupon[]>('orderapi', 'getOrderByCoupon', f)

@@ -76,6 +76,12 @@ export interface SendOptions {
   addressSuffix?: string
   /** Send without the shared header set (no form content type, no app headers): orderapi delbuycart. */
   withoutHeaders?: boolean
+  /**
+   * The records of a long `data` list, batch by batch while the reply arrives
+   * (none when the transport cannot stream). A preview: the reply still counts,
+   * and may yet fail or differ.
+   */
+  onRows?: (rows: unknown[]) => void
 }
 
 // a value the server can read as one field: text, a finite number, a flag, or null (sent as "")
@@ -133,6 +139,7 @@ export async function send<T = unknown, Top extends object = object>(script: Scr
     headers: opts.withoutHeaders ? {} : opts.extraHeaders ? headersWith(opts.extraHeaders) : { ...headers },
     body: method === 'POST' ? body : undefined,
     timeout: networkTimeout,
+    arrayField: opts.onRows ? { name: 'data', onItems: opts.onRows } : undefined,
   })
   if (!isReply(res.data)) throw new TransportError('parse', 'reply is not an envelope')
   const reply = res.data as ApiReply<T> & Top

@@ -19,6 +19,10 @@ export function createTickets<K extends string>(names: readonly K[]) {
       used[kind] = ticket
       return true
     },
+    /** true while no newer request of its kind has been made and none has been answered: its preview may show */
+    newest(kind: K, ticket: number): boolean {
+      return ticket === issued[kind] && ticket > used[kind]
+    },
     /** every reply still under way is stale */
     dropPending(): void {
       for (const k of names) used[k] = issued[k]

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@/test/setup'
 import { mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { captureFeedback, type FeedbackLog } from '@/test/feedback'
 import { signIn } from '@/test/session'
@@ -94,13 +96,19 @@ describe('the locker list', () => {
   it('75 entries: 30 rows, 60 after the bottom, then 75', async () => {
     setLockerLines(Array.from({ length: 75 }, (_, i) => line(i)))
     const app = await mountApp('/pagesA/user/userbox')
-    const seen = [rows(app).length]
+    // where nothing is laid out every shown row is built; the tab says how many it shows either way
+    const shown = (): string | undefined => app.page().querySelector<HTMLElement>('.locker__page')?.dataset.shown
+    const seen = [[rows(app).length, shown()]]
     for (let i = 0; i < 2; i++) {
       app.top()?.hooks.reachBottom.forEach((fn) => fn())
       await settle()
-      seen.push(rows(app).length)
+      seen.push([rows(app).length, shown()])
     }
-    expect(seen).toEqual([30, 60, 75])
+    expect(seen).toEqual([
+      [30, '30'],
+      [60, '60'],
+      [75, '75'],
+    ])
   })
 
   it('only the newest reply rebuilds the tabs', async () => {
@@ -390,5 +398,88 @@ describe('the ship request', () => {
     await tapLabel(sheet(), '确认支付')
     expect(fb.texts().filter((t) => t === '请先选择收货地址')).toHaveLength(2)
     expect(sent('orderapi', 'getfreight')).toHaveLength(0)
+  })
+})
+
+describe('a long locker reply shows its first rows while it arrives', () => {
+  /** The next getark_v2 reply, its text sent piece by piece when the test says. */
+  function heldReply() {
+    let ctl: ReadableStreamDefaultController<Uint8Array> | undefined
+    const body = new ReadableStream<Uint8Array>({ start: (c) => void (ctl = c) })
+    const enc = new TextEncoder()
+    server.use(
+      http.post(/pelmoapi\/orderapi\.php/, ({ request }) => 
+        new URL(request.url).searchParams.get('act') === 'getark_v2' ? new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } }) : undefined,
+        { once: true },
+      ),
+    )
+    return {
+      send: async (text: string) => {
+        ctl?.enqueue(enc.encode(text))
+        await advance(0)
+        await advance(0)
+      },
+      close: async () => {
+        ctl?.close()
+        await advance(0)
+        await advance(0)
+      },
+    }
+  }
+  const entry = (i: number): string => JSON.stringify({ stock: 1, sku_title: `早到${i}`, title: `早到${i}`, list: [{ o_id: 100 + i, stock: 1 }] })
+  const entries = (from: number, to: number): string => Array.from({ length: to - from }, (_, k) => entry(from + k)).join(',')
+
+  it('rows show before the reply ends; a row ticked early stays ticked and the count completes', async () => {
+    const held = heldReply()
+    const app = await mountApp('/pagesA/user/userbox')
+    await held.send(`{"status":1,"msg":"","data":[${entries(0, 20)},`)
+    // not a page yet: nothing shown
+    expect(rows(app)).toHaveLength(0)
+    await held.send(`${entries(20, 40)},{"stock":1,"sku_ti`)
+    expect(rows(app)).toHaveLength(30)
+    expect(flat(rows(app)[0])).toContain('早到0')
+    rows(app)[0]?.querySelector('button')?.click()
+    await settle()
+    await held.send(`tle":"早到40","list":[{"o_id":140,"stock":1}]},${entries(41, 75)}],"servertime":${Math.floor(Date.now() / 1000)}}`)
+    await held.close()
+    expect(rows(app)).toHaveLength(30)
+    expect(rows(app)[0]?.querySelector('button')?.getAttribute('aria-pressed')).toBe('true')
+    expect(foot(app)).toContain('全选(75)')
+    app.top()?.hooks.reachBottom.forEach((fn) => fn())
+    await settle()
+    expect(rows(app)).toHaveLength(60)
+    expect(flat(rows(app)[59])).toContain('早到59')
+  })
+
+  it('a bottom reached with no early row left gets its page once the reply is in', async () => {
+    const held = heldReply()
+    const app = await mountApp('/pagesA/user/userbox')
+    await held.send(`{"status":1,"data":[${entries(0, 40)},`)
+    const bottom = async (): Promise<number> => {
+      app.top()?.hooks.reachBottom.forEach((fn) => fn())
+      await settle()
+      return rows(app).length
+    }
+    expect(await bottom()).toBe(40)
+    expect(await bottom()).toBe(40)
+    await held.send(`${entries(40, 100)}]}`)
+    await held.close()
+    expect(rows(app)).toHaveLength(70)
+    expect(flat(rows(app)[69])).toContain('早到69')
+  })
+
+  it.each([
+    ['a broken reply', '{"stock":1', '网球请求失败'],
+    ['a refusal after the rows', '],"status":0,"msg":"稍后再试"}', '稍后再试'],
+  ])('%s takes the early rows away again and says so', async (_, rest, text) => {
+    const held = heldReply()
+    const app = await mountApp('/pagesA/user/userbox')
+    await held.send(`{"data":[${entries(0, 40)}`)
+    expect(rows(app)).toHaveLength(30)
+    await held.send(rest)
+    await held.close()
+    expect(rows(app)).toHaveLength(0)
+    expect(flat(app.page())).toContain('寄存柜暂无信息~')
+    expect(fb.texts()).toContain(text)
   })
 })

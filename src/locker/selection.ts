@@ -1,6 +1,7 @@
 // The locker's client-side work: pre-sale state, the tab split, paging of 30,
 // counting, ticking under the cap of 200, select-all, the stepper and typed
 // quantities. The trade-back page and the old locker page use the same rules.
+import { toRaw } from 'vue'
 import { readQuantity, stockOf, type LockerEntry, type Selectable } from '@/api/records/locker'
 import { num } from '@/api/read'
 import { localTime, shicha_time } from '@/helpers/time'
@@ -26,14 +27,25 @@ export function prepareItems<T extends { stock: unknown; isbooking?: unknown; bo
   servertime: unknown,
   now = Date.now(),
   countWaiting = false,
+  /** items already made of data's first records (shown early): kept, with their ticks and quantities, their dates set again */
+  reuse: ReadonlyArray<T & Selectable> = [],
 ): { items: Array<T & Selectable>; allBoxCount: number } {
   let allBoxCount = 0
-  const items = data.map((e) => {
+  const items = data.map((e, k) => {
     const sent = typeof e.bookingtime === 'string' ? e.bookingtime : ''
     const moved = sent ? shicha_time(servertime, sent) : 0
     const bookingtime = moved || sent
     const at = bookingtime ? localTime(bookingtime.replace(/-/g, '/')) : null
-    const item = { ...e, bookingtime, quantity: stockOf(e), checked: false, isonsale: at !== null && now < at }
+    const isonsale = at !== null && now < at
+    const kept = reuse[k]
+    let item: T & Selectable
+    if (kept) {
+      // only what differs is written: each write redraws the row
+      if (kept.bookingtime !== bookingtime) (kept as { bookingtime: unknown }).bookingtime = bookingtime
+      if (kept.isonsale !== isonsale) kept.isonsale = isonsale
+      if (isWaiting(kept) && kept.checked) kept.checked = false
+      item = kept
+    } else item = { ...e, bookingtime, quantity: stockOf(e), checked: false, isonsale }
     if (countWaiting || !isWaiting(item)) allBoxCount += stockOf(e)
     return item
   })
@@ -110,17 +122,19 @@ export interface CheckAllOptions {
 export function checkall(items: ReadonlyArray<Sel>, counts: Counts, allBoxCount: number, opts: CheckAllOptions = {}): boolean {
   const untick = opts.untick ?? (counts.checkedcount1 > 0 && counts.checkedcount1 === allBoxCount)
   const capped = counts.checkedcount < maxchecklength && items.length > maxchecklength
-  const part = capped ? items.slice(0, maxchecklength) : items
-  // one pass, writing only what changes: each write re-renders a row
-  const n = part.length
-  items.forEach((e, i) => {
+  const n = capped ? maxchecklength : items.length
+  // one pass over the plain records, writing through `items` only what changes:
+  // each write re-renders a circle, and a read through a reactive list costs a proxy per entry
+  const plain = toRaw(items)
+  for (let i = 0; i < plain.length; i++) {
+    const e = plain[i] as Sel
     const on = i < n && !untick && !isWaiting(e)
-    if (e.checked !== on) e.checked = on
-    if (on && !opts.keepQuantity) {
-      const stock = stockOf(e)
-      if (e.quantity !== stock) e.quantity = stock
-    }
-  })
+    const quantity = on && !opts.keepQuantity ? stockOf(e) : e.quantity
+    if (e.checked === on && e.quantity === quantity) continue
+    const live = items[i] as Sel
+    if (e.checked !== on) live.checked = on
+    if (e.quantity !== quantity) live.quantity = quantity
+  }
   return capped
 }
 

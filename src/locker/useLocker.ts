@@ -1,17 +1,17 @@
 // The locker page's list: the whole locker fetched at once, split into three
 // tabs, paged 30 at a time and counted on the client. The old locker page
 // lists the same locker by held line and counts over every fetched row.
-import { reactive, shallowRef } from 'vue'
+import { reactive, shallowRef, toRaw } from 'vue'
 import { getark, getark_v2 } from '@/api/orderapi'
-import { num, rowsOf } from '@/api/read'
+import { isRecord, num, rowsOf } from '@/api/read'
 import type { ApiReply } from '@/api/request'
 import type { LockerEntry, LockerRow } from '@/api/records/locker'
-import { usePageTimers } from '@/platform/screen'
+import { afterNextFrame, usePageTimers } from '@/platform/screen'
 import * as keys from '@/helpers/keys'
 import { currentToken } from '@/helpers/session'
 import { createTickets } from '@/helpers/tickets'
 import { $api } from '@/helpers/toast'
-import { capText, checkall, checkcount, checkitem, emptyTabs, isWaiting, loadNewsList, onaddless, prepareItems, settleTyped, splitTabs, type Item, type LockerTab } from './selection'
+import { capText, checkall, checkcount, checkitem, emptyTabs, isWaiting, loadNewsList, onaddless, PAGE_SIZE, prepareItems, settleTyped, splitTabs, type Item, type LockerTab } from './selection'
 
 export type LockerItem = Item<LockerEntry>
 export type OldLockerItem = Item<LockerRow>
@@ -21,7 +21,7 @@ export interface LockerOptions {
   onCounted?(): void
 }
 
-type Fetch<T> = (f: { usertoken: string; page: number; limit: number }) => Promise<ApiReply<T[]>>
+type Fetch<T> = (f: { usertoken: string; page: number; limit: number }, onRows?: (rows: unknown[]) => void) => Promise<ApiReply<T[]>>
 
 interface Source<T> {
   fetch: Fetch<T>
@@ -83,31 +83,106 @@ function useLockerOf<T extends { stock: unknown; isbooking?: unknown; bookingtim
   const selectable = (): Shown[] => (source.wholeList ? (state.tabBars[0]?.alllist ?? []) : (currentTab()?.list ?? []))
 
   function checkcountNow(): void {
-    const c = checkcount(selectable())
+    // the plain records: a count reads hundreds, and nothing here tracks them
+    const c = checkcount(toRaw(selectable()))
     state.checkedcount = c.checkedcount
     state.checkedcount1 = c.checkedcount1
     opts.onCounted?.()
   }
 
+  /** the tabs of the last whole reply (or the emptied ones): what a failed reply after an early view goes back to */
+  let settled = { tabBars: state.tabBars, allBoxCount: 0, list: boxList.value }
+  function settle(): void {
+    settled = { tabBars: state.tabBars, allBoxCount: state.allBoxCount, list: boxList.value }
+  }
+
+  /**
+   * The first records of a long reply shown as they arrive, once the current
+   * tab can fill its first page; the reply keeps these rows (and their ticks).
+   */
+  function earlyView(t: number) {
+    const records: T[] = []
+    const items: Shown[] = []
+    let inTab = 0
+    let count = 0
+    let shown = false
+    /** tabs whose bottom was reached with no early row left: they get their page when the reply is in */
+    const asked = new Set<number>()
+    return {
+      onRows(rows: unknown[]): void {
+        // a newer request's rows or reply have the word
+        if (shown || !tickets.newest('ark', t)) return
+        const fresh = rows.filter(isRecord) as T[]
+        // the server clock is not in yet: dates are set again with the reply
+        const { items: made, allBoxCount } = prepareItems(fresh, undefined, Date.now(), source.wholeList)
+        count += allBoxCount
+        for (let k = 0; k < fresh.length; k++) {
+          records.push(fresh[k] as T)
+          items.push(made[k] as Shown)
+          const tab = state.tabCurrentIndex
+          if (tab === 0 || (tab === 1) === !isWaiting(made[k] as Shown)) inTab++
+        }
+        if (inTab < PAGE_SIZE) return
+        shown = true
+        // what has come in so far; the reply's count follows
+        state.allBoxCount = count
+        state.tabBars = splitTabs(items.slice())
+        boxList.value = items.slice()
+        checkcountNow()
+      },
+      /** the early items the reply's records start with, as the page holds them */
+      keep(final: readonly T[]): Shown[] {
+        if (!shown || records.some((x, k) => final[k] !== x)) return []
+        return items.map((x) => reactive(x) as Shown)
+      },
+      /** rows shown per tab, so a page paged through early stays as long */
+      lengths: (): number[] => (shown ? state.tabBars.map((x, k) => x.list.length + (asked.has(k) ? PAGE_SIZE : 0)) : []),
+      ranOut(tab: number): void {
+        if (shown) asked.add(tab)
+      },
+      undo(): void {
+        if (!shown) return
+        state.tabBars = settled.tabBars
+        state.allBoxCount = settled.allBoxCount
+        boxList.value = settled.list
+        checkcountNow()
+      },
+    }
+  }
+
+  let early = earlyView(0)
+
   async function getBoxlist(): Promise<void> {
     const t = tickets.take('ark')
+    const view = earlyView(t)
+    early = view
     try {
-      const r = await source.fetch({ usertoken: currentToken(), page: 1, limit: 5000 })
+      const r = await source.fetch({ usertoken: currentToken(), page: 1, limit: 5000 }, view.onRows)
       // an older reply landing after a newer one would bring shipped units back
       if (!tickets.use('ark', t)) return
       state.ttt = true
       if (r.status !== 1) {
+        view.undo()
         $api.msg(r.msg || '网络请求失败')
         return
       }
-      const { items, allBoxCount } = prepareItems(rowsOf<T>(r), r.servertime, Date.now(), source.wholeList)
+      const records = rowsOf<T>(r)
+      const lengths = view.lengths()
+      const { items, allBoxCount } = prepareItems(records, r.servertime, Date.now(), source.wholeList, view.keep(records))
       state.allBoxCount = allBoxCount
-      state.tabBars = splitTabs(items)
+      const tabs = splitTabs(items)
+      tabs.forEach((tab, k) => {
+        const n = lengths[k] ?? 0
+        if (n > tab.list.length) tab.list.push(...tab.alllist.slice(tab.list.length, n))
+      })
+      state.tabBars = tabs
       boxList.value = items
+      settle()
       checkcountNow()
     } catch {
       if (!tickets.use('ark', t)) return
       state.ttt = true
+      view.undo()
       $api.msg('网球请求失败')
     }
   }
@@ -115,7 +190,7 @@ function useLockerOf<T extends { stock: unknown; isbooking?: unknown; bookingtim
   /** Shows 30 more rows of the current tab. */
   function loadMore(): void {
     const tab = currentTab()
-    if (tab) loadNewsList(tab)
+    if (tab && !loadNewsList(tab)) early.ranOut(state.tabCurrentIndex)
   }
 
   /** Every change of the swiper: one fetch 100 ms after the last of quick changes. */
@@ -136,8 +211,10 @@ function useLockerOf<T extends { stock: unknown; isbooking?: unknown; bookingtim
   }
 
   function tickAll(): void {
-    if (checkall(selectable(), state, state.allBoxCount, { keepQuantity: source.wholeList })) $api.msg(capText())
+    const capped = checkall(selectable(), state, state.allBoxCount, { keepQuantity: source.wholeList })
     checkcountNow()
+    // the toast waits for the frame that shows the ticks, so one frame never carries both
+    if (capped) afterNextFrame(() => $api.msg(capText()))
   }
 
   function step(item: Shown, dir: 'add' | 'less'): void {
@@ -168,6 +245,7 @@ function useLockerOf<T extends { stock: unknown; isbooking?: unknown; bookingtim
     if (!currentToken()) return
     state.reload = true
     state.tabBars = emptyTabs()
+    settle()
     void getBoxlist()
   }
 

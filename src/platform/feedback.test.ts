@@ -42,3 +42,23 @@ describe('loading overlay and toasts', () => {
     expect(calls).toEqual(['toast:网络请求错误'])
   })
 })
+
+describe('the toast made while idle', () => {
+  it.each([
+    ['nothing asked yet: opened and closed in one turn, so nothing shows', false, ['toast:', 'close']],
+    ['a message asked before the phone was idle: left on screen', true, ['toast:库存不足']],
+  ])('%s', async (_n, asked, expected) => {
+    vi.resetModules()
+    const fresh = await import('./feedback')
+    vi.useFakeTimers()
+    try {
+      fresh.preloadFeedback()
+      if (asked) fresh.toast({ title: '库存不足' })
+      await vi.advanceTimersByTimeAsync(2500)
+    } finally {
+      vi.useRealTimers()
+    }
+    await landed()
+    expect(calls).toEqual(expected)
+  })
+})

@@ -15,10 +15,24 @@ const withVant = (fn: (v: Vant) => void): void => {
   vant().then(fn, () => {})
 }
 
+/** A toast or loading overlay has been asked for. */
+let toastAsked = false
+
+/**
+ * Vant makes its toast (a small app of its own) at the first message, a cost
+ * that would land in the frame of a tap: made here while idle, opened and
+ * closed in the same turn, so nothing shows.
+ */
+function warmToast(v: Vant): void {
+  if (toastAsked) return
+  v.showToast({ message: '', duration: 0 })
+  v.closeToast()
+}
+
 /** Fetches the feedback pieces once the first screen has loaded and the phone is idle, so the first message shows at once. */
 export function preloadFeedback(): void {
   const w = window as unknown as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }
-  const fetchNow = (): void => void vant().catch(() => {})
+  const fetchNow = (): void => void vant().then(warmToast, () => {})
   const whenIdle = (): void => (w.requestIdleCallback ? w.requestIdleCallback(fetchNow, { timeout: 2000 }) : void setTimeout(fetchNow, 500))
   if (document.readyState === 'complete') whenIdle()
   else window.addEventListener('load', whenIdle, { once: true })
@@ -62,6 +76,7 @@ let loadingOpen = false
 
 const browserFeedback: FeedbackImpl = {
   toast({ title, duration = 1500, icon = 'none', mask = false }) {
+    toastAsked = true
     loadingOpen = false
     const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
     withVant((v) => v.showToast({ message: title, duration, type, forbidClick: mask, wordBreak: 'break-word' }))
@@ -90,6 +105,7 @@ const browserFeedback: FeedbackImpl = {
     }
   },
   showLoading(title, mask = true) {
+    toastAsked = true
     loadingOpen = true
     withVant((v) => v.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
   },

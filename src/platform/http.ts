@@ -1,5 +1,6 @@
 // HTTP transport: form-encoded requests with a time-out, and file upload with progress.
 import { networkTimeout } from '@/config'
+import { jsonArrayStream } from './jsonStream'
 
 export interface HttpRequest {
   url: string
@@ -8,6 +9,12 @@ export interface HttpRequest {
   /** Body text for POST (already encoded). */
   body?: string
   timeout?: number
+  /**
+   * The reply is an object whose `name` field may be a long list: its records
+   * go to `onItems` batch by batch while the body arrives. A preview only: the
+   * response's data stays what counts (a broken reply still fails as a whole).
+   */
+  arrayField?: { name: string; onItems(items: unknown[]): void }
 }
 
 export interface HttpResponse {
@@ -85,6 +92,95 @@ async function earlyReply(early: EarlyRequest, timeout: number): Promise<HttpRes
   }
 }
 
+async function readWhole(res: Response): Promise<unknown> {
+  // through a blob: Chromium gathers its bytes off the main thread, so a large
+  // reply reaches the page much sooner than through text(); UTF-8 either way
+  const text = await (await res.blob()).text()
+  return JSON.parse(text) as unknown
+}
+
+/** Main-thread time spent on a streaming body before a frame may be drawn. */
+const SLICE_MS = 8
+/** Characters of a streaming body read at a time (a few dozen records). */
+const READ_CHARS = 32 * 1024
+/** Bytes taken off a streaming body at a time, where the stream lets us choose. */
+const READ_BYTES = 64 * 1024
+
+/**
+ * After the next frame is drawn: ordinary tasks in a row (messages, timers)
+ * can hold the page's frames back for a tenth of a second. A hidden page
+ * draws no frames, so a timer stands in.
+ */
+function afterFrame(): Promise<void> {
+  return new Promise((ok) => {
+    const late = setTimeout(ok, 50)
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => (clearTimeout(late), ok()), 0))
+  })
+}
+
+/**
+ * Reads a body a bounded piece at a time where the stream allows it (a byte
+ * stream read into our own buffer takes no more off the connection than it
+ * asks for); else as the stream hands it out, in pieces of any size.
+ */
+function chunkReader(body: ReadableStream<Uint8Array>): () => Promise<{ done: boolean; value?: Uint8Array }> {
+  let byob: ReadableStreamBYOBReader | null = null
+  try {
+    byob = body.getReader({ mode: 'byob' })
+  } catch {
+    byob = null
+  }
+  if (!byob) {
+    const reader = body.getReader()
+    return () => reader.read()
+  }
+  const r = byob
+  let buffer = new ArrayBuffer(READ_BYTES)
+  return async () => {
+    const { done, value } = await r.read(new Uint8Array(buffer))
+    // the read takes the buffer over; the next read reuses it once this piece is decoded
+    if (value) buffer = value.buffer as ArrayBuffer
+    return { done, value }
+  }
+}
+
+async function readStreaming(body: ReadableStream<Uint8Array>, field: NonNullable<HttpRequest['arrayField']>): Promise<unknown> {
+  const next = chunkReader(body)
+  const decoder = new TextDecoder()
+  /** records were handed out for the first time: the page may draw them at once */
+  let first = false
+  let handings = 0
+  const json = jsonArrayStream(field.name, (items) => {
+    first = handings++ === 0
+    try {
+      field.onItems(items)
+    } catch {
+      // a preview that fails to show leaves the reply itself to count
+    }
+  })
+  let since = performance.now()
+  // a chunk can be megabytes: it is read a slice at a time, and after the
+  // first records or a frame's time the page may draw
+  const breathe = async (): Promise<void> => {
+    if (!first && performance.now() - since < SLICE_MS) return
+    first = false
+    await afterFrame()
+    since = performance.now()
+  }
+  for (;;) {
+    const { done, value } = await next()
+    if (done || !value) break
+    // decoded a slice at a time too: the first records need only the first bytes
+    for (let at = 0; at < value.length; at += READ_CHARS) {
+      json.add(decoder.decode(value.subarray(at, at + READ_CHARS), { stream: true }))
+      while (json.read(READ_CHARS)) await breathe()
+      await breathe()
+    }
+  }
+  json.push(decoder.decode())
+  return json.end()
+}
+
 const browserHttp: HttpImpl = {
   async request(req) {
     const early = takeEarly(req)
@@ -104,21 +200,14 @@ const browserHttp: HttpImpl = {
       if (controller.signal.aborted) throw new TransportError('timeout', 'request timed out')
       throw new TransportError('network', e instanceof Error ? e.message : 'network error')
     }
-    let text: string
     try {
-      // through a blob: Chromium gathers its bytes off the main thread, so a
-      // large reply (the whole locker, megabytes) reaches the page much sooner
-      // than through text(); the text is UTF-8 either way
-      text = await (await res.blob()).text()
+      const data = req.arrayField && res.body ? await readStreaming(res.body, req.arrayField) : await readWhole(res)
+      return { statusCode: res.status, data }
     } catch (e) {
+      if (e instanceof SyntaxError) throw new TransportError('parse', 'reply is not JSON')
       throw new TransportError(controller.signal.aborted ? 'timeout' : 'network', e instanceof Error ? e.message : 'network error')
     } finally {
       clearTimeout(timer)
-    }
-    try {
-      return { statusCode: res.status, data: JSON.parse(text) as unknown }
-    } catch {
-      throw new TransportError('parse', 'reply is not JSON')
     }
   },
 

@@ -123,10 +123,10 @@ describe('navigations', () => {
 
 describe('reach-bottom and pull-down', () => {
   /** Scrolls the top page's container of 2000 px (shown 800 px high) to `top`. */
-  function scrollTo(top: number): void {
+  function scrollTo(top: number, height = 2000): void {
     const el = document.querySelector<HTMLElement>('.pelmo-page[data-route="/p/a"] .pelmo-scroll')
     if (!el) throw new Error('no scroll container')
-    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height })
     Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 })
     el.scrollTop = top
     el.dispatchEvent(new Event('scroll'))
@@ -139,6 +139,19 @@ describe('reach-bottom and pull-down', () => {
     // 1000 + 800 = 1800: exactly 200 from the end
     for (const top of [500, 999, 1000, 1100, 1200, 700, 1150]) scrollTo(top)
     expect(events).toEqual(['/p/a:bottom', '/p/a:bottom'])
+  })
+
+  it('a jump from the old end to the end of a page grown since is a new arrival; a page grown within the zone is not', async () => {
+    await reLaunch('/p/a')
+    await settle()
+    events.length = 0
+    scrollTo(1200)
+    // 30 more rows came in; one scroll event lands at the new end
+    scrollTo(2400, 3200)
+    expect(events).toEqual(['/p/a:bottom', '/p/a:bottom'])
+    // a row measured taller at the end, still within the zone
+    scrollTo(2500, 3300)
+    expect(events).toHaveLength(2)
   })
 
   it.each([
