@@ -1,6 +1,7 @@
 // HTTP transport: form-encoded requests with a time-out, and file upload with progress.
 import { networkTimeout } from '@/config'
 import { jsonArrayStream } from './jsonStream'
+import { afterNextFrame } from './screen/frame'
 
 export interface HttpRequest {
   url: string
@@ -108,15 +109,9 @@ const READ_BYTES = 64 * 1024
 
 /**
  * After the next frame is drawn: ordinary tasks in a row (messages, timers)
- * can hold the page's frames back for a tenth of a second. A hidden page
- * draws no frames, so a timer stands in.
+ * can hold the page's frames back for a tenth of a second.
  */
-function afterFrame(): Promise<void> {
-  return new Promise((ok) => {
-    const late = setTimeout(ok, 50)
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => (clearTimeout(late), ok()), 0))
-  })
-}
+const afterFrame = (): Promise<void> => new Promise((ok) => afterNextFrame(ok, 50))
 
 /**
  * Reads a body a bounded piece at a time where the stream allows it (a byte
