@@ -10,12 +10,14 @@ import { DRAW_COUPON_SEED } from '../devserver/acts/draw'
 import { LOCKER_BENCH_SEED } from '../devserver/acts/locker'
 import { HOME_LIST_BENCH_SEED } from '../devserver/acts/home'
 import { ensureChromium } from './chromium'
+import { launchPipe, evaluate, type PipeBrowser } from './cdpPipe'
 
 const RUNS = Number(process.env.PELMO_RUNS) || 10
 const PHONE = { width: 375, height: 812 }
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const CPU_SLOWDOWN = 4
 const JS_BUDGET = 100 * 1024
+const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
 interface Fetch {
   url: string
@@ -139,12 +141,12 @@ async function main(): Promise<void> {
   const distDir = process.env.PELMO_DIST ? resolve(process.env.PELMO_DIST) : resolve(process.cwd(), 'dist')
   const server = await startServer({ port: 0, host: '127.0.0.1', distDir })
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+  const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS })
   // PELMO_BENCH=box, =locker, =paging or =home runs only that part
   const only = process.env.PELMO_BENCH ?? ''
   if (only === '' || only === 'locker') {
     try {
-      await lockerBench(browser, url)
+      await lockerBench(executablePath, url)
     } catch (e) {
       console.log(`locker bench could not run: ${e instanceof Error ? e.message : String(e)}`)
     }
@@ -379,6 +381,7 @@ async function boxBench(browser: Browser, url: string): Promise<void> {
     console.log(`  coupon row tap to first coupon ${ms(median(runs.map((r) => r.list)))} (${median(runs.map((r) => r.cells))} cells rendered)`)
     console.log('')
   }
+  await browser.close()
   resetWorld()
 }
 
@@ -535,35 +538,41 @@ interface LockerFigures {
   longest: number
 }
 
-async function oneLockerRun(browser: Browser, url: string, cpu: number): Promise<LockerFigures> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+async function oneLockerRun(browser: PipeBrowser, url: string, cpu: number): Promise<LockerFigures> {
+  const page = await browser.newPage(PHONE, 2, 'zh-CN')
+  const { sessionId } = page
   try {
     const session = { need_Network: 1, index_gonggao: 1, usertoken: DEMO_TOKEN, userid: world.user.userid, adminconfig: world.adminconfig }
-    await context.addInitScript((s: Record<string, unknown>) => {
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
-    }, session)
-    await context.addInitScript(lockerProbe)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
-    await page.goto(`${url}#/pagesA/user/userbox`)
-    await page.waitForFunction(() => (window as unknown as { __lockerBench: { rows: number } }).__lockerBench.rows > 0, undefined, { timeout: 120000, polling: 100 })
-    const { rows, fromStart } = await page.evaluate(() => {
-      const r = performance.getEntriesByType('resource').filter((e) => e.name.includes('getark_v2')).pop() as PerformanceResourceTiming | undefined
-      const at = (window as unknown as { __lockerBench: { rows: number } }).__lockerBench.rows
-      return { rows: at - (r ? r.responseEnd : 0), fromStart: at - (r ? r.startTime : 0) }
-    })
-    await page.evaluate(() => (window as unknown as { __lockerBench: { more(): Promise<number> } }).__lockerBench.more())
-    await page.waitForTimeout(300)
-    const longest = await page.evaluate(() => (window as unknown as { __lockerBench: { selectAll(): Promise<number> } }).__lockerBench.selectAll())
+    const seed = `for (const [k, v] of Object.entries(${JSON.stringify(session)})) localStorage.setItem(k, JSON.stringify(v));`
+    await browser.send('Page.addScriptToEvaluateOnNewDocument', { source: seed + lockerProbe }, sessionId)
+    if (cpu > 1) await browser.send('Emulation.setCPUThrottlingRate', { rate: cpu }, sessionId)
+    await browser.send('Page.navigate', { url: `${url}#/pagesA/user/userbox` }, sessionId)
+    const { rows, fromStart } = await evaluate<{ rows: number; fromStart: number }>(browser, sessionId, `new Promise((done, fail) => {
+      const t0 = performance.now();
+      const wait = () => {
+        const at = window.__lockerBench && window.__lockerBench.rows;
+        // the reply's entry is there once it has ended, which may be after the rows
+        const r = performance.getEntriesByType('resource').filter((e) => e.name.includes('getark_v2')).pop();
+        if (!at || !r) return performance.now() - t0 > 120000 ? fail(new Error('no rows or no reply in 120 s')) : setTimeout(wait, 50);
+        done({ rows: at - r.responseEnd, fromStart: at - r.startTime });
+      };
+      wait();
+    })`)
+    await evaluate(browser, sessionId, 'window.__lockerBench.more()')
+    await evaluate(browser, sessionId, 'new Promise((done) => setTimeout(done, 300))')
+    const longest = await evaluate<number>(browser, sessionId, 'window.__lockerBench.selectAll()')
     return { rows, fromStart, longest }
   } finally {
-    await context.close()
+    await page.close()
   }
 }
 
-async function lockerBench(browser: Browser, url: string): Promise<void> {
+// Run without the test driver: it turns on network reporting, and with it the
+// page copies every reply body and decodes it at the reply's end, ≈25 ms of
+// main-thread work on this 3.7 MB reply that no phone does (see cdpPipe.ts).
+async function lockerBench(executablePath: string, url: string): Promise<void> {
   installSeeds(LOCKER_BENCH_SEED)
+  const browser = launchPipe(executablePath, BROWSER_ARGS)
   for (const cpu of [1, CPU_SLOWDOWN]) {
     const runs: LockerFigures[] = []
     for (let i = 0; i < RUNS; i++) {
@@ -583,6 +592,7 @@ async function lockerBench(browser: Browser, url: string): Promise<void> {
     console.log(`  longest frame after "全选" (200 units) ${ms(median(runs.map((r) => r.longest)))}`)
     console.log('')
   }
+  await browser.close()
   resetWorld()
 }
 
