@@ -1,11 +1,11 @@
 // The box list, the category list, the category box list and the two grids, mounted as pages.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/mountApp'
-import { captureFeedback, pullDown, resetFeedback, type FeedbackLog } from '@/test/feedback'
+import { captureFeedback, pullDown, resetFeedback, tapText, type FeedbackLog } from '@/test/feedback'
 import * as storage from '@/platform/storage'
 import { appVisibility, callHook, shareMessage } from '@/platform/screen/stack'
 import { goweburl_f } from '@/helpers/router'
-import { overrideAct, sent, type ActRequest, type ReplyBody } from '../../../devserver/registry'
+import { overrideAct, sent, standInAct, type ActRequest, type ReplyBody } from '../../../devserver/registry'
 import { DEMO_TOKEN } from '../../../devserver/world'
 
 vi.mock('@/helpers/router', async (orig) => {
@@ -204,6 +204,24 @@ describe('category grids', () => {
     expect(fb.texts()).toEqual(['网络请求错误'])
     // the grid keeps what it had
     expect(a.page().querySelectorAll('.cell')).toHaveLength(9)
+  })
+
+  it.each([
+    ['unreadable', () => 'not json', '网络请求错误'],
+    ['refused', () => ({ status: 0, msg: '服务繁忙' }), '服务繁忙'],
+  ])('a first load %s says so and offers to ask again, which fills the grid', async (_, reply, msg) => {
+    overrideAct('appapi', 'getgoodsclass', reply)
+    const a = await open('/pagesB/index/categray')
+    expect(fb.texts()).toEqual([msg])
+    expect(a.page().querySelectorAll('.cell')).toHaveLength(0)
+    const retry = a.page().querySelector<HTMLElement>('[data-test="load-failed"]')
+    expect(retry?.textContent).toContain('加载失败')
+    overrideAct('appapi', 'getgoodsclass', standInAct('appapi', 'getgoodsclass'))
+    if (retry) tapText(retry, '重新加载')
+    await pause(250)
+    await a.settle()
+    expect(a.page().querySelectorAll('.cell')).toHaveLength(9)
+    expect(a.page().querySelector('[data-test="load-failed"]')).toBeNull()
   })
 })
 

@@ -1,5 +1,5 @@
 // The two category grids: the IP categories, asked for each time the page is shown.
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { getgoodsclass } from '@/api/appapi'
 import { NET_ERROR } from '@/api/read'
 import type { IpCategory } from '@/api/records/category'
@@ -10,14 +10,27 @@ import { categoriesOf } from './categories'
 /** `linkOf` names where a category leads; null opens nothing. */
 export function useCategoryGrid(linkOf: (cat: IpCategory) => string | null) {
   const categories = shallowRef<IpCategory[]>([])
+  /** nothing could be shown: the page offers to ask again */
+  const failed = ref(false)
 
-  onShow(async () => {
+  function fail(msg: string): void {
+    $api.msg(msg)
+    if (!categories.value.length) failed.value = true
+  }
+
+  async function load(): Promise<void> {
+    let reply: Awaited<ReturnType<typeof getgoodsclass>>
     try {
-      categories.value = categoriesOf(await getgoodsclass())
+      reply = await getgoodsclass()
     } catch {
-      $api.msg(NET_ERROR)
+      return fail(NET_ERROR)
     }
-  })
+    // a refusal without categories says why
+    if (reply.status !== 1 && !Array.isArray(reply.ipdata)) return fail(reply.msg || NET_ERROR)
+    categories.value = categoriesOf(reply)
+    failed.value = false
+  }
+  onShow(load)
 
   let opening = false
   async function pick(cat: IpCategory): Promise<void> {
@@ -33,5 +46,5 @@ export function useCategoryGrid(linkOf: (cat: IpCategory) => string | null) {
     }
   }
 
-  return { categories, pick }
+  return { categories, failed, load, pick }
 }

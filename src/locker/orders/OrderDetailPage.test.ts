@@ -6,7 +6,7 @@ import { installFeedback } from '@/platform/feedback'
 import { installSystem } from '@/platform/system'
 import { appVisibility } from '@/platform/screen/stack'
 import * as storage from '@/platform/storage'
-import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
+import { overrideAct, sent, standInAct, type ReplyBody } from '../../../devserver/registry'
 import { findOrder, installSeeds, markPaid } from '../../../devserver/world'
 
 const goweburl_f = vi.hoisted(() => vi.fn(async (_link: unknown, _mode?: unknown) => {}))
@@ -97,6 +97,24 @@ describe('opening an order', () => {
     q(app, '[aria-label^="复制订单编号"]')?.click()
     await settle()
     expect(copied).toEqual(['A0012', 'GO202405010023'])
+  })
+
+  it.each([
+    ['refused', () => ({ status: 0, msg: '订单不存在' }), '订单不存在'],
+    ['not there', () => ({ status: 1, data: [] }), ''],
+    ['unreadable', () => 'down', '网络请求错误'],
+  ])('a first load %s offers to load again, and the retry shows the order', async (_, reply, msg) => {
+    overrideAct('orderapi', 'getorderitem', reply)
+    const app = await openDetail('GO202405010001')
+    if (msg) expect(fb.texts()).toContain(msg)
+    expect(q(app, '.odetail')).toBeNull()
+    const retry = q(app, '[data-test="load-failed"]')
+    expect(retry?.textContent).toContain('加载失败')
+    overrideAct('orderapi', 'getorderitem', standInAct('orderapi', 'getorderitem'))
+    if (retry) tapText(retry, '重新加载')
+    await wait(50)
+    expect(q(app, '[data-test="state"]')?.textContent).toBe('待付款')
+    expect(q(app, '[data-test="load-failed"]')).toBeNull()
   })
 
   it('keeps the page as it was when a reload is refused', async () => {

@@ -33,6 +33,8 @@ export function useOrderDetail() {
   // the login gate may be ready before the load hook runs
   const pageid = ref(text(usePage()?.query.id))
   const orderitemData = ref<PurchaseOrder | null>(null)
+  /** the first load was refused or failed: the page offers to load again */
+  const failed = ref(false)
   const ispayment = ref(false)
   /** the confirm button waits for its payment */
   const paying = ref(false)
@@ -45,19 +47,31 @@ export function useOrderDetail() {
     const usertoken = currentToken()
     if (!ordernum || !usertoken) return
     const ticket = tickets.take('load')
+    // with no order shown yet, a refused or failed load leaves a way to try again
+    const fail = (msg?: string): void => {
+      if (msg) $api.msg(msg)
+      if (!orderitemData.value && tickets.newest('load', ticket)) failed.value = true
+    }
     let reply: ApiReply<unknown>
     try {
       reply = await getorderitem({ usertoken, ordernum })
     } catch {
-      $api.msg(NET_ERROR)
+      fail(NET_ERROR)
       return
     }
     if (reply.status !== 1) {
-      $api.msg(reply.msg || NET_ERROR)
+      fail(reply.msg || NET_ERROR)
       return
     }
     const order = rowsOf<PurchaseOrder>(reply).find((o) => text(o.ot_ordernum) !== '')
-    if (order && tickets.use('load', ticket)) orderitemData.value = { ...order, ot_ordernum: text(order.ot_ordernum), ot_orderlist: recordLines(order.ot_orderlist) }
+    if (!order) {
+      fail()
+      return
+    }
+    if (tickets.use('load', ticket)) {
+      orderitemData.value = { ...order, ot_ordernum: text(order.ot_ordernum), ot_orderlist: recordLines(order.ot_orderlist) }
+      failed.value = false
+    }
   }
 
   onLoad((query) => {
@@ -153,6 +167,7 @@ export function useOrderDetail() {
     pay,
     pageid,
     orderitemData,
+    failed,
     ispayment,
     paying,
     acting,

@@ -72,6 +72,23 @@ describe('send-order detail', () => {
     expect(flat(app.page().querySelector('[data-test="freight"]'))).toBe(want)
   })
 
+  it.each([
+    ['refused', () => ({ status: 0, msg: '订单不存在' }), '订单不存在'],
+    ['unreadable', () => 'down', '网络请求错误'],
+  ])('a first load %s offers to load again, and the retry shows the send order', async (_, reply, msg) => {
+    overrideAct('yfs', 'getsendorderlist', reply)
+    const app = await mountApp('/pagesA/user/usersendorderdetail?id=SO1')
+    expect(fb.texts()).toContain(msg)
+    expect(app.page().querySelector('[data-test="state"]')).toBeNull()
+    const retry = app.page().querySelector<HTMLElement>('[data-test="load-failed"]')
+    expect(flat(retry)).toContain('加载失败')
+    overrideAct('yfs', 'getsendorderlist', () => ({ status: 1, data: [record({})] }))
+    if (retry) tapLabel(retry, '重新加载')
+    await settle()
+    expect(flat(app.page().querySelector('[data-test="state"]'))).toBe('待发货')
+    expect(app.page().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
   it('pays later: status 2 marks it paid, writes updateorder and reloads; a double tap sends once', async () => {
     const o = addOrder(bareOrder('send', 0))
     const app = await mountApp('/pagesA/user/usersendorderdetail?id=' + o.ordernum)

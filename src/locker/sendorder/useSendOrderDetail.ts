@@ -20,20 +20,26 @@ export function useSendOrderDetail() {
     closeSheet: () => (s.ispayment = false),
   })
   const timers = usePageTimers()
-  const s = reactive({ pageid: '', orderitemData: null as ShippingOrder | null, isloading: 0, ispayment: false })
+  const s = reactive({ pageid: '', orderitemData: null as ShippingOrder | null, isloading: 0, ispayment: false, failed: false })
   const state = computed(() => (s.orderitemData ? sendOrderState(s.orderitemData) : null))
 
   async function getMsg(): Promise<void> {
     if (!s.pageid) return
+    // with no send order shown yet, a refused or failed load leaves a way to try again
+    const fail = (msg: string): void => {
+      $api.msg(msg)
+      if (!s.isloading) s.failed = true
+    }
     try {
       const r = await getsendorderlist({ usertoken: currentToken(), num: s.pageid })
       const first = r.status === 1 ? rowsOf<ShippingOrder>(r)[0] : undefined
       if (first && text(first.so_num)) {
         s.orderitemData = first
         s.isloading = 1
-      } else $api.msg(r.msg || NET_ERROR)
+        s.failed = false
+      } else fail(r.msg || NET_ERROR)
     } catch {
-      $api.msg(NET_ERROR)
+      fail(NET_ERROR)
     }
     hideLoading()
   }

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountApp, settle } from '@/test/mountApp'
 import { server } from '@/test/setup'
-import { captureFeedback, typeInto, type FeedbackLog } from '@/test/feedback'
+import { captureFeedback, tapText, typeInto, type FeedbackLog } from '@/test/feedback'
 import { installFeedback } from '@/platform/feedback'
 import { installSystem } from '@/platform/system'
 import { appVisibility } from '@/platform/screen/stack'
 import * as storage from '@/platform/storage'
-import { overrideAct, sent } from '../../../devserver/registry'
+import { overrideAct, sent, standInAct } from '../../../devserver/registry'
 import { DEMO_TOKEN, findOrder, markPaid, world } from '../../../devserver/world'
 
 let feedback: FeedbackLog
@@ -59,6 +59,23 @@ describe('recharge page', () => {
     expect(q(app, '[data-test=balance]')?.textContent).toBe('29.7')
     expect(all(app, '[data-test=tile]').map((t) => t.querySelector('.tile__face')?.textContent)).toEqual(['6币', '33币', '76币', '146币', '378币', '748币'])
     expect(q(app, '[data-test=agree-tick]')?.getAttribute('aria-checked')).toBe('true')
+  })
+
+  it.each([
+    ['refused', () => ({ status: 0, msg: '暂无充值套餐' }), '暂无充值套餐'],
+    ['unreadable', () => 'down', '网络请求错误'],
+  ])('packages %s: the reason and a way to load again, which shows the tiles', async (_, reply, msg) => {
+    overrideAct('prepaid', 'getrecharge', reply)
+    const app = await openRecharge()
+    expect(feedback.texts()).toContain(msg)
+    expect(all(app, '[data-test=tile]')).toHaveLength(0)
+    const retry = q(app, '[data-test=load-failed]')
+    expect(retry?.textContent).toContain('加载失败')
+    overrideAct('prepaid', 'getrecharge', standInAct('prepaid', 'getrecharge'))
+    if (retry) tapText(retry, '重新加载')
+    await settle()
+    expect(all(app, '[data-test=tile]')).toHaveLength(6)
+    expect(q(app, '[data-test=load-failed]')).toBeNull()
   })
 
   it('nothing chosen: "请选择/输入充值金额" before the agreement; unticked: the agreement opens and nothing is sent', async () => {

@@ -71,16 +71,23 @@ export function useRecharge() {
   const agreementOpen = ref(false)
   const notesOpen = ref(false)
   const infoTile = shallowRef<RechargePackage | null>(null)
+  /** the packages never loaded: the page offers to load them again */
+  const failed = ref(false)
 
   async function loadPackages(): Promise<void> {
+    const fail = (msg: string): void => {
+      $api.msg(msg)
+      if (!offer.value) failed.value = true
+    }
     try {
       const r = await getrecharge({ usertoken: currentToken(), id: PACKAGE_SET })
-      if (r.status !== 1) return $api.msg(r.msg || NET_ERROR)
+      if (r.status !== 1) return fail(r.msg || NET_ERROR)
       const data = isRecord(r.data) ? (r.data as RechargeOffer) : {}
       offer.value = data
+      failed.value = false
       tiles.value = rowsOf<RechargePackage>({ data: data.ppc_typedata }).map((t) => ({ ...t, showtitle: text(t.showtitle), showcontent: text(t.showcontent) }))
     } catch {
-      $api.msg(NET_ERROR)
+      fail(NET_ERROR)
     }
   }
 
@@ -149,6 +156,7 @@ export function useRecharge() {
     family,
     balance,
     offer,
+    failed,
     tiles,
     chosen,
     typed,
