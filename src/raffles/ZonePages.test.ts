@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '@/test/mountApp'
+import { tapText } from '@/test/feedback'
 import { signedInPages } from '@/test/signedIn'
 import { topPage } from '@/platform/screen'
-import { overrideAct, sent, type ReplyBody } from '../../devserver/registry'
+import { overrideAct, sent, standInAct, type ReplyBody } from '../../devserver/registry'
 
 const pages = signedInPages()
 
@@ -111,5 +112,20 @@ describe('the activity centre', () => {
     await vi.waitFor(() => expect(tabs(app).map((t) => t.textContent?.trim())).toEqual(['抽选活动']))
     expect(tabs(app)[0]?.getAttribute('aria-selected')).toBe('true')
     expect(pages.feedback.texts()).not.toContain('网络请求错误')
+  })
+
+  it.each([
+    ['unreadable classes', '/pagesA/index/activitylist', 'getarticleclass', () => 'down', 2],
+    ['refused classes', '/pagesA/index/activitylist', 'getarticleclass', () => ({ status: -1, msg: '维护中' }), 2],
+    ['an unreadable first page', '/pages/index/activitylist', 'getarticlelist', () => 'down', 3],
+  ])('%s on %s: "加载失败" with a way to load again, which fills the page', async (_, route, act, reply, classes) => {
+    overrideAct('appapi', act, reply)
+    const app = await mountApp(route)
+    await vi.waitFor(() => expect(app.page().querySelector('[data-test=load-failed]')?.textContent).toContain('加载失败'))
+    expect(app.page().textContent).not.toContain('正在加载')
+    overrideAct('appapi', act, standInAct('appapi', act))
+    tapText(app.page().querySelector('[data-test=load-failed]') as HTMLElement, '重新加载')
+    await vi.waitFor(() => expect(tabs(app)).toHaveLength(classes))
+    await vi.waitFor(() => expect(app.page().querySelector('[data-test=load-failed]')).toBeNull())
   })
 })

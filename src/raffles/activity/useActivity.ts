@@ -51,18 +51,28 @@ export function useActivity(opts: { withRaffles: boolean }) {
     map: (row, reply) => (current.value?.own ? { kind: 'raffle', row: correctRaffle(row as LotteryItem, reply.servertime) } : { kind: 'article', row: row as ArticleRow }),
   })
 
+  /** the classes could not be loaded and none are shown: the page offers to load again */
+  const failed = ref(false)
+
   async function getMovieClass(): Promise<void> {
     try {
       const r = await getarticleclass()
       const next = classesOf(rowsOf<ArticleClass>(r), opts.withRaffles)
+      if (r.status !== 1 && !next.length) {
+        failed.value = true
+        if (r.msg) $api.msg(r.msg)
+        return
+      }
+      failed.value = false
       classlist.value = next
       if (next.length > 0) {
         if (classindex.value >= next.length) classindex.value = 0
         reload.value = true
         await refresh()
-      }
+      } else list.loadMoreStatus.value = 2
     } catch {
       $api.msg(NET_ERROR)
+      if (!classlist.value.length) failed.value = true
     } finally {
       stopPullDownRefresh(page)
     }
@@ -89,5 +99,8 @@ export function useActivity(opts: { withRaffles: boolean }) {
     if (reload.value && list.form.page === 1) void refresh()
   })
 
-  return { classlist, classindex, reload, current, list, getMovieClass, refresh, classclick, rowclick }
+  /** what "重新加载" does: the classes again, or the chosen class's first page */
+  const retry = (): Promise<void> => (failed.value ? getMovieClass() : refresh())
+
+  return { classlist, classindex, reload, current, list, failed, getMovieClass, refresh, retry, classclick, rowclick }
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '@/test/mountApp'
+import { tapText } from '@/test/feedback'
 import { signedInPages } from '@/test/signedIn'
 import { topPage } from '@/platform/screen'
 import * as storage from '@/platform/storage'
-import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
+import { overrideAct, sent, standInAct, type ReplyBody } from '../../../devserver/registry'
 import { raffleRecord } from '../../../devserver/acts/raffles'
 
 const pages = signedInPages()
@@ -49,6 +50,17 @@ describe('raffle detail: the record', () => {
     overrideAct('chou', 'getlotteryitem', () => ({ status: 1, msg: '', data: [] }))
     await open(506)
     expect(pages.feedback.modals.map((m) => m.content)).toContain('该抽选可能已经下架了')
+  })
+
+  it('an unreadable first reply says so and offers to load again, which shows the raffle', async () => {
+    overrideAct('chou', 'getlotteryitem', () => 'down')
+    const app = await mountApp('/pagesC/index/show_lottery?id=506')
+    await vi.waitFor(() => expect(q(app, '[data-test=load-failed]')?.textContent).toContain('加载失败'))
+    expect(pages.feedback.texts()).toContain('网络请求错误')
+    overrideAct('chou', 'getlotteryitem', standInAct('chou', 'getlotteryitem'))
+    tapText(q(app, '[data-test=load-failed]') as HTMLElement, '重新加载')
+    await vi.waitFor(() => expect(q(app, '[data-test=raffle-title]')?.textContent).toBe('海盐汽水·联名玻璃杯抽选'))
+    expect(q(app, '[data-test=load-failed]')).toBeNull()
   })
 })
 

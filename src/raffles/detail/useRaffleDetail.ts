@@ -153,6 +153,9 @@ export function useRaffleDetail() {
     }
   }
 
+  /** no record could be shown: the page offers to load it again */
+  const failed = ref(false)
+
   /** Loads the record; only the latest of overlapping loads is applied. */
   async function loadRecord(): Promise<void> {
     if (id.value === '') return
@@ -165,9 +168,12 @@ export function useRaffleDetail() {
         await raffleGone()
         return
       }
+      failed.value = false
       applyRecord(first, r.servertime)
     } catch {
-      if (mine === loads) $api.msg(NET_ERROR)
+      if (mine !== loads) return
+      $api.msg(NET_ERROR)
+      if (!record.value) failed.value = true
     }
   }
 
@@ -466,6 +472,7 @@ export function useRaffleDetail() {
     takeQuery,
     onShowPage,
     loadRecord,
+    failed,
     enthelp,
     addapplyTap,
     gogoodlist,

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '@/test/mountApp'
-import { captureFeedback } from '@/test/feedback'
+import { captureFeedback, tapText, type FeedbackLog } from '@/test/feedback'
 import { installFeedback } from '@/platform/feedback'
 import { topPage } from '@/platform/screen'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent } from '../../../devserver/registry'
 import { DEMO_TOKEN } from '../../../devserver/world'
 
+let fb: FeedbackLog
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
-  captureFeedback()
+  fb = captureFeedback()
   storage.set('usertoken', DEMO_TOKEN)
 })
 afterEach(() => {
@@ -46,6 +47,24 @@ describe('the game prize record', () => {
     buttons[1]?.click()
     await settle()
     await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesA/user/userbox'))
+  })
+
+  it('an unreadable first page says so and offers to load again; a later one keeps the rows', async () => {
+    let reply: () => unknown = () => 'down'
+    overrideAct('task', 'getlucky_game', () => reply() as never)
+    const app = await mountApp('/pagesC/egg/bill?id=1')
+    expect(fb.texts()).toContain('网络请求错误')
+    const retry = app.page().querySelector<HTMLElement>('[data-test=load-failed]')
+    expect(retry?.textContent).toContain('加载失败')
+    reply = () => ({ status: 1, msg: '', count: 31, data: rows(30) })
+    if (retry) tapText(retry, '重新加载')
+    await settle()
+    expect(app.page().querySelectorAll('[data-test=prize-row]')).toHaveLength(30)
+    reply = () => 'down'
+    topPage()?.hooks.reachBottom.forEach((f) => f())
+    await settle()
+    expect(app.page().querySelectorAll('[data-test=prize-row]')).toHaveLength(30)
+    expect(app.page().querySelector('[data-test=load-failed]')).toBeNull()
   })
 
   it('coming back reloads the list while only the first page has been fetched', async () => {
