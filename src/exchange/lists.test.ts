@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { signIn } from '@/test/session'
-import { captureFeedback, resetFeedback, typeInto, type FeedbackLog } from '@/test/feedback'
+import { captureFeedback, resetFeedback, tapText, typeInto, type FeedbackLog } from '@/test/feedback'
 import * as storage from '@/platform/storage'
 import { navigateBack } from '@/platform/screen'
 import { overrideAct, sent, type ActHandler } from '../../devserver/registry'
@@ -167,6 +167,19 @@ describe('exchange tab and search page', () => {
     app.top()?.hooks.reachBottom.forEach((h) => h())
     await app.settle()
     expect(cards()).toHaveLength(40)
+  })
+
+  it.each([TAB, SEARCH])('%s: an unreadable first page says so and offers to load again', async (route) => {
+    overrideAct('donate', 'getdonate', () => 'not json')
+    app = await mountApp(route)
+    expect(fb.texts()).toContain('网络请求错误')
+    const retry = app.page().querySelector<HTMLElement>('[data-test="load-failed"]')
+    expect(retry?.textContent).toContain('加载失败')
+    overrideAct('donate', 'getdonate', rowsOf(3))
+    if (retry) tapText(retry, '重新加载')
+    await app.settle()
+    expect(cards()).toHaveLength(3)
+    expect(app.page().querySelector('[data-test="load-failed"]')).toBeNull()
   })
 
   it('searches once for the same text within a minute, with "s", on the search page', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '@/test/mountApp'
-import { captureFeedback, type FeedbackLog } from '@/test/feedback'
+import { captureFeedback, tapText, type FeedbackLog } from '@/test/feedback'
 import { installFeedback } from '@/platform/feedback'
 import { callHook, topPage } from '@/platform/screen/stack'
 import * as storage from '@/platform/storage'
@@ -67,6 +67,19 @@ describe('mall list', () => {
     await onReachBottomFire()
     expect(pagesSent('getgoods')).toEqual(['1', '2', '2'])
     expect(cards(app)).toHaveLength(40)
+  })
+
+  it('an unreadable first page says so and offers to load again', async () => {
+    serveRows('getgoods', 5, (page, tries) => page === 1 && tries === 1)
+    const app = await mountApp('/pages/index/shop')
+    await settle()
+    expect(feedback.texts()).toContain('网络请求错误')
+    const retry = app.page().querySelector<HTMLElement>('[data-test="load-failed"]')
+    expect(retry?.textContent).toContain('加载失败')
+    if (retry) tapText(retry, '重新加载')
+    await settle()
+    expect(cards(app)).toHaveLength(5)
+    expect(app.page().querySelector('[data-test="load-failed"]')).toBeNull()
   })
 
   it('a class tab reloads from page 1 with its code; the chosen tab again sends nothing; a reply for a class left is dropped', async () => {

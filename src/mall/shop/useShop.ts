@@ -77,5 +77,5 @@ export function useShop() {
     if (next !== null) plain.list.value = heart.applyLiked(plain.list.value, row.gid, next)
   }
 
-  return { banner, current, tabs, tabIndex, code, list: plain.list, loadMoreStatus: plain.loadMoreStatus, form: plain.form, counters, reloadAll, loadMore: plain.loadMore, selectTab, tocoll }
+  return { banner, current, tabs, tabIndex, code, list: plain.list, loadMoreStatus: plain.loadMoreStatus, failed: plain.failed, form: plain.form, refresh: plain.refresh, counters, reloadAll, loadMore: plain.loadMore, selectTab, tocoll }
 }

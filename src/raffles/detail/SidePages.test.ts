@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '@/test/mountApp'
+import { tapText } from '@/test/feedback'
 import { signedInPages } from '@/test/signedIn'
 import { topPage } from '@/platform/screen'
-import { overrideAct, sent } from '../../../devserver/registry'
+import { overrideAct, sent, type ActHandler } from '../../../devserver/registry'
 
 const pages = signedInPages()
 
@@ -33,6 +34,17 @@ describe('all participants', () => {
     expect(sent('chou', 'getapply').map((r) => r.fields.page)).toEqual(asked)
     expect(app.page().querySelectorAll('.people__one')).toHaveLength(count)
     expect(app.page().textContent).toContain(`参与抽选的人数 ${count} 人`)
+  })
+
+  it('an unreadable first page says so and offers to load again', async () => {
+    let reply = (): ReturnType<ActHandler> => 'down'
+    overrideAct('chou', 'getapply', () => reply())
+    const app = await mountApp('/pagesC/index/alldraw?id=502')
+    await vi.waitFor(() => expect(app.page().querySelector('[data-test=load-failed]')?.textContent).toContain('加载失败'))
+    reply = () => ({ status: 1, msg: '', count: 3, data: people(3) })
+    tapText(app.page().querySelector('[data-test=load-failed]') as HTMLElement, '重新加载')
+    await vi.waitFor(() => expect(app.page().querySelectorAll('.people__one')).toHaveLength(3))
+    expect(app.page().querySelector('[data-test=load-failed]')).toBeNull()
   })
 
   it('a refused page shows the message and is asked again at the end of the grid', async () => {
