@@ -28,8 +28,10 @@ export async function fetchOffer(num: string): Promise<ExchangeOffer | null> {
  */
 export function useTakeDown() {
   let busy = false
+  // an offer once down stays down: its button may show until the refetch, and a tap there asks nothing
+  const down = new Set<string>()
   return async function takeDown(num: string): Promise<boolean> {
-    if (busy || !num) return false
+    if (busy || !num || down.has(num)) return false
     busy = true
     try {
       const answer = await modal({ title: '提示', content: '是否下架该交换？' })
@@ -39,6 +41,7 @@ export function useTakeDown() {
         const reply = await qxdonate({ usertoken: currentToken(), num })
         hideLoading()
         if (reply.status === 1) {
+          down.add(num)
           $api.msg('下架成功', 1500, false, 'success')
           return true
         }

@@ -114,6 +114,8 @@ export function useDigaddress(props: DigaddressProps, events: DigaddressEvents) 
   }
 
   function fundig(id: Id | '' = '', amount: number = 0): void {
+    // already up: a second tap on the host's button loads nothing again
+    if (s.isshow) return
     s.hadmoney = cents(amount)
     s.isshow = true
     s.local_default = idOf(id) ?? ''
@@ -170,6 +172,8 @@ export function useDigaddress(props: DigaddressProps, events: DigaddressEvents) 
 
   /** "确认选择". */
   function confirm(): void {
+    // the sheet closed on the first tap: a tap while it slides away reports nothing
+    if (!s.isshow) return
     if (!s.addressListData.length) {
       $api.msg('暂无收货地址可选')
       return

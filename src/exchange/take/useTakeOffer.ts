@@ -125,13 +125,14 @@ export function useTakeOffer() {
     try {
       const reply = await agreeddonate({ usertoken: currentToken(), num: state.num, postdata })
       hideLoading()
-      state.nextreq = true
       if (reply.status === 1) {
         keys.boxload.write(true)
         agreement.rememberNext()
+        // the flag stays taken: the success page replaces this one
         void redirectTo(link('/pagesD/exchange/success', { type: 2 }))
         return
       }
+      state.nextreq = true
       $api.msg(reply.msg || NET_ERROR)
     } catch {
       state.nextreq = true

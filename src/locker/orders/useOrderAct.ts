@@ -9,15 +9,18 @@ import { hideLoading, modal, showLoading } from '@/platform/feedback'
 export function useOrderAct() {
   /** an action is under way: a second tap does nothing */
   const acting = ref(false)
+  /** acts that succeeded (`once` keys): the card or page still shows their button until its refetch */
+  const done = new Set<string>()
 
   /**
    * Asks `question` ("提示") when given, then sends `request` under the
    * overlay `loading`. Resolves to the status-1 reply; null when the user
    * declined, another action runs, or the server refused or the request
-   * failed (both already told).
+   * failed (both already told). An act with a `once` key that succeeded
+   * before (a cancel, receipt or activation of that order) is not asked or sent again.
    */
-  async function act(loading: string, request: () => Promise<ApiReply<unknown>>, question?: string): Promise<ApiReply<unknown> | null> {
-    if (acting.value) return null
+  async function act(loading: string, request: () => Promise<ApiReply<unknown>>, question?: string, once?: string): Promise<ApiReply<unknown> | null> {
+    if (acting.value || (once !== undefined && done.has(once))) return null
     acting.value = true
     try {
       if (question && !(await modal({ title: '提示', content: question })).confirm) return null
@@ -36,6 +39,7 @@ export function useOrderAct() {
         $api.msg(r.msg || NET_ERROR)
         return null
       }
+      if (once !== undefined) done.add(once)
       return r
     } finally {
       acting.value = false

@@ -219,7 +219,8 @@ export function useOrderCentre() {
 
   async function confirmPay(): Promise<void> {
     const row = state.itemData
-    if (!row || paying.value) return
+    // a sheet closed by its outcome (still sliding away) pays nothing again
+    if (!row || paying.value || !(state.ispayment || state.isPaymentFreight)) return
     paying.value = true
     try {
       await pay.getpayment(numberOf(row), isSendRow(row) ? 'send' : 'purchase')
@@ -253,7 +254,7 @@ export function useOrderCentre() {
     const number = numberOf(row)
     const usertoken = currentToken()
     const request = (): Promise<ApiReply<unknown>> => (isSendRow(row) ? cancelsendorder({ usertoken, num: number }) : voidorder({ usertoken, ordernum: number }))
-    if (!(await act('请稍后', request, '是否取消该订单？'))) return
+    if (!(await act('请稍后', request, '是否取消该订单？', `cancel ${number}`))) return
     const i = tabIndexOf(tab)
     if (i === 1 || i === 2) removeCard(tab, number)
     else void updateorderitem(number, tab)
@@ -263,7 +264,7 @@ export function useOrderCentre() {
 
   async function confirmReceipt(row: ShippingOrder, tab: OrderTabBar): Promise<void> {
     const number = numberOf(row)
-    if (!(await act('加载中', () => confirmsendorder({ usertoken: currentToken(), num: number }), '是否确认收货？'))) return
+    if (!(await act('加载中', () => confirmsendorder({ usertoken: currentToken(), num: number }), '是否确认收货？', `receive ${number}`))) return
     $api.msg('收货成功', 1500, false, 'success')
     timers.setTimeout(() => void updateorderitem(number, tab), 300)
   }
@@ -272,7 +273,7 @@ export function useOrderCentre() {
     const hmid: Id | null = idOf(row.ot_hmid)
     const number = numberOf(row)
     if (hmid === null || !number) return
-    if (!(await act('激活中', () => addhbstart({ usertoken: currentToken(), hmid, ordernum: number })))) return
+    if (!(await act('激活中', () => addhbstart({ usertoken: currentToken(), hmid, ordernum: number }), undefined, `activate ${number}`))) return
     $api.msg('红包券激活成功', 1500, false, 'success')
     timers.setTimeout(() => void updateorderitem(number, tab, { openCoupon: true }), 300)
   }

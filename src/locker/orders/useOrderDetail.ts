@@ -90,7 +90,8 @@ export function useOrderDetail() {
 
   async function confirmPay(): Promise<void> {
     const n = number()
-    if (!n || paying.value) return
+    // a sheet closed by its outcome (still sliding away) pays nothing again
+    if (!n || paying.value || !ispayment.value) return
     paying.value = true
     try {
       // this page closes its sheet on every reply; a request without reply keeps it open
@@ -125,7 +126,7 @@ export function useOrderDetail() {
   /** Asks, sends, and on success tells the user and, 300 ms later, the order centre, and reloads the order. */
   async function change(question: string, loading: string, request: (ordernum: string) => Promise<ApiReply<unknown>>, done: string): Promise<void> {
     const n = number()
-    if (!n || !(await act(loading, () => request(n), question))) return
+    if (!n || !(await act(loading, () => request(n), question, `${done} ${n}`))) return
     $api.msg(done, 1500, false, 'success')
     timers.setTimeout(() => {
       updateorder.write(n)
@@ -140,7 +141,7 @@ export function useOrderDetail() {
     const hmid = idOf(orderitemData.value?.ot_hmid)
     const n = number()
     if (hmid === null || !n) return
-    if (!(await act('激活中', () => addhbstart({ usertoken: currentToken(), hmid, ordernum: n })))) return
+    if (!(await act('激活中', () => addhbstart({ usertoken: currentToken(), hmid, ordernum: n }), undefined, `activate ${n}`))) return
     $api.msg('红包券激活成功', 1500, false, 'success')
     // the coupon bar takes the activation bar's place; the order centre is not told
     timers.setTimeout(() => void getMsg(), 300)

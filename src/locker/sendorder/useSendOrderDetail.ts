@@ -9,9 +9,11 @@ import * as keys from '@/helpers/keys'
 import { goBack } from '@/helpers/router'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
-import { hideLoading, modal, setClipboard, showLoading } from '@/platform/feedback'
+import { hideLoading, setClipboard } from '@/platform/feedback'
 import { usePageTimers } from '@/platform/screen'
 import { payVariants, usePayFamily } from '@/pay'
+import type { ApiReply } from '@/api/request'
+import { useOrderAct } from '../orders/useOrderAct'
 
 export function useSendOrderDetail() {
   const pay = usePayFamily({
@@ -52,55 +54,29 @@ export function useSendOrderDetail() {
 
   async function payNow(): Promise<void> {
     const num = text(s.orderitemData?.so_num)
-    if (!num) return
-    await pay.getpayment(num, 'send')
+    // a sheet closed by its outcome (still sliding away) pays nothing again
+    if (!num || !s.ispayment) return
+    // a tap while the payment is under way leaves the sheet as it is
+    if ((await pay.getpayment(num, 'send')) === 'busy') return
     // a refusal closes the sheet too
     s.ispayment = false
   }
 
-  async function cancel(): Promise<void> {
+  const { act } = useOrderAct()
+
+  /** Asks, sends, and on success tells the user; 300 ms later `then` runs with the order centre told. */
+  async function change(question: string, loading: string, request: (num: string) => Promise<ApiReply<unknown>>, done: string, then: () => void): Promise<void> {
     const num = text(s.orderitemData?.so_num)
-    if (!num || !(await modal({ title: '提示', content: '是否取消该订单？' })).confirm) return
-    showLoading('请稍后', true)
-    try {
-      const r = await cancelsendorder({ usertoken: currentToken(), num })
-      hideLoading()
-      if (r.status !== 1) {
-        $api.msg(r.msg || NET_ERROR)
-        return
-      }
-      $api.msg('取消成功', 1500, false, 'success')
-      timers.setTimeout(() => {
-        keys.updateorder.write(num)
-        void goBack()
-      }, 300)
-    } catch {
-      hideLoading()
-      $api.msg(NET_ERROR)
-    }
+    if (!num || !(await act(loading, () => request(num), question, `${done} ${num}`))) return
+    $api.msg(done, 1500, false, 'success')
+    timers.setTimeout(() => {
+      keys.updateorder.write(num)
+      then()
+    }, 300)
   }
 
-  async function receive(): Promise<void> {
-    const num = text(s.orderitemData?.so_num)
-    if (!num || !(await modal({ title: '提示', content: '是否确认收货？' })).confirm) return
-    showLoading('加载中', true)
-    try {
-      const r = await confirmsendorder({ usertoken: currentToken(), num })
-      hideLoading()
-      if (r.status !== 1) {
-        $api.msg(r.msg || NET_ERROR)
-        return
-      }
-      $api.msg('收货成功', 1500, false, 'success')
-      timers.setTimeout(() => {
-        keys.updateorder.write(num)
-        void getMsg()
-      }, 300)
-    } catch {
-      hideLoading()
-      $api.msg(NET_ERROR)
-    }
-  }
+  const cancel = (): Promise<void> => change('是否取消该订单？', '请稍后', (num) => cancelsendorder({ usertoken: currentToken(), num }), '取消成功', () => void goBack())
+  const receive = (): Promise<void> => change('是否确认收货？', '加载中', (num) => confirmsendorder({ usertoken: currentToken(), num }), '收货成功', () => void getMsg())
 
   const copy = (t: unknown): void => void setClipboard(text(t)).catch(() => {})
 

@@ -165,6 +165,8 @@ export function useShip(opts: ShipOptions) {
 
   /** "批量发货". */
   function fundiglog(): void {
+    // the sheet is up (a burst of taps): its loads are on their way already
+    if (ship.ispayment) return
     const locker = opts.locker()
     locker.checkcount()
     if (locker.state.checkedcount1 === 0) {
@@ -213,7 +215,8 @@ export function useShip(opts: ShipOptions) {
 
   /** "确认支付". */
   async function getpayment(): Promise<void> {
-    if (!pay.nextreq.value) return
+    // a closed sheet (still sliding away after its outcome) places nothing
+    if (!ship.ispayment || !pay.nextreq.value) return
     if (ship.addressid === '') {
       $api.msg('请先选择收货地址')
       return

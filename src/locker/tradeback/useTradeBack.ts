@@ -95,15 +95,17 @@ export function useTradeBack(openAgreement: () => void) {
       const r = await tartaddback({ usertoken: currentToken(), postdata })
       // the overlay closes on every reply, or it would cover the success page
       hideLoading()
-      s.nextreq = true
       if (r.status !== 1) {
+        s.nextreq = true
         $api.msg(r.msg || NET_ERROR)
         return
       }
       void getBoxlist()
       keys.boxload.write(true)
       const money = isRecord(r.data) ? text(r.data.money) : ''
-      void goweburl_f(link('/pagesC/index/paySuccess', { type: 2, toprice: money }))
+      // taken until the success page is up: a tap meanwhile trades nothing back twice
+      await goweburl_f(link('/pagesC/index/paySuccess', { type: 2, toprice: money }))
+      s.nextreq = true
     } catch {
       hideLoading()
       s.nextreq = true
@@ -112,6 +114,7 @@ export function useTradeBack(openAgreement: () => void) {
   }
 
   /** "批量分解". */
+  let asking = false
   async function fundiglog(): Promise<void> {
     recount()
     if (s.checkedcount === 0 || s.checkedcount1 === 0) {
@@ -126,8 +129,15 @@ export function useTradeBack(openAgreement: () => void) {
       openAgreement()
       return
     }
-    const answer = await modal({ content: `可分解${fortprice(s.backmoney / 100)}${coin_title}\r\n确认将您选中的产品分解吗，操作不可返回！`, confirmText: '确定分解' })
-    if (answer.confirm) await submit()
+    if (asking || !s.nextreq) return
+    // one question per burst of taps: two open dialogs would trade back twice
+    asking = true
+    try {
+      const answer = await modal({ content: `可分解${fortprice(s.backmoney / 100)}${coin_title}\r\n确认将您选中的产品分解吗，操作不可返回！`, confirmText: '确定分解' })
+      if (answer.confirm) await submit()
+    } finally {
+      asking = false
+    }
   }
 
   function loginready(): void {
