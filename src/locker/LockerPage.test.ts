@@ -8,6 +8,7 @@ import { installSystem } from '@/platform/system'
 import { appVisibility } from '@/platform/screen/stack'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, standInAct, type ReplyBody } from '../../devserver/registry'
+import { burst, holdAct } from '@/test/burst'
 import { adminconfig, findOrderOf, installSeeds, lockerLines, setAddresses, setCoupons, setLockerLines, type LockerLine, type StandInCoupon } from '../../devserver/world'
 
 vi.setConfig({ testTimeout: 20_000 })
@@ -481,5 +482,36 @@ describe('a long locker reply shows its first rows while it arrives', () => {
     expect(rows(app)).toHaveLength(0)
     expect(flat(app.page())).toContain('寄存柜暂无信息~')
     expect(fb.texts()).toContain(text)
+  })
+})
+
+describe('a burst of ten taps', () => {
+  const settledShip = (): ReplyBody => ({ status: 2, msg: '', data: { num: 'SO1', money: '0' } })
+  it.each([
+    { name: '批量发货, addresses held', control: 'foot', fast: false, hold: ['appapi', 'getuseraddress'] },
+    { name: '批量发货, fast replies', control: 'foot', fast: true, hold: null },
+    { name: '确认支付 settled at once, fast', control: 'sheet', fast: true, hold: null, settle: true },
+    { name: '确认支付 to the pay window, fast', control: 'sheet', fast: true, hold: null },
+    { name: '确认支付 to the pay window, pay request held', control: 'sheet', fast: false, hold: ['yfs', 'sendorderpay'] },
+  ])('$name: one request, one outcome', async ({ control, fast, hold, settle: settles }) => {
+    setCoupons([])
+    if (settles) overrideAct('orderapi', 'tartaddsendorder', settledShip)
+    setLockerLines([line(1)])
+    const app = await mountApp('/pagesA/user/userbox')
+    await tapLabel(app.page(), '全选')
+    if (control === 'sheet') await tapLabel(app.page(), '批量发货', 100)
+    const held = hold ? holdAct(hold[0] as string, hold[1] as string) : null
+    const target = (): HTMLElement => (control === 'foot' ? button(app.page(), '批量发货') : button(sheet(), '确认支付'))
+    await burst(target, fast)
+    held?.release()
+    await advance(2000)
+    if (control === 'foot') {
+      expect([sent('appapi', 'getuseraddress').length, sent('orderapi', 'getOrderByCoupon').length]).toEqual([1, 1])
+      expect(sheet().closest('.pay-sheet')?.getAttribute('data-open')).toBe('true')
+      return
+    }
+    expect(sent('orderapi', 'tartaddsendorder')).toHaveLength(1)
+    if (settles) expect(fb.texts().filter((t) => t === '成功申请发货')).toHaveLength(1)
+    else expect([sent('yfs', 'sendorderpay').length, opened.length]).toEqual([1, 1])
   })
 })
