@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { settle } from '@/test/mountApp'
+import { burst } from '@/test/burst'
 import { captureFeedback, type FeedbackLog } from '@/test/feedback'
 import { signIn } from '@/test/session'
 import * as storage from '@/platform/storage'
@@ -158,5 +159,34 @@ describe('digaddress', () => {
   it('sorts defaults first, then the larger add_id', () => {
     const a = (add_id: number, add_default: number) => ({ add_id, add_default, add_name: '', add_tel: '', add_citycode: '', quyu: '', add_address: '' })
     expect(sortAddresses([a(1, 0), a(5, 0), a(3, 1)]).map((x) => x.add_id)).toEqual([3, 5, 1])
+  })
+})
+
+describe('digaddress, a burst of ten taps', () => {
+  beforeEach(() => void vi.useFakeTimers({ shouldAdvanceTime: true }))
+  afterEach(() => void vi.useRealTimers())
+  const confirmButton = (): HTMLElement | null => document.querySelector<HTMLElement>('[data-test="address-confirm"]')
+
+  it('on the host\'s button: the list is asked for once', async () => {
+    const w = mount(digaddress, { attachTo: document.body })
+    await settle()
+    const picker = w.vm as unknown as DigaddressExpose
+    let taps = 0
+    await burst(() => {
+      taps += 1
+      picker.fundig(801)
+      return null
+    })
+    await settle()
+    expect(taps).toBe(10)
+    expect(sent('appapi', 'getuseraddress')).toHaveLength(1)
+  })
+
+  it('on "确认选择" while the sheet slides away: one address reported, one close', async () => {
+    const w = await open({}, 801)
+    await burst(confirmButton, true)
+    await settle()
+    expect(w.emitted('addtoid')).toHaveLength(1)
+    expect(w.emitted('addclose')).toHaveLength(1)
   })
 })

@@ -6,6 +6,7 @@ import { appVisibility } from '@/platform/screen/stack'
 import * as storage from '@/platform/storage'
 import { serverTimeText } from '../../../devserver/world/area'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
+import { burst, holdAct } from '@/test/burst'
 import { adminconfig, findOrderOf, lockerLines, setLockerLines, world, type LockerLine } from '../../../devserver/world'
 
 vi.setConfig({ testTimeout: 30_000 })
@@ -345,5 +346,34 @@ describe('shipping from the old locker', () => {
     button(rows(app)[0] as HTMLElement, '我要发货').click()
     await confirmPicker()
     expect(fb.texts()).toEqual(['库存不足', '网络请求错误'])
+  })
+})
+
+describe('a burst of ten taps', () => {
+  const confirmButton = (): HTMLElement | null => document.querySelector<HTMLElement>('[data-test="address-confirm"]')
+  it.each([
+    { name: '批量发货, addresses held', control: 'foot', fast: false, hold: true },
+    { name: '批量发货, fast replies', control: 'foot', fast: true, hold: false },
+    { name: '确认选择, send order held', control: 'picker', fast: false, hold: true },
+    { name: '确认选择, fast replies', control: 'picker', fast: true, hold: false },
+  ])('$name: one request, one outcome', async ({ control, fast, hold }) => {
+    // free shipping: the send order settles at once
+    const app = await open([line(1, { stock: 1, price: 120 })])
+    app.page().querySelector<HTMLElement>('.locker__all')?.click()
+    await advance(50)
+    if (control === 'picker') {
+      button(app.page(), '批量发货').click()
+      await advance(100)
+    }
+    const held = hold ? (control === 'foot' ? holdAct('appapi', 'getuseraddress') : holdAct('orderapi', 'tartaddsendorder')) : null
+    await burst(() => (control === 'foot' ? button(app.page(), '批量发货') : confirmButton()), fast)
+    held?.release()
+    await advance(2000)
+    if (control === 'foot') {
+      expect(sent('appapi', 'getuseraddress')).toHaveLength(1)
+      return
+    }
+    expect(sent('orderapi', 'tartaddsendorder')).toHaveLength(1)
+    expect(fb.texts().filter((t) => t === '成功申请发货')).toHaveLength(1)
   })
 })
