@@ -5,6 +5,9 @@ import { signIn } from '@/test/session'
 import { installFeedback } from '@/platform/feedback'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
+import { burst, holdAct } from '@/test/burst'
+import { stack } from '@/platform/screen/stack'
+import { walletRoute } from '@/helpers/links'
 import { balanceOf, setLockerLines, type LockerLine } from '../../../devserver/world'
 
 vi.setConfig({ testTimeout: 20_000 })
@@ -139,5 +142,42 @@ describe('the success page', () => {
   ])('%s', async (url, want) => {
     const app = await mountApp(url)
     expect(flat(app.page().querySelector('.pay-success'))).toEqual(want ? expect.stringContaining(want) : '')
+  })
+})
+
+describe('a burst of ten taps', () => {
+  const control = (app: MountedApp, label: string) => (): HTMLElement | undefined =>
+    [...app.page().querySelectorAll<HTMLElement>('button')].find((b) => flat(b).includes(label))
+
+  it.each([
+    { name: 'held', fast: false },
+    { name: 'fast', fast: true },
+  ])('批量分解 then 确定分解, $name: one question, one trade-back, one success page', async ({ fast }) => {
+    storage.set('hsxieyichecked', 1)
+    const held = fast ? null : holdAct('yfs', 'tartaddback')
+    const app = await open()
+    tapLabel(app.page(), '全选')
+    await settle()
+    await burst(control(app, '批量分解'), fast)
+    held?.release()
+    await vi.waitFor(() => expect(app.top()?.route).toBe('/pagesC/index/paySuccess'), { timeout: 10_000 })
+    await settle()
+    expect(fb.modals).toHaveLength(1)
+    expect(sent('yfs', 'tartaddback')).toHaveLength(1)
+    expect(stack.map((p) => p.route)).toEqual(['/pagesA/user/userbackbox', '/pagesC/index/paySuccess'])
+  })
+
+  it.each([
+    { label: '继续分解', routes: ['/pagesA/user/userbox', '/pagesA/user/userbackbox'] },
+    { label: '前往查看', routes: ['/pagesA/user/userbox', '/pagesA/user/userbackbox', walletRoute] },
+  ])('$label on the success page leaves it once', async ({ label, routes }) => {
+    const app = await mountApp('/pagesA/user/userbox')
+    await app.open('/pagesA/user/userbackbox')
+    await app.open('/pagesC/index/paySuccess?type=2&toprice=1')
+    // the finger stays where the button was while the next page comes in
+    const button = control(app, label)()
+    await burst(() => button)
+    await settle()
+    expect(stack.map((p) => p.route.split('?')[0])).toEqual(routes.map((r) => r.split('?')[0]))
   })
 })
