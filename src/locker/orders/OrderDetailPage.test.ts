@@ -7,6 +7,7 @@ import { installSystem } from '@/platform/system'
 import { appVisibility } from '@/platform/screen/stack'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, standInAct, type ReplyBody } from '../../../devserver/registry'
+import { burst, holdAct } from '@/test/burst'
 import { findOrder, installSeeds, markPaid } from '../../../devserver/world'
 
 const goweburl_f = vi.hoisted(() => vi.fn(async (_link: unknown, _mode?: unknown) => {}))
@@ -246,5 +247,41 @@ describe('unreadable lines in a reply', () => {
     const app = await openDetail('BAD0001')
     expect(q(app, '.odetail__title')?.textContent).toBe('商品-款式')
     expect(q(app, '[data-test="serial"]')?.textContent?.trim()).toBe('F1')
+  })
+})
+
+describe('a burst of ten taps', () => {
+  const byLabel = (app: MountedApp, label: string) => (): HTMLElement | undefined =>
+    [...app.page().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === label)
+  it.each([
+    { name: '确认收货, fast', id: 'GO202405010011', label: '确认收货', act: 'confirmorder', script: 'orderapi', done: '收货成功', asks: 1, fast: true },
+    { name: '取消订单, fast', id: 'GO202405010002', label: '取消订单', act: 'voidorder', script: 'orderapi', done: '取消成功', asks: 1, fast: true },
+    { name: '激活红包券, held', id: 'MH202405010006', label: '激活红包券', act: 'addhbstart', script: 'yfs', done: '红包券激活成功', asks: 0, fast: false },
+    { name: '激活红包券, fast', id: 'MH202405010006', label: '激活红包券', act: 'addhbstart', script: 'yfs', done: '红包券激活成功', asks: 0, fast: true },
+    { name: '去支付 then 确认支付 held', id: 'GO202405010002', label: '确认支付', act: 'goodsorderpay', script: 'orderapi', done: '支付成功', asks: 0, fast: false },
+    { name: '去支付 then 确认支付 settled, fast', id: 'GO202405010002', label: '确认支付', act: 'goodsorderpay', script: 'orderapi', done: '支付成功', asks: 0, fast: true },
+  ])('$name: one request, one outcome', async ({ id, label, act, script, done, asks, fast }) => {
+    const settled = (): ReplyBody => {
+      const o = findOrder(id)
+      if (o) markPaid(o)
+      return { status: 2, msg: '' }
+    }
+    const held = fast ? null : holdAct(script, act, act === 'goodsorderpay' ? settled : undefined)
+    if (fast && act === 'goodsorderpay') overrideAct(script, act, settled)
+    const app = await openDetail(id)
+    let target = byLabel(app, label)
+    if (label === '确认支付') {
+      tapText(app.page(), '去支付')
+      await settle()
+      // the finger stays on the sheet's button while the sheet slides away
+      const confirm = document.querySelector<HTMLElement>('.pay-sheet.is-open [data-test="pay-confirm"]')
+      target = () => confirm ?? undefined
+    }
+    await burst(target, fast)
+    held?.release()
+    await wait(1000)
+    expect(sent(script, act)).toHaveLength(1)
+    expect(fb.texts().filter((t) => t === done)).toHaveLength(1)
+    expect(fb.modals).toHaveLength(asks)
   })
 })

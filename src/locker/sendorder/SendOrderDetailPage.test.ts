@@ -7,6 +7,7 @@ import { installSystem } from '@/platform/system'
 import { appVisibility } from '@/platform/screen/stack'
 import type { ShippingOrder } from '@/api/records/sendOrder'
 import { overrideAct, sent } from '../../../devserver/registry'
+import { burst, holdAct } from '@/test/burst'
 import { addOrder, adminconfig, bareOrder, findOrderOf } from '../../../devserver/world'
 import { dispatchSendOrder } from '../../../devserver/acts/locker'
 
@@ -202,5 +203,44 @@ describe('send-order detail', () => {
     await settle()
     expect(flat(app.page().querySelector('[data-test="state"]'))).toBe('已完成')
     expect(storage.get('updateorder')).toBe(o.ordernum)
+  })
+})
+
+describe('send-order detail, a burst of ten taps', () => {
+  const byLabel = (label: string) => (): HTMLElement | undefined =>
+    [...document.querySelectorAll<HTMLElement>('.pelmo-page:not([style*="display: none"]) button')].find((b) => b.textContent?.trim() === label)
+  it.each([
+    { name: '取消订单, held', label: '取消订单', act: 'cancelsendorder', done: '取消成功', asks: 1, fast: false, dispatched: false },
+    { name: '取消订单, fast', label: '取消订单', act: 'cancelsendorder', done: '取消成功', asks: 1, fast: true, dispatched: false },
+    { name: '确认收货, held', label: '确认收货', act: 'confirmsendorder', done: '收货成功', asks: 1, fast: false, dispatched: true },
+    { name: '确认收货, fast', label: '确认收货', act: 'confirmsendorder', done: '收货成功', asks: 1, fast: true, dispatched: true },
+    { name: '去支付 then 确认支付 held', label: '确认支付', act: 'sendorderpay', done: '支付成功', asks: 0, fast: false, dispatched: false },
+    { name: '去支付 then 确认支付, fast', label: '确认支付', act: 'sendorderpay', done: '支付成功', asks: 0, fast: true, dispatched: false },
+  ])('$name: one request, one outcome', async ({ label, act, done, asks, fast, dispatched }) => {
+    const o = addOrder(bareOrder('send', dispatched || label === '确认支付' ? 0 : 8))
+    if (dispatched) {
+      o.state = 1
+      dispatchSendOrder(o.ordernum)
+    }
+    const held = fast ? null : holdAct('yfs', act)
+    const app = await mountApp('/pagesA/user/useraddress')
+    await app.open('/pagesA/user/usersendorderdetail?id=' + o.ordernum)
+    let target = byLabel(label)
+    if (label === '确认支付') {
+      tapLabel(app.page(), '去支付')
+      await settle()
+      // the finger stays on the sheet's button while the sheet slides away
+      const confirm = document.querySelector<HTMLElement>('.pay-sheet.is-open [data-test="pay-confirm"]')
+      target = () => confirm ?? undefined
+    }
+    await burst(target, fast)
+    held?.release()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(sent('yfs', act)).toHaveLength(1)
+    expect(fb.texts().filter((t) => t === done)).toHaveLength(1)
+    expect(fb.modals).toHaveLength(asks)
+    // a cancel goes back once: the page under it stays
+    if (act === 'cancelsendorder') expect(app.top()?.route).toBe('/pagesA/user/useraddress')
   })
 })

@@ -11,14 +11,14 @@ import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { hideLoading, setClipboard } from '@/platform/feedback'
 import { usePageTimers } from '@/platform/screen'
-import { payVariants, usePayFamily } from '@/pay'
+import { payVariants, usePayFamily, type PaidHow } from '@/pay'
 import type { ApiReply } from '@/api/request'
 import { useOrderAct } from '../orders/useOrderAct'
 
 export function useSendOrderDetail() {
   const pay = usePayFamily({
     variant: payVariants.sendOrderDetail,
-    onPaid: (n) => paid(n),
+    onPaid: (n, how) => paid(n, how),
     closeSheet: () => (s.ispayment = false),
   })
   const timers = usePageTimers()
@@ -46,10 +46,11 @@ export function useSendOrderDetail() {
     hideLoading()
   }
 
-  function paid(num: string): void {
+  function paid(num: string, how?: PaidHow): void {
     keys.updateorder.write(num || s.pageid)
     void getMsg()
-    timers.setTimeout(() => $api.msg('支付成功', 3000, false, 'success'), 50)
+    // status 2 has had its toast from the family already
+    if (how !== 'settled') timers.setTimeout(() => $api.msg('支付成功', 3000, false, 'success'), 50)
   }
 
   async function payNow(): Promise<void> {
