@@ -4,6 +4,8 @@ import { signIn } from '@/test/session'
 import { byText, captureFeedback, resetFeedback, tapText, type FeedbackLog } from '@/test/feedback'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent } from '../../../devserver/registry'
+import { burst, holdAct } from '@/test/burst'
+import { stack } from '@/platform/screen/stack'
 import { installSeeds } from '../../../devserver/world'
 
 let app: MountedApp
@@ -97,5 +99,38 @@ describe('offer page', () => {
     app.page().querySelector<HTMLElement>('.xdetail .van-button')?.click()
     await app.settle()
     expect(sent('donate', 'getdonate')).toHaveLength(2)
+  })
+})
+
+describe('offer page, a burst of ten taps', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    signIn()
+  })
+  afterEach(() => void vi.useRealTimers())
+
+  it.each([
+    { name: '下架交换, held', fast: false },
+    { name: '下架交换, fast', fast: true },
+  ])('$name: one question, one take-down', async ({ fast }) => {
+    storage.set('userid', 10001)
+    const held = fast ? null : holdAct('donate', 'qxdonate')
+    await open('DO2026000036')
+    await burst(() => byText(body(), '下架交换'), fast)
+    held?.release()
+    await app.settle()
+    expect(fb.modals).toHaveLength(1)
+    expect(sent('donate', 'qxdonate')).toHaveLength(1)
+    expect(fb.texts().filter((t) => t === '下架成功')).toHaveLength(1)
+  })
+
+  it('我要交换: one take page', async () => {
+    await open('DO2026000001')
+    // the finger stays where the button was while the take page comes in
+    const go = byText(body(), '我要交换')
+    await burst(() => go)
+    await vi.waitFor(() => expect(app.top()?.route).toBe('/pagesD/exchange/submit'), { timeout: 5000 })
+    await app.settle()
+    expect(stack.map((p) => p.route)).toEqual(['/pagesD/exchange/detail', '/pagesD/exchange/submit'])
   })
 })

@@ -5,6 +5,7 @@ import { byText, captureFeedback, resetFeedback, tapText, type FeedbackLog } fro
 import * as storage from '@/platform/storage'
 import { navigateBack } from '@/platform/screen'
 import { overrideAct, sent } from '../../../devserver/registry'
+import { burst, holdAct } from '@/test/burst'
 import { installSeeds } from '../../../devserver/world'
 import { standInOffers } from '../../../devserver/acts/exchange'
 
@@ -170,6 +171,24 @@ describe('exchange detail', () => {
     await app.settle()
     expect(storage.get('updateorder')).toBe('DO2026000036')
     expect(app.page().textContent).toContain('已下架')
+    expect(byText(app.page(), '下架交换')).toBeNull()
+  })
+})
+
+describe('exchange detail, a burst of ten taps', () => {
+  beforeEach(() => void vi.useFakeTimers({ shouldAdvanceTime: true }))
+  it.each([
+    { name: 'held', fast: false },
+    { name: 'fast', fast: true },
+  ])('下架交换, $name: one question, one take-down', async ({ fast }) => {
+    const held = fast ? null : holdAct('donate', 'qxdonate')
+    app = await mountApp('/pagesD/exchange/orderdetail?id=DO2026000036')
+    await burst(() => byText(app.page(), '下架交换'), fast)
+    held?.release()
+    await vi.advanceTimersByTimeAsync(400)
+    await app.settle()
+    expect(fb.modals).toHaveLength(1)
+    expect(sent('donate', 'qxdonate')).toHaveLength(1)
     expect(byText(app.page(), '下架交换')).toBeNull()
   })
 })
