@@ -5,6 +5,7 @@ import { byText, captureFeedback, resetFeedback, tapText, typeInto, type Feedbac
 import * as storage from '@/platform/storage'
 import { navigateBack } from '@/platform/screen'
 import { bracketRows, overrideAct, sent } from '../../../devserver/registry'
+import { burst, holdAct } from '@/test/burst'
 import { installSeeds, lockerLines } from '../../../devserver/world'
 
 let app: MountedApp
@@ -194,5 +195,45 @@ describe('publishing an offer', () => {
     await app.settle()
     expect(sent('donate', 'getgoodschi').map((r) => r.fields.sss)).toEqual(['', '晨曦'])
     expect(ticks()).toEqual(before)
+  })
+})
+
+describe('the offer form, a burst of ten taps', () => {
+  beforeEach(() => void vi.useFakeTimers({ shouldAdvanceTime: true }))
+  afterEach(() => void vi.useRealTimers())
+  const openForm = async (): Promise<void> => {
+    storage.set('changelist', [{ sku_title: 'x', stock: 3, quantity: 2, list: lockerLines().filter((l) => l.sku_id === 50302).map((l) => ({ o_id: l.o_id, stock: l.stock })) }])
+    app = await mountApp('/pagesD/exchange/form')
+    storage.set('changedata', [{ g_id: 509, sku_id: 50901, g_title: '云端系列·蓝色款', quantity: 1 }])
+    app.top()?.hooks.show.forEach((h) => h())
+    await app.settle()
+  }
+
+  it('我要发布 while the agreement is still loading: one load, one agreement', async () => {
+    const held = holdAct('appapi', 'getarticle')
+    await openForm()
+    await burst(() => byText(root(), '我要发布'))
+    held.release()
+    await app.settle()
+    expect(sent('appapi', 'getarticle')).toHaveLength(1)
+    expect(root().textContent).toContain('交换须知')
+  })
+
+  it.each([
+    { name: 'held', fast: false },
+    { name: 'fast', fast: true },
+  ])('我已知晓并确认发布交换, $name: one publish, one success page', async ({ fast }) => {
+    storage.set('xieyinext', 1)
+    const held = fast ? null : holdAct('donate', 'adddonate')
+    await openForm()
+    tapText(root(), '我要发布')
+    await app.settle()
+    // the finger stays on the button while the success page comes in
+    const go = byText(root(), '我已知晓并确认发布交换')
+    await burst(() => go, fast)
+    held?.release()
+    await waitRoute('/pagesD/exchange/success')
+    await app.settle()
+    expect(sent('donate', 'adddonate')).toHaveLength(1)
   })
 })

@@ -4,6 +4,7 @@ import { signIn } from '@/test/session'
 import { byText, captureFeedback, resetFeedback, tapText, typeInto, type FeedbackLog } from '@/test/feedback'
 import * as storage from '@/platform/storage'
 import { bracketRows, overrideAct, sent } from '../../../devserver/registry'
+import { burst, holdAct } from '@/test/burst'
 import { installSeeds, lockerLines } from '../../../devserver/world'
 
 const OFFER = 'DO2026000001' // wants 3 of variant 50101, held as 2 + 2
@@ -192,5 +193,41 @@ describe('take page', () => {
       ['2', '5000'],
     ])
     expect(rows().map((r) => r.textContent)).toEqual([expect.stringContaining('第二页')])
+  })
+})
+
+describe('take page, a burst of ten taps', () => {
+  beforeEach(() => void vi.useFakeTimers({ shouldAdvanceTime: true }))
+  afterEach(() => void vi.useRealTimers())
+  const pickTwoPlusOne = async (): Promise<void> => {
+    rows().forEach((r) => r.click())
+    await app.settle()
+    rows()[1]?.querySelector<HTMLElement>('[aria-label="减少"]')?.click()
+    await app.settle()
+  }
+
+  it('立即交换 while the agreement is still loading: one load, one agreement', async () => {
+    const held = holdAct('appapi', 'getarticle')
+    await open()
+    await pickTwoPlusOne()
+    await burst(() => byText(app.page(), '立即交换'))
+    held.release()
+    await app.settle()
+    expect(sent('appapi', 'getarticle')).toHaveLength(1)
+    expect(app.page().textContent).toContain('交换须知')
+  })
+
+  it('我已知晓并确认交换, fast: one take, one success page', async () => {
+    storage.set('xieyinext', 1)
+    await open()
+    await pickTwoPlusOne()
+    tapText(app.page(), '立即交换')
+    await app.settle()
+    // the finger stays on the button while the success page comes in
+    const go = byText(app.page(), '我已知晓并确认交换')
+    await burst(() => go, true)
+    await vi.waitFor(() => expect(app.top()?.route).toBe('/pagesD/exchange/success'), { timeout: 5000 })
+    await app.settle()
+    expect(sent('donate', 'agreeddonate')).toHaveLength(1)
   })
 })
