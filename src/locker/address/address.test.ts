@@ -178,4 +178,15 @@ describe('address book, a burst of ten taps', () => {
     expect(sent('appapi', 'deluseraddress')).toHaveLength(1)
     expect(app.page().querySelectorAll('[data-test="address-card"]')).toHaveLength(1)
   })
+
+  it('确定 on an edit whose address never loaded, held: one reload, nothing saved', async () => {
+    overrideAct('appapi', 'getuseraddress', () => ({ status: 0, msg: '稍后再试' }))
+    const app = await mountApp('/pagesA/user/useraddaddress?type=edit&id=802')
+    const held = holdAct('appapi', 'getuseraddress')
+    await burst(() => [...app.page().querySelectorAll<HTMLElement>('button')].find((b) => flat(b) === '确定'))
+    held.release()
+    await settle()
+    expect(sent('appapi', 'getuseraddress')).toHaveLength(2)
+    expect([sent('appapi', 'edituseraddress').length, sent('appapi', 'adduseraddress').length]).toEqual([0, 0])
+  })
 })
