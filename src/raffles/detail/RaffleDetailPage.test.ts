@@ -224,6 +224,11 @@ describe('raffle detail: the winner', () => {
 })
 
 describe('raffle detail: bursts of ten taps', () => {
+  /** the winner's button, which opens the address picker or the pay sheet */
+  const tapGoodsButton = async (app: App): Promise<void> => {
+    q(app, '[data-test=goods-button]')?.click()
+    await settle()
+  }
   const footerButton = (app: App, label: string): HTMLElement | undefined => [...app.page().querySelectorAll<HTMLElement>('footer button')].find((b) => b.textContent?.includes(label))
   interface Row {
     id: string
@@ -243,10 +248,7 @@ describe('raffle detail: bursts of ten taps', () => {
     我要发货: {
       id: '505',
       act: ['orderapi', 'allsend'],
-      before: async (app) => {
-        q(app, '[data-test=goods-button]')?.click()
-        await settle()
-      },
+      before: tapGoodsButton,
       target: () => document.querySelector<HTMLElement>('[data-test=address-confirm]'),
       toast: '成功申请发货',
       speeds: ['fast'],
@@ -254,10 +256,7 @@ describe('raffle detail: bursts of ten taps', () => {
     马上支付: {
       id: '545',
       act: ['orderapi', 'goodsorderpay'],
-      before: async (app) => {
-        q(app, '[data-test=goods-button]')?.click()
-        await settle()
-      },
+      before: tapGoodsButton,
       target: () => document.querySelector<HTMLElement>('[data-test=pay-confirm]'),
     },
   }
