@@ -156,8 +156,8 @@ export function stateText(state: unknown): string {
 /** A line's title: goods and points orders show the goods and the variant. */
 export function lineTitle(o: Pick<PurchaseOrder, 'ot_type'>, line: OrderLine): string {
   const k = kindOf(o)
-  if (k === ORDER_KIND.goods || k === ORDER_KIND.points) return `${line.o_gtitle ?? ''}-${line.o_title ?? ''}`
-  return line.o_title ?? ''
+  if (k === ORDER_KIND.goods || k === ORDER_KIND.points) return `${text(line.o_gtitle)}-${text(line.o_title)}`
+  return text(line.o_title)
 }
 
 /** The cover-serial row of a line: none, the stock note, or a serial that can be copied. */

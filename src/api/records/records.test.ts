@@ -39,6 +39,11 @@ describe('order records', () => {
     expect(lineTitle(order, line)).toBe(title)
   })
 
+  it.each([0, 2])('kind %i: a title that is no text reads as empty, never as its object', (kind) => {
+    const line = { o_goodsid: 5, o_skuid: 9, o_title: { n: 1 }, o_gtitle: ['G'] } as unknown as Parameters<typeof lineTitle>[1]
+    expect(lineTitle(o({ ot_type: kind }), line)).toBe(kind === 0 ? '-' : '')
+  })
+
   it.each([
     ['-1', { kind: 'nostock', text: '由于库存不足，请联系客服' }],
     ['A0012', { kind: 'serial', text: 'A0012' }],
