@@ -488,22 +488,22 @@ describe('a long locker reply shows its first rows while it arrives', () => {
 describe('a burst of ten taps', () => {
   const settledShip = (): ReplyBody => ({ status: 2, msg: '', data: { num: 'SO1', money: '0' } })
   it.each([
-    { name: '批量发货, addresses held', control: 'foot', fast: false, hold: ['appapi', 'getuseraddress'] },
-    { name: '批量发货, fast replies', control: 'foot', fast: true, hold: null },
-    { name: '确认支付 settled at once, fast', control: 'sheet', fast: true, hold: null, settle: true },
-    { name: '确认支付 to the pay window, fast', control: 'sheet', fast: true, hold: null },
-    { name: '确认支付 to the pay window, pay request held', control: 'sheet', fast: false, hold: ['yfs', 'sendorderpay'] },
-  ])('$name: one request, one outcome', async ({ control, fast, hold, settle: settles }) => {
+    { name: '批量发货, addresses held', control: 'foot', hold: ['appapi', 'getuseraddress'] },
+    { name: '批量发货, fast replies', control: 'foot', hold: null },
+    { name: '确认支付 settled at once, fast', control: 'sheet', hold: null, settle: true },
+    { name: '确认支付 to the pay window, fast', control: 'sheet', hold: null },
+    { name: '确认支付 to the pay window, pay request held', control: 'sheet', hold: ['yfs', 'sendorderpay'] },
+  ])('$name: one request, one outcome', async ({ control, hold, settle: settles }) => {
     setCoupons([])
     if (settles) overrideAct('orderapi', 'tartaddsendorder', settledShip)
     setLockerLines([line(1)])
     const app = await mountApp('/pagesA/user/userbox')
     await tapLabel(app.page(), '全选')
     if (control === 'sheet') await tapLabel(app.page(), '批量发货', 100)
-    const held = hold ? holdAct(hold[0] as string, hold[1] as string) : null
+    const held = hold ? holdAct(hold[0] as string, hold[1] as string, 'held') : null
     const target = (): HTMLElement => (control === 'foot' ? button(app.page(), '批量发货') : button(sheet(), '确认支付'))
-    await burst(target, fast)
-    held?.release()
+    await burst(target)
+    held?.()
     await advance(2000)
     if (control === 'foot') {
       expect([sent('appapi', 'getuseraddress').length, sent('orderapi', 'getOrderByCoupon').length]).toEqual([1, 1])

@@ -1,37 +1,39 @@
-// A burst of taps on one control (ten within 100 ms) and a reply held back
-// until the test lets it go, for the one-request-per-burst checks.
+// Bursts of taps for page tests: ten taps within 100 ms on a control, with its
+// reply held until released or answered at once.
 import { vi } from 'vitest'
 import { overrideAct, standInAct, type ActHandler } from '../../devserver/registry'
-import { settle } from './mountApp'
 
-export const TAPS = 10
+export type Speed = 'held' | 'fast'
+export const SPEEDS: readonly Speed[] = ['held', 'fast']
 
 /**
- * Taps what `find` gives ten times, 9 ms apart; a control no longer there is
- * not tapped. `fast`: the first tap's reply is in, and its outcome shown,
- * before the other nine.
+ * Holds the replies of an act (when `speed` is "held") until the returned
+ * release runs; every reply is then `answer`'s, the stand-in's own by default.
  */
-export async function burst(find: () => HTMLElement | null | undefined, fast = false): Promise<void> {
-  find()?.click()
-  if (fast) await settle()
-  for (let i = 1; i < TAPS; i++) {
-    await vi.advanceTimersByTimeAsync(9)
-    find()?.click()
+export function holdAct(script: string, act: string, speed: Speed, answer?: ActHandler): () => void {
+  const real = answer ?? standInAct(script, act)
+  let open = speed === 'fast'
+  const waiting: Array<() => void> = []
+  overrideAct(script, act, async (req) => {
+    if (!open) await new Promise<void>((ok) => waiting.push(ok))
+    return real(req)
+  })
+  return () => {
+    open = true
+    waiting.splice(0).forEach((ok) => ok())
   }
 }
 
-export interface HeldAct {
-  /** lets every held reply (and any later one) answer */
-  release(): void
+/** On screen: neither it nor an ancestor is hidden. */
+export function visible(el: HTMLElement | null | undefined): el is HTMLElement {
+  return !!el && el.isConnected && !el.closest('[style*="display: none"]')
 }
 
-/** Holds each reply of an act until `release()`; then `reply`, or the stand-in's own handler, answers. */
-export function holdAct(script: string, act: string, reply: ActHandler = standInAct(script, act)): HeldAct {
-  let open!: () => void
-  const gate = new Promise<void>((r) => (open = r))
-  overrideAct(script, act, async (req) => {
-    await gate
-    return reply(req)
-  })
-  return { release: () => open() }
+/** Ten taps 10 ms apart on the page clock (fake timers); a tap finds the control again and skips it while it is off screen. */
+export async function burst(target: () => HTMLElement | null | undefined, taps = 10): Promise<void> {
+  for (let i = 0; i < taps; i++) {
+    const el = target()
+    if (visible(el)) el.click()
+    await vi.advanceTimersByTimeAsync(10)
+  }
 }

@@ -54,10 +54,15 @@ export interface FeedbackLog {
   hidden: number
   /** the answer the next dialogs give */
   confirm: boolean
+  /** while true, dialogs wait for `answerDialogs()` (a user who reads before tapping) */
+  holdDialogs: boolean
+  /** answers every waiting dialog with `confirm` */
+  answerDialogs(): void
 }
 
 /** Records toasts, dialogs and loading overlays instead of showing them. */
 export function captureFeedback(): FeedbackLog {
+  const waiting: Array<() => void> = []
   const log: FeedbackLog = {
     toasts: [],
     texts: () => log.toasts.map((t) => t.title),
@@ -66,11 +71,14 @@ export function captureFeedback(): FeedbackLog {
     loadingUp: false,
     hidden: 0,
     confirm: true,
+    holdDialogs: false,
+    answerDialogs: () => waiting.splice(0).forEach((ok) => ok()),
   }
   installFeedback({
     toast: (o) => void log.toasts.push(o),
     modal: async (o) => {
       log.modals.push(o)
+      if (log.holdDialogs) await new Promise<void>((ok) => waiting.push(ok))
       return { confirm: log.confirm, cancel: !log.confirm }
     },
     showLoading: (t) => {

@@ -184,7 +184,7 @@ describe('digaddress, a burst of ten taps', () => {
 
   it('on "确认选择" while the sheet slides away: one address reported, one close', async () => {
     const w = await open({}, 801)
-    await burst(confirmButton, true)
+    await burst(confirmButton)
     await settle()
     expect(w.emitted('addtoid')).toHaveLength(1)
     expect(w.emitted('addclose')).toHaveLength(1)

@@ -114,10 +114,10 @@ describe('offer page, a burst of ten taps', () => {
     { name: '下架交换, fast', fast: true },
   ])('$name: one question, one take-down', async ({ fast }) => {
     storage.set('userid', 10001)
-    const held = fast ? null : holdAct('donate', 'qxdonate')
+    const held = fast ? null : holdAct('donate', 'qxdonate', 'held')
     await open('DO2026000036')
-    await burst(() => byText(body(), '下架交换'), fast)
-    held?.release()
+    await burst(() => byText(body(), '下架交换'))
+    held?.()
     await app.settle()
     expect(fb.modals).toHaveLength(1)
     expect(sent('donate', 'qxdonate')).toHaveLength(1)

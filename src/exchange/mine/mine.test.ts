@@ -181,10 +181,10 @@ describe('exchange detail, a burst of ten taps', () => {
     { name: 'held', fast: false },
     { name: 'fast', fast: true },
   ])('下架交换, $name: one question, one take-down', async ({ fast }) => {
-    const held = fast ? null : holdAct('donate', 'qxdonate')
+    const held = fast ? null : holdAct('donate', 'qxdonate', 'held')
     app = await mountApp('/pagesD/exchange/orderdetail?id=DO2026000036')
-    await burst(() => byText(app.page(), '下架交换'), fast)
-    held?.release()
+    await burst(() => byText(app.page(), '下架交换'))
+    held?.()
     await vi.advanceTimersByTimeAsync(400)
     await app.settle()
     expect(fb.modals).toHaveLength(1)

@@ -210,10 +210,10 @@ describe('the offer form, a burst of ten taps', () => {
   }
 
   it('我要发布 while the agreement is still loading: one load, one agreement', async () => {
-    const held = holdAct('appapi', 'getarticle')
+    const held = holdAct('appapi', 'getarticle', 'held')
     await openForm()
     await burst(() => byText(root(), '我要发布'))
-    held.release()
+    held()
     await app.settle()
     expect(sent('appapi', 'getarticle')).toHaveLength(1)
     expect(root().textContent).toContain('交换须知')
@@ -224,14 +224,14 @@ describe('the offer form, a burst of ten taps', () => {
     { name: 'fast', fast: true },
   ])('我已知晓并确认发布交换, $name: one publish, one success page', async ({ fast }) => {
     storage.set('xieyinext', 1)
-    const held = fast ? null : holdAct('donate', 'adddonate')
+    const held = fast ? null : holdAct('donate', 'adddonate', 'held')
     await openForm()
     tapText(root(), '我要发布')
     await app.settle()
     // the finger stays on the button while the success page comes in
     const go = byText(root(), '我已知晓并确认发布交换')
-    await burst(() => go, fast)
-    held?.release()
+    await burst(() => go)
+    held?.()
     await waitRoute('/pagesD/exchange/success')
     await app.settle()
     expect(sent('donate', 'adddonate')).toHaveLength(1)

@@ -207,11 +207,11 @@ describe('take page, a burst of ten taps', () => {
   }
 
   it('立即交换 while the agreement is still loading: one load, one agreement', async () => {
-    const held = holdAct('appapi', 'getarticle')
+    const held = holdAct('appapi', 'getarticle', 'held')
     await open()
     await pickTwoPlusOne()
     await burst(() => byText(app.page(), '立即交换'))
-    held.release()
+    held()
     await app.settle()
     expect(sent('appapi', 'getarticle')).toHaveLength(1)
     expect(app.page().textContent).toContain('交换须知')
@@ -225,7 +225,7 @@ describe('take page, a burst of ten taps', () => {
     await app.settle()
     // the finger stays on the button while the success page comes in
     const go = byText(app.page(), '我已知晓并确认交换')
-    await burst(() => go, true)
+    await burst(() => go)
     await vi.waitFor(() => expect(app.top()?.route).toBe('/pagesD/exchange/success'), { timeout: 5000 })
     await app.settle()
     expect(sent('donate', 'agreeddonate')).toHaveLength(1)

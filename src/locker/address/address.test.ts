@@ -167,12 +167,12 @@ describe('address book, a burst of ten taps', () => {
     { name: 'held', fast: false },
     { name: 'fast', fast: true },
   ])('删除, $name: one question, one delete, one card gone', async ({ fast }) => {
-    const held = fast ? null : holdAct('appapi', 'deluseraddress')
+    const held = fast ? null : holdAct('appapi', 'deluseraddress', 'held')
     const app = await mountApp('/pagesA/user/useraddress')
     const card = app.page().querySelectorAll<HTMLElement>('[data-test="address-card"]')[1] as HTMLElement
     const del = [...card.querySelectorAll<HTMLElement>('button')].find((b) => flat(b).includes('删除'))
-    await burst(() => (del?.isConnected ? del : null), fast)
-    held?.release()
+    await burst(() => (del?.isConnected ? del : null))
+    held?.()
     await settle()
     expect(fb.modals).toHaveLength(1)
     expect(sent('appapi', 'deluseraddress')).toHaveLength(1)
@@ -182,9 +182,9 @@ describe('address book, a burst of ten taps', () => {
   it('确定 on an edit whose address never loaded, held: one reload, nothing saved', async () => {
     overrideAct('appapi', 'getuseraddress', () => ({ status: 0, msg: '稍后再试' }))
     const app = await mountApp('/pagesA/user/useraddaddress?type=edit&id=802')
-    const held = holdAct('appapi', 'getuseraddress')
+    const held = holdAct('appapi', 'getuseraddress', 'held')
     await burst(() => [...app.page().querySelectorAll<HTMLElement>('button')].find((b) => flat(b) === '确定'))
-    held.release()
+    held()
     await settle()
     expect(sent('appapi', 'getuseraddress')).toHaveLength(2)
     expect([sent('appapi', 'edituseraddress').length, sent('appapi', 'adduseraddress').length]).toEqual([0, 0])

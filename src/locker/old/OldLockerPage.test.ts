@@ -352,11 +352,11 @@ describe('shipping from the old locker', () => {
 describe('a burst of ten taps', () => {
   const confirmButton = (): HTMLElement | null => document.querySelector<HTMLElement>('[data-test="address-confirm"]')
   it.each([
-    { name: '批量发货, addresses held', control: 'foot', fast: false, hold: true },
-    { name: '批量发货, fast replies', control: 'foot', fast: true, hold: false },
-    { name: '确认选择, send order held', control: 'picker', fast: false, hold: true },
-    { name: '确认选择, fast replies', control: 'picker', fast: true, hold: false },
-  ])('$name: one request, one outcome', async ({ control, fast, hold }) => {
+    { name: '批量发货, addresses held', control: 'foot', hold: true },
+    { name: '批量发货, fast replies', control: 'foot', hold: false },
+    { name: '确认选择, send order held', control: 'picker', hold: true },
+    { name: '确认选择, fast replies', control: 'picker', hold: false },
+  ])('$name: one request, one outcome', async ({ control, hold }) => {
     // free shipping: the send order settles at once
     const app = await open([line(1, { stock: 1, price: 120 })])
     app.page().querySelector<HTMLElement>('.locker__all')?.click()
@@ -365,9 +365,9 @@ describe('a burst of ten taps', () => {
       button(app.page(), '批量发货').click()
       await advance(100)
     }
-    const held = hold ? (control === 'foot' ? holdAct('appapi', 'getuseraddress') : holdAct('orderapi', 'tartaddsendorder')) : null
-    await burst(() => (control === 'foot' ? button(app.page(), '批量发货') : confirmButton()), fast)
-    held?.release()
+    const held = hold ? (control === 'foot' ? holdAct('appapi', 'getuseraddress', 'held') : holdAct('orderapi', 'tartaddsendorder', 'held')) : null
+    await burst(() => (control === 'foot' ? button(app.page(), '批量发货') : confirmButton()))
+    held?.()
     await advance(2000)
     if (control === 'foot') {
       expect(sent('appapi', 'getuseraddress')).toHaveLength(1)

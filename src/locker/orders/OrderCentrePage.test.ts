@@ -352,25 +352,25 @@ describe('a burst of ten taps on a card', () => {
     return { status: 2, msg: '' }
   }
   it.each([
-    { name: '取消订单, fast', query: '', number: 'GO202405010002', btn: 'cancel', script: 'orderapi', act: 'voidorder', done: '取消成功', fast: true, hold: false },
-    { name: '确认收货, held', query: '?state=2', number: 'SO202405020002', btn: 'confirm', script: 'yfs', act: 'confirmsendorder', done: '收货成功', fast: false, hold: true },
-    { name: '确认收货, fast', query: '?state=2', number: 'SO202405020002', btn: 'confirm', script: 'yfs', act: 'confirmsendorder', done: '收货成功', fast: true, hold: false },
-    { name: '激活红包券, held', query: '', number: 'MH202405010006', btn: 'activate', script: 'yfs', act: 'addhbstart', done: '红包券激活成功', fast: false, hold: true },
-    { name: '激活红包券, fast', query: '', number: 'MH202405010006', btn: 'activate', script: 'yfs', act: 'addhbstart', done: '红包券激活成功', fast: true, hold: false },
-    { name: '去支付 then 确认支付 settled, fast', query: '?state=0', number: 'GO202405010002', btn: 'pay', script: 'orderapi', act: 'goodsorderpay', done: '支付成功', fast: true, hold: false },
-  ])('$name: one request, one outcome', async ({ query, number, btn, script, act, done, fast, hold }) => {
+    { name: '取消订单, fast', query: '', number: 'GO202405010002', btn: 'cancel', script: 'orderapi', act: 'voidorder', done: '取消成功', hold: false },
+    { name: '确认收货, held', query: '?state=2', number: 'SO202405020002', btn: 'confirm', script: 'yfs', act: 'confirmsendorder', done: '收货成功', hold: true },
+    { name: '确认收货, fast', query: '?state=2', number: 'SO202405020002', btn: 'confirm', script: 'yfs', act: 'confirmsendorder', done: '收货成功', hold: false },
+    { name: '激活红包券, held', query: '', number: 'MH202405010006', btn: 'activate', script: 'yfs', act: 'addhbstart', done: '红包券激活成功', hold: true },
+    { name: '激活红包券, fast', query: '', number: 'MH202405010006', btn: 'activate', script: 'yfs', act: 'addhbstart', done: '红包券激活成功', hold: false },
+    { name: '去支付 then 确认支付 settled, fast', query: '?state=0', number: 'GO202405010002', btn: 'pay', script: 'orderapi', act: 'goodsorderpay', done: '支付成功', hold: false },
+  ])('$name: one request, one outcome', async ({ query, number, btn, script, act, done, hold }) => {
     dispatchSendOrder('SO202405020002')
     if (btn === 'pay') overrideAct(script, act, settled(number))
-    const held = hold ? holdAct(script, act) : null
+    const held = hold ? holdAct(script, act, 'held') : null
     const app = await openCentre(query)
     const cardButton = (): HTMLElement | null | undefined => cardOf(app, number)?.querySelector<HTMLElement>(`[data-btn="${btn}"]`)
     if (btn === 'pay') {
       await tapButton(app, number, 'pay')
       // the finger stays on the sheet's button while the sheet slides away
       const confirm = document.querySelector<HTMLElement>('.pay-sheet.is-open [data-test="pay-confirm"]')
-      await burst(() => confirm, fast)
-    } else await burst(cardButton, fast)
-    held?.release()
+      await burst(() => confirm)
+    } else await burst(cardButton)
+    held?.()
     await wait(1000)
     expect(sent(script, act)).toHaveLength(1)
     expect(fb.texts().filter((t) => t === done)).toHaveLength(1)

@@ -266,7 +266,7 @@ describe('a burst of ten taps', () => {
       if (o) markPaid(o)
       return { status: 2, msg: '' }
     }
-    const held = fast ? null : holdAct(script, act, act === 'goodsorderpay' ? settled : undefined)
+    const held = fast ? null : holdAct(script, act, 'held', act === 'goodsorderpay' ? settled : undefined)
     if (fast && act === 'goodsorderpay') overrideAct(script, act, settled)
     const app = await openDetail(id)
     let target = byLabel(app, label)
@@ -277,8 +277,8 @@ describe('a burst of ten taps', () => {
       const confirm = document.querySelector<HTMLElement>('.pay-sheet.is-open [data-test="pay-confirm"]')
       target = () => confirm ?? undefined
     }
-    await burst(target, fast)
-    held?.release()
+    await burst(target)
+    held?.()
     await wait(1000)
     expect(sent(script, act)).toHaveLength(1)
     expect(fb.texts().filter((t) => t === done)).toHaveLength(1)

@@ -222,7 +222,7 @@ describe('send-order detail, a burst of ten taps', () => {
       o.state = 1
       dispatchSendOrder(o.ordernum)
     }
-    const held = fast ? null : holdAct('yfs', act)
+    const held = fast ? null : holdAct('yfs', act, 'held')
     const app = await mountApp('/pagesA/user/useraddress')
     await app.open('/pagesA/user/usersendorderdetail?id=' + o.ordernum)
     let target = byLabel(label)
@@ -233,8 +233,8 @@ describe('send-order detail, a burst of ten taps', () => {
       const confirm = document.querySelector<HTMLElement>('.pay-sheet.is-open [data-test="pay-confirm"]')
       target = () => confirm ?? undefined
     }
-    await burst(target, fast)
-    held?.release()
+    await burst(target)
+    held?.()
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(sent('yfs', act)).toHaveLength(1)

@@ -154,12 +154,12 @@ describe('a burst of ten taps', () => {
     { name: 'fast', fast: true },
   ])('批量分解 then 确定分解, $name: one question, one trade-back, one success page', async ({ fast }) => {
     storage.set('hsxieyichecked', 1)
-    const held = fast ? null : holdAct('yfs', 'tartaddback')
+    const held = fast ? null : holdAct('yfs', 'tartaddback', 'held')
     const app = await open()
     tapLabel(app.page(), '全选')
     await settle()
-    await burst(control(app, '批量分解'), fast)
-    held?.release()
+    await burst(control(app, '批量分解'))
+    held?.()
     await vi.waitFor(() => expect(app.top()?.route).toBe('/pagesC/index/paySuccess'), { timeout: 10_000 })
     await settle()
     expect(fb.modals).toHaveLength(1)

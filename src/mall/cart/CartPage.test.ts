@@ -7,6 +7,8 @@ import { callHook } from '@/platform/screen/stack'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { DEMO_TOKEN } from '../../../devserver/world'
+import { burst, holdAct, SPEEDS, type Speed } from '@/test/burst'
+import { stack } from '@/platform/screen/stack'
 
 let feedback: FeedbackLog
 
@@ -261,5 +263,50 @@ describe('cart: deleting', () => {
     await settle()
     expect(all(app, '[data-test=cart-line]')).toHaveLength(5)
     expect(feedback.texts()).toContain('该商品不能删除')
+  })
+})
+
+describe('cart: bursts of ten taps', () => {
+  // the steppers have their own test above: one save at a time, the newest quantity after it
+  interface Row {
+    act: [string, string]
+    target: string
+    outcome(app: App): void
+  }
+  const controls: Record<string, Row> = {
+    立即购买: {
+      act: ['orderapi', 'getbuycart'],
+      target: '[data-test=buy]',
+      outcome: () => {
+        expect(topPage()?.route).toBe('/pagesB/index/order')
+        expect(stack.filter((p) => p.route === '/pagesB/index/order')).toHaveLength(1)
+      },
+    },
+    我要删除: {
+      act: ['orderapi', 'delbuycart'],
+      target: '[data-test=delete]',
+      outcome: (app) => {
+        expect(sent('orderapi', 'delbuycart').map((r) => r.fields.ids)).toEqual(['2'])
+        expect(feedback.modals).toHaveLength(1)
+        expect(all(app, '[data-test=cart-line]')).toHaveLength(2)
+      },
+    },
+  }
+  const rows = Object.keys(controls).flatMap((name) => SPEEDS.map((speed): [string, Speed] => [name, speed]))
+  it.each(rows)('"%s" with a %s reply: one request, one outcome', async (name, speed) => {
+    const row = controls[name]!
+    serveCart([1, 2, 3].map((id) => ({ id, minprice: '2', buynum: 1, kucun: 9 })))
+    if (row.act[1] === 'delbuycart') overrideAct('orderapi', 'delbuycart', () => ({ status: 1, msg: '' }))
+    const app = await openCart()
+    all(app, '[data-test=line-tick]')[1]?.click()
+    await settle()
+    const release = holdAct(row.act[0], row.act[1], speed, row.act[1] === 'delbuycart' ? () => ({ status: 1, msg: '' }) : undefined)
+    feedback.holdDialogs = true
+    await burst(() => one(app, row.target))
+    feedback.answerDialogs()
+    await vi.advanceTimersByTimeAsync(10)
+    release()
+    await settle()
+    await vi.waitFor(() => row.outcome(app))
   })
 })

@@ -189,11 +189,12 @@ export function useCart() {
       toast({ title: '您还没有选中商品~', icon: 'none', duration: 1000 })
       return
     }
-    const answer = await modal({ title: '提示', content: '是否要删除该商品？' })
-    if (!answer.confirm) return
+    // taken before the dialog: two taps must not open two dialogs and send two deletions
     deleting.value = true
-    showLoading('Loading...', true)
     try {
+      const answer = await modal({ title: '提示', content: '是否要删除该商品？' })
+      if (!answer.confirm) return
+      showLoading('Loading...', true)
       const r = await delbuycart({ usertoken: currentToken(), ids: cartids })
       hideLoading()
       const gone = new Set(cartids.split(','))

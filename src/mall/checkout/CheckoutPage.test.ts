@@ -8,6 +8,7 @@ import { topPage } from '@/platform/screen'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { cart, DEMO_TOKEN, installSeeds, setCoupons, world } from '../../../devserver/world'
+import { burst, holdAct, SPEEDS, type Speed } from '@/test/burst'
 
 let feedback: FeedbackLog
 const opened: string[] = []
@@ -285,5 +286,28 @@ describe('checkout: placing and paying', () => {
     await tapSubmit(app)
     await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesB/index/ordersuccess'))
     expect(sent('orderapi', 'addgoodsorder')[0]?.fields).toMatchObject({ usegold: '1', puids: '601,602', usebi: '0', cou_useway: '2' })
+  })
+})
+
+describe('checkout: bursts of ten taps on "确认支付"', () => {
+  // "确认订单" has its own double-tap test above
+  const replies: Record<string, ReplyBody | null> = {
+    'the pay window': null,
+    'a refusal': { status: 0, msg: '库存不足了' },
+  }
+  const rows = Object.keys(replies).flatMap((name) => SPEEDS.map((speed): [string, Speed] => [name, speed]))
+  it.each(rows)('%s with a %s reply: one payment request, one outcome', async (name, speed) => {
+    const reply = replies[name]
+    const release = holdAct('orderapi', 'goodsorderpay', speed, reply ? () => reply : undefined)
+    const app = await openCheckout()
+    await tapSubmit(app)
+    await burst(() => document.querySelector<HTMLElement>('[data-test=pay-confirm]'))
+    release()
+    await settle()
+    await vi.advanceTimersByTimeAsync(1600)
+    expect(sent('orderapi', 'goodsorderpay')).toHaveLength(1)
+    if (reply) expect(feedback.texts().filter((t) => t === '库存不足了')).toHaveLength(1)
+    else expect(opened).toHaveLength(1)
+    expect(app.top()?.route).toBe('/pagesB/index/order')
   })
 })

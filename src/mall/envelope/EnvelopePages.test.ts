@@ -7,6 +7,7 @@ import { appVisibility, navigateBack, navigateTo, shareMessage } from '@/platfor
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { coupons } from '../../../devserver/world'
+import { burst, holdAct, type Speed } from '@/test/burst'
 
 const pages = signedInPages()
 
@@ -165,5 +166,29 @@ describe('boost pages', () => {
     storage.remove('usertoken')
     await mountApp(THEIRS)
     expect(sent('yfs', 'gethbdata')).toEqual([])
+  })
+})
+
+describe('envelopes: bursts of ten taps', () => {
+  // the held 助力 has its own double-tap test above
+  it.each<[string, Speed, string, string, string]>([
+    ['领取 of the random envelope', 'held', '/pagesA/index/random?id=1', 'addsuiji', '[data-test=random-ticket]'],
+    ['领取 of the random envelope', 'fast', '/pagesA/index/random?id=1', 'addsuiji', '[data-test=random-ticket]'],
+    ['助力 of a friend\'s envelope', 'fast', THEIRS, 'addzl', '[data-test=boost-button]'],
+  ])('%s with a %s reply: one request, one outcome', async (_n, speed, url, act, target) => {
+    // one ticket, so the ticket tapped is the one taken
+    let taken = 0
+    overrideAct('yfs', 'getsuijihongbao', () => ({ status: 1, msg: '', data: [{ type: 0, cou_price: '5', sill: 10, title: 't', getstatus: taken }] }))
+    const release = holdAct('yfs', act, speed, act === 'addsuiji' ? () => ((taken = 1), { status: 1, msg: '领取成功' }) : undefined)
+    const app = await mountApp(url)
+    await burst(() => q(app, target))
+    release()
+    await settle()
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
+    expect(sent('yfs', act)).toHaveLength(1)
+    if (act === 'addzl') expect(pages.feedback.texts()).toEqual(['助力成功'])
+    else expect(q(app, '[data-test=random-value]')?.textContent).toBe('￥5')
+    expect(routeOf(app)).toBe(url.split('?')[0])
   })
 })

@@ -116,9 +116,12 @@ export function useEnvelopeBoost(skin: Skin, poster: Ref<SharePosterExpose | nul
     else void goweburl_f(homeRoute)
   }
 
+  let boosted = false
   async function boost(mode: 0 | 3): Promise<void> {
     if (!nextreq.value) return
     if (view.value.helped || mode === 3) return useTarget()
+    // boosted: until the reload shows it, a tap must not boost again
+    if (boosted) return
     nextreq.value = false
     showLoading('助力中', true)
     try {
@@ -126,8 +129,9 @@ export function useEnvelopeBoost(skin: Skin, poster: Ref<SharePosterExpose | nul
       hideLoading()
       if (r.status === 1) {
         $api.msg('助力成功', 1500, false, 'success')
+        boosted = true
         // a page timer: it goes with the page
-        timers.setTimeout(() => void getinfodata(), 500)
+        timers.setTimeout(() => void getinfodata().finally(() => (boosted = false)), 500)
       } else $api.msg(r.msg || NET_ERROR)
     } catch {
       hideLoading()

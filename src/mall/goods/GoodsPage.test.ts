@@ -6,6 +6,8 @@ import { navigateBack, shareMessage, topPage } from '@/platform/screen'
 import { sharePoster } from '@/components/sharePoster'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
+import { burst, holdAct, SPEEDS, type Speed } from '@/test/burst'
+import { stack } from '@/platform/screen/stack'
 import { DEMO_TOKEN, serverTimeText, world } from '../../../devserver/world'
 import { goodsItemFor } from '../../../devserver/acts/mall'
 import { formatRichText } from '@/helpers/richtext'
@@ -269,5 +271,29 @@ describe('goods page: footer and tools', () => {
 
   it('the description loses its self-closing line breaks before it is prepared', () => {
     expect(goodsContent('<p>a<br/>b<br />c<br>d</p>')).toBe(formatRichText('<p>abc<br>d</p>'))
+  })
+})
+
+describe('goods page: bursts of taps on the variant sheet', () => {
+  // the heart and the reminder have their own double-tap tests above
+  const rows: Array<[string, string, Speed]> = []
+  for (const speed of SPEEDS) rows.push(['加入购物车', '[data-test=add-cart]', speed], ['直接购买', '[data-test=buy]', speed])
+  it.each(rows)('%s (%s), then ten taps on "确定" with a %s reply: one request, one outcome', async (_n, opener, speed) => {
+    signIn()
+    const release = holdAct('orderapi', 'addbuycart', speed)
+    const app = await mountApp('/pagesB/index/good?id=309&skuid=3009')
+    await settle()
+    await burst(() => q(app, opener))
+    await settle()
+    await burst(() => q(app, '[data-test=sku-submit]'))
+    release()
+    await advance(200)
+    if (opener.includes('add-cart')) {
+      expect(sent('orderapi', 'addbuycart')).toHaveLength(1)
+      expect(feedback.texts().filter((t) => t === '加入成功')).toHaveLength(1)
+    } else {
+      await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesB/index/order'))
+      expect(stack.filter((p) => p.route === '/pagesB/index/order')).toHaveLength(1)
+    }
   })
 })

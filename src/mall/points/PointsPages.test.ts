@@ -8,6 +8,8 @@ import { navigateTo, shareMessage } from '@/platform/screen/stack'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { DEMO_TOKEN, balanceOf, coupons } from '../../../devserver/world'
+import { burst, holdAct, SPEEDS, type Speed } from '@/test/burst'
+import { stack } from '@/platform/screen/stack'
 
 const pages = signedInPages()
 
@@ -200,5 +202,59 @@ describe('points order', () => {
     q(app, '[data-test=points-submit]')?.click()
     await vi.waitFor(() => expect(routeOf(app)).toBe('/pagesA/user/userjfshop'))
     expect(balanceOf('points')).toBe(360)
+  })
+})
+
+describe('points pages: bursts of ten taps', () => {
+  interface Row {
+    url: string
+    target: string
+    act?: [string, string]
+    outcome(app: App): void
+  }
+  const ORDER = '/pagesA/user/integralorder?ordert=1&id=911&skuid=3006&goodsid=306&quantity=1'
+  const controls: Record<string, Row> = {
+    'the shop\'s coupon exchange': {
+      url: '/pagesA/user/userjfshop',
+      target: '[data-test=shop-coupon]',
+      act: ['user', 'addexchange'],
+      outcome: () => {
+        expect(pages.feedback.modals).toHaveLength(1)
+        expect(pages.feedback.texts()).toEqual(['兑换成功'])
+        expect(balanceOf('points')).toBe(760)
+      },
+    },
+    'the goods page\'s 立即兑换': {
+      url: '/pagesA/user/integralgood?id=911&skuid=3006&goodsid=306',
+      target: '[data-test=points-buy]',
+      outcome: (app) => {
+        expect(routeOf(app)).toBe('/pagesA/user/integralorder')
+        expect(stack.filter((p) => p.route === '/pagesA/user/integralorder')).toHaveLength(1)
+      },
+    },
+    'the points order\'s 确认订单': {
+      url: ORDER,
+      target: '[data-test=points-submit]',
+      act: ['orderapi', 'addgoodsorder'],
+      outcome: (app) => {
+        expect(pages.feedback.modals.map((m) => m.content)).toEqual(['您是否确定兑换此商品？', '兑换成功！'])
+        expect(routeOf(app)).toBe('/pagesA/user/userorder')
+        expect(balanceOf('points')).toBe(360)
+      },
+    },
+  }
+  // a control without a request of its own runs once
+  const rows = Object.entries(controls).flatMap(([name, row]) => (row.act ? SPEEDS : (['fast'] as const)).map((speed): [string, Speed] => [name, speed]))
+  it.each(rows)('%s with a %s reply: one request, one outcome', async (name, speed) => {
+    const row = controls[name]!
+    const release = row.act ? holdAct(row.act[0], row.act[1], speed) : () => {}
+    const app = await mountApp(row.url)
+    await burst(() => q(app, row.target))
+    release()
+    await settle()
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    if (row.act) expect(sent(row.act[0], row.act[1])).toHaveLength(1)
+    await vi.waitFor(() => row.outcome(app))
   })
 })

@@ -8,6 +8,7 @@ import type { PointsShopItem } from '@/api/records/wallet'
 import { website } from '@/config'
 import * as keys from '@/helpers/keys'
 import { link, pointsOrderLink, signInRoute } from '@/helpers/links'
+import { goweburl_f } from '@/helpers/router'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
@@ -93,7 +94,8 @@ export function usePointsGood() {
   function buy(): void {
     if (!currentToken()) return void navigateTo(signInRoute).catch(() => {})
     if (!item.value || soldOut.value) return
-    void navigateTo(pointsOrderLink({ id: id.value, skuid: skuid.value, goodsid: goodsid.value })).catch(() => {})
+    // the router takes one navigation at a time: a burst of taps opens one order page
+    void goweburl_f(pointsOrderLink({ id: id.value, skuid: skuid.value, goodsid: goodsid.value }))
   }
 
   function shareContent(): { title: string; path: string; imageUrl: string } {

@@ -76,6 +76,7 @@ export function usePointsOrder() {
     if (!currentToken()) return void navigateTo(signInRoute).catch(() => {})
     if (busy.value) return
     busy.value = true
+    let placed = false
     try {
       form.addressid = ''
       const answer = await modal({ content: '您是否确定兑换此商品？' })
@@ -91,13 +92,15 @@ export function usePointsOrder() {
       hideLoading()
       // 2 as well as 1: an order that still wants money is paid from the order centre
       if (reply.status === 1 || reply.status === 2) {
+        // the page leaves either way: the button stays inert, so the order is placed once
+        placed = true
         const done = await modal({ content: '兑换成功！', confirmText: '查看订单', cancelText: '继续兑换' })
         if (done.confirm) void redirectTo(orderCentreRoute).catch(() => {})
         else void navigateBack().catch(() => {})
       } else if (reply.status === 0) $api.msg(reply.msg)
       else $api.msg(NET_ERROR)
     } finally {
-      busy.value = false
+      if (!placed) busy.value = false
     }
   }
 

@@ -123,15 +123,20 @@ export function usePointsShop() {
     }
   }
 
+  /** Resolves once the outcome is on screen (the toast, the new balance and list), so a burst of taps exchanges once. */
   async function jfSubmit(item: PointsShopItem): Promise<void> {
     showLoading('兑换中', true)
     try {
       const r = await addexchange({ usertoken: currentToken(), id: item.id })
       hideLoading()
       if (r.status === 1) {
-        timers.setTimeout(() => $api.msg('兑换成功', 1500, false, 'success'), 100)
-        void getjfNum()
-        void getlist()
+        const toast = new Promise<void>((shown) =>
+          timers.setTimeout(() => {
+            $api.msg('兑换成功', 1500, false, 'success')
+            shown()
+          }, 100),
+        )
+        await Promise.all([toast, getjfNum(), getlist()])
       } else $api.msg(r.msg || NET_ERROR)
     } catch {
       hideLoading()

@@ -9,6 +9,7 @@ import { appVisibility } from '@/platform/screen/stack'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, standInAct } from '../../../devserver/registry'
 import { DEMO_TOKEN, findOrder, markPaid, world } from '../../../devserver/world'
+import { burst, holdAct, SPEEDS } from '@/test/burst'
 
 let feedback: FeedbackLog
 const opened: string[] = []
@@ -238,5 +239,25 @@ describe('recharge page', () => {
     release()
     await settle()
     expect(sent('prepaid', 'addrechargeorder')).toHaveLength(1)
+  })
+})
+
+describe('recharge page: bursts of ten taps', () => {
+  // the second tap while placing has its own test above; this is the whole pay flow
+  it.each(SPEEDS)('"立即充值" with a %s reply places one order and opens one pay window', async (speed) => {
+    storage.set('czcheck', 1)
+    const release = holdAct('prepaid', 'addrechargeorder', speed)
+    const app = await openRecharge()
+    await tap(app, '[data-test=tile] .tile__pick', 1)
+    await burst(() => q(app, '[data-test=recharge-submit]'))
+    release()
+    await settle()
+    expect(sent('prepaid', 'addrechargeorder')).toHaveLength(1)
+    expect(opened).toHaveLength(1)
+    // back from the pay window the page takes orders again
+    feedback.confirm = false
+    await returnToApp()
+    await tap(app, '[data-test=recharge-submit]')
+    expect(sent('prepaid', 'addrechargeorder')).toHaveLength(2)
   })
 })

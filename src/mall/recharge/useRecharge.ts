@@ -127,7 +127,8 @@ export function useRecharge() {
   }
 
   async function submit(): Promise<void> {
-    if (!family.nextreq.value) return
+    // a pay window is open: its result question on the next show frees the button
+    if (!family.nextreq.value || family.payload.value) return
     if (nothingChosen(chosen.value, typed.value)) return $api.msg('请选择/输入充值金额')
     if (!ticked.value) {
       agreementOpen.value = true

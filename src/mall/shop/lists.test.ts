@@ -7,6 +7,7 @@ import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { DEMO_TOKEN } from '../../../devserver/world'
 import { HEART_SETTLE_MS } from '@/components/yfsitem/goodsRows'
+import { burst, holdAct, SPEEDS } from '@/test/burst'
 
 let feedback: FeedbackLog
 
@@ -196,5 +197,17 @@ describe('liked goods', () => {
     heart()?.click()
     await settle()
     expect(sent('appapi', 'addgoodscollect').map((r) => r.fields.status)).toEqual(['0', '1'])
+  })
+
+  it.each(SPEEDS)('ten taps on a heart with a %s reply send one request and flip it once', async (speed) => {
+    overrideAct('appapi', 'getgoodscollect', () => ({ status: 1, msg: '', data: [row(1, { liked: 1 }), row(2, { liked: 1 })], count: 2 }))
+    const release = holdAct('appapi', 'addgoodscollect', speed, () => ({ status: 1, msg: '' }))
+    const app = await mountApp('/pagesA/user/userlike')
+    await settle()
+    await burst(() => cards(app)[0]?.querySelector<HTMLElement>('.heart'))
+    release()
+    await settle()
+    expect(sent('appapi', 'addgoodscollect').map((r) => r.fields.status)).toEqual(['0'])
+    expect(cards(app)[0]?.querySelector('img')?.getAttribute('src')).not.toBe(cards(app)[1]?.querySelector('img')?.getAttribute('src'))
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '@/test/mountApp'
-import { tapText } from '@/test/feedback'
+import { byText, tapText } from '@/test/feedback'
+import { burst, holdAct, SPEEDS, type Speed } from '@/test/burst'
 import { signedInPages } from '@/test/signedIn'
 import { topPage } from '@/platform/screen'
 import * as storage from '@/platform/storage'
@@ -219,5 +220,60 @@ describe('raffle detail: the winner', () => {
     b?.click()
     await settle()
     expect(topPage()?.route).toBe('/pagesC/index/show_lottery')
+  })
+})
+
+describe('raffle detail: bursts of ten taps', () => {
+  /** the winner's button, which opens the address picker or the pay sheet */
+  const tapGoodsButton = async (app: App): Promise<void> => {
+    q(app, '[data-test=goods-button]')?.click()
+    await settle()
+  }
+  const footerButton = (app: App, label: string): HTMLElement | undefined => [...app.page().querySelectorAll<HTMLElement>('footer button')].find((b) => b.textContent?.includes(label))
+  interface Row {
+    id: string
+    act: [string, string]
+    /** taps before the burst (the sheet or picker it opens) */
+    before?(app: App): Promise<void>
+    target(app: App): HTMLElement | null | undefined
+    /** the toast of the outcome, shown once */
+    toast?: string
+    speeds?: readonly Speed[]
+  }
+  const controls: Record<string, Row> = {
+    // the held 参与抽选 and 我要发货 have their own double-tap tests above
+    参与抽选: { id: '506', act: ['chou', 'addapply'], target: (app) => q(app, '[data-test=apply]'), speeds: ['fast'] },
+    确认助力: { id: '506&ap_userid=777', act: ['chou', 'addboost'], target: () => byText(document.body, '确认助力'), toast: '助力成功' },
+    领取奖励: { id: '542', act: ['chou', 'getlotteryitem'], target: (app) => footerButton(app, '领取奖励'), toast: '领取成功' },
+    我要发货: {
+      id: '505',
+      act: ['orderapi', 'allsend'],
+      before: tapGoodsButton,
+      target: () => document.querySelector<HTMLElement>('[data-test=address-confirm]'),
+      toast: '成功申请发货',
+      speeds: ['fast'],
+    },
+    马上支付: {
+      id: '545',
+      act: ['orderapi', 'goodsorderpay'],
+      before: tapGoodsButton,
+      target: () => document.querySelector<HTMLElement>('[data-test=pay-confirm]'),
+    },
+  }
+  const rows = Object.entries(controls).flatMap(([name, row]) => (row.speeds ?? SPEEDS).map((speed): [string, Speed] => [name, speed]))
+  it.each(rows)('%s with a %s reply: one request, one outcome', async (name, speed) => {
+    const row = controls[name]!
+    const app = await open(row.id)
+    await row.before?.(app)
+    const before = sent(...row.act).length
+    const release = holdAct(row.act[0], row.act[1], speed)
+    await burst(() => row.target(app))
+    release()
+    await settle()
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    expect(sent(...row.act).length - before).toBe(1)
+    if (row.toast) expect(pages.feedback.texts().filter((t) => t === row.toast)).toHaveLength(1)
+    expect(pages.feedback.modals.length).toBeLessThanOrEqual(1)
   })
 })

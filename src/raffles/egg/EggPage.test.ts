@@ -7,8 +7,9 @@ import { installFeedback } from '@/platform/feedback'
 import { installSystem } from '@/platform/system'
 import { navigateTo, topPage } from '@/platform/screen'
 import * as storage from '@/platform/storage'
-import { overrideAct, sent } from '../../../devserver/registry'
+import { overrideAct, sent, type ActHandler } from '../../../devserver/registry'
 import { DEMO_TOKEN, world } from '../../../devserver/world'
+import { burst, holdAct, SPEEDS, type Speed } from '@/test/burst'
 
 let feedback: FeedbackLog
 let buzz = 0
@@ -141,5 +142,45 @@ describe('the capsule game: tasks', () => {
     topPage()?.hooks.show.forEach((f) => f())
     await settle()
     expect(sent('task', 'checkgamehelp')).toHaveLength(1)
+  })
+})
+
+describe('the capsule game: bursts of ten taps', () => {
+  // 立即抽奖 has its own double-tap test above (its request leaves 1.4 s after the tap)
+  const exchangeTask = { id: 12, type: 6, title: '积分兑换', text: '100积分兑换1次机会', image: '', user_status: 1, got_count: 0, maxtimes: 3, needtimes: 100, h5url: '', goh5_type: 0 }
+  interface Row {
+    act: string
+    /** the reply of the claim, when it is not the stand-in's */
+    answer?: ActHandler
+    before?(app: App): Promise<void>
+    target(app: App): HTMLElement | null | undefined
+  }
+  const controls: Record<string, Row> = {
+    签到: { act: 'go_h5_log', target: (app) => q(app, '[data-test=task-11]') },
+    '积分兑换 → 确定': {
+      act: 'getgamequota',
+      answer: (req) => (req.fields.got === '1' ? { status: 1, msg: '', getcount: 1, data: [{ ...exchangeTask, got_count: 1 }] } : { status: 1, msg: '', data: [exchangeTask] }),
+      before: async (app) => {
+        q(app, '[data-test=task-12]')?.click()
+        await settle()
+      },
+      target: () => [...document.querySelectorAll<HTMLElement>('.egg__pop-btn')].find((b) => b.textContent === '确定'),
+    },
+  }
+  const rows = Object.keys(controls).flatMap((name) => SPEEDS.map((speed): [string, Speed] => [name, speed]))
+  it.each(rows)('%s with a %s reply: one claim, one "已获得1次机会"', async (name, speed) => {
+    const row = controls[name]!
+    if (row.answer) overrideAct('task', row.act, row.answer)
+    const app = await openGame('/pagesC/egg/index?id=1')
+    await row.before?.(app)
+    const release = holdAct('task', row.act, speed, row.answer)
+    await burst(() => row.target(app))
+    release()
+    await settle()
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
+    if (row.act === 'go_h5_log') expect(sent('task', 'go_h5_log')).toHaveLength(1)
+    expect(sent('task', 'getgamequota').filter((r) => r.fields.got === '1')).toHaveLength(1)
+    expect(feedback.texts()).toEqual(['已获得1次机会'])
   })
 })

@@ -3,6 +3,8 @@ import { mountApp, settle } from '@/test/mountApp'
 import { signedInPages } from '@/test/signedIn'
 import { topPage } from '@/platform/screen'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
+import { burst, holdAct, SPEEDS, type Speed } from '@/test/burst'
+import { stack } from '@/platform/screen/stack'
 
 const pages = signedInPages()
 
@@ -144,5 +146,55 @@ describe('my raffles', () => {
     if (!want.sheet) await payTap(app)
     document.querySelector<HTMLElement>('[data-test=pay-confirm]')?.click()
     await vi.waitFor(() => expect(sent('orderapi', 'goodsorderpay')).toHaveLength(2))
+  })
+})
+
+describe('my raffles: bursts of ten taps', () => {
+  const cardButton = (app: App, label: string): HTMLElement | undefined => [...app.page().querySelectorAll<HTMLElement>('.pane .chou .btn')].find((b) => b.textContent?.trim() === label)
+  interface Row {
+    card: string
+    act?: [string, string]
+    target(): HTMLElement | null | undefined
+    outcome(): void
+  }
+  const controls: Record<string, Row> = {
+    '马上支付 → 确认支付': {
+      card: '马上支付',
+      act: ['orderapi', 'goodsorderpay'],
+      target: () => document.querySelector<HTMLElement>('[data-test=pay-confirm]'),
+      outcome: () => expect(pages.feedback.modals.length).toBeLessThanOrEqual(1),
+    },
+    '我要发货 → 确定': {
+      card: '我要发货',
+      act: ['orderapi', 'allsend'],
+      target: () => document.querySelector<HTMLElement>('[data-test=address-confirm]'),
+      outcome: () => expect(pages.feedback.texts().filter((t) => t === '发货成功')).toHaveLength(1),
+    },
+    立即购买: {
+      card: '立即购买',
+      target: () => undefined,
+      outcome: () => {
+        expect(topPage()?.route).toBe('/pagesC/index/lottery_order')
+        expect(stack.filter((p) => p.route === '/pagesC/index/lottery_order')).toHaveLength(1)
+      },
+    },
+  }
+  const rows = Object.entries(controls).flatMap(([name, row]) => (row.act ? SPEEDS : (['fast'] as const)).map((speed): [string, Speed] => [name, speed]))
+  it.each(rows)('%s with a %s reply: one request, one outcome', async (name, speed) => {
+    const row = controls[name]!
+    const app = await mountApp('/pagesA/user/userlottery')
+    await vi.waitFor(() => expect(cardButton(app, row.card)).toBeTruthy())
+    const release = row.act ? holdAct(row.act[0], row.act[1], speed) : () => {}
+    if (row.act) {
+      cardButton(app, row.card)?.click()
+      await settle()
+      await burst(row.target)
+    } else await burst(() => cardButton(app, row.card))
+    release()
+    await settle()
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    if (row.act) expect(sent(...row.act)).toHaveLength(1)
+    await vi.waitFor(row.outcome)
   })
 })

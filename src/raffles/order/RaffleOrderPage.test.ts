@@ -4,6 +4,7 @@ import { signedInPages } from '@/test/signedIn'
 import { topPage } from '@/platform/screen'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { world } from '../../../devserver/world'
+import { burst, holdAct, SPEEDS, type Speed } from '@/test/burst'
 
 const pages = signedInPages()
 
@@ -123,5 +124,27 @@ describe('raffle checkout', () => {
     overrideAct('chou', 'getlotteryitem', () => ({ status: 1, msg: '', data: [] }))
     await openOrder('/pagesC/index/lottery_order?id=541')
     expect(pages.feedback.modals.map((m) => m.content)).toContain('该抽选可能已经下架了')
+  })
+})
+
+describe('raffle checkout: bursts of ten taps', () => {
+  const controls: Record<string, { act: string; before?(app: App): Promise<void>; target(app: App): HTMLElement | null | undefined }> = {
+    确认订单: { act: 'addgoodsorder', target: (app) => q(app, '[data-test=submit-order]') },
+    '确认订单 → 确认支付': { act: 'goodsorderpay', before: submit, target: () => document.querySelector<HTMLElement>('[data-test=pay-confirm]') },
+  }
+  const rows = Object.keys(controls).flatMap((name) => SPEEDS.map((speed): [string, Speed] => [name, speed]))
+  it.each(rows)('%s with a %s reply: one request, one outcome', async (name, speed) => {
+    const row = controls[name]!
+    const app = await openOrder('/pagesC/index/lottery_order?id=541')
+    await row.before?.(app)
+    const release = holdAct('orderapi', row.act, speed)
+    await burst(() => row.target(app))
+    release()
+    await settle()
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    expect(sent('orderapi', row.act)).toHaveLength(1)
+    expect(pages.feedback.modals.length).toBeLessThanOrEqual(1)
+    if (row.act === 'addgoodsorder') expect(document.querySelector('.pay-sheet')?.getAttribute('data-open')).toBe('true')
   })
 })
