@@ -4,7 +4,7 @@ import { signIn } from '@/test/session'
 import { byText, captureFeedback, resetFeedback, tapText, type FeedbackLog } from '@/test/feedback'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent } from '../../../devserver/registry'
-import { burst, holdAct } from '@/test/burst'
+import { SPEEDS, burst, holdAct } from '@/test/burst'
 import { stack } from '@/platform/screen/stack'
 import { installSeeds } from '../../../devserver/world'
 
@@ -109,15 +109,12 @@ describe('offer page, a burst of ten taps', () => {
   })
   afterEach(() => void vi.useRealTimers())
 
-  it.each([
-    { name: '下架交换, held', fast: false },
-    { name: '下架交换, fast', fast: true },
-  ])('$name: one question, one take-down', async ({ fast }) => {
+  it.each(SPEEDS)('下架交换, %s: one question, one take-down', async (speed) => {
     storage.set('userid', 10001)
-    const held = fast ? null : holdAct('donate', 'qxdonate', 'held')
+    const release = holdAct('donate', 'qxdonate', speed)
     await open('DO2026000036')
     await burst(() => byText(body(), '下架交换'))
-    held?.()
+    release()
     await app.settle()
     expect(fb.modals).toHaveLength(1)
     expect(sent('donate', 'qxdonate')).toHaveLength(1)

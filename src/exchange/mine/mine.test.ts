@@ -5,7 +5,7 @@ import { byText, captureFeedback, resetFeedback, tapText, type FeedbackLog } fro
 import * as storage from '@/platform/storage'
 import { navigateBack } from '@/platform/screen'
 import { overrideAct, sent } from '../../../devserver/registry'
-import { burst, holdAct } from '@/test/burst'
+import { SPEEDS, burst, holdAct } from '@/test/burst'
 import { installSeeds } from '../../../devserver/world'
 import { standInOffers } from '../../../devserver/acts/exchange'
 
@@ -177,14 +177,11 @@ describe('exchange detail', () => {
 
 describe('exchange detail, a burst of ten taps', () => {
   beforeEach(() => void vi.useFakeTimers({ shouldAdvanceTime: true }))
-  it.each([
-    { name: 'held', fast: false },
-    { name: 'fast', fast: true },
-  ])('下架交换, $name: one question, one take-down', async ({ fast }) => {
-    const held = fast ? null : holdAct('donate', 'qxdonate', 'held')
+  it.each(SPEEDS)('下架交换, %s: one question, one take-down', async (speed) => {
+    const release = holdAct('donate', 'qxdonate', speed)
     app = await mountApp('/pagesD/exchange/orderdetail?id=DO2026000036')
     await burst(() => byText(app.page(), '下架交换'))
-    held?.()
+    release()
     await vi.advanceTimersByTimeAsync(400)
     await app.settle()
     expect(fb.modals).toHaveLength(1)

@@ -5,7 +5,7 @@ import { byText, captureFeedback, resetFeedback, tapText, typeInto, type Feedbac
 import * as storage from '@/platform/storage'
 import { navigateBack } from '@/platform/screen'
 import { bracketRows, overrideAct, sent } from '../../../devserver/registry'
-import { burst, holdAct } from '@/test/burst'
+import { SPEEDS, burst, holdAct } from '@/test/burst'
 import { installSeeds, lockerLines } from '../../../devserver/world'
 
 let app: MountedApp
@@ -219,19 +219,16 @@ describe('the offer form, a burst of ten taps', () => {
     expect(root().textContent).toContain('交换须知')
   })
 
-  it.each([
-    { name: 'held', fast: false },
-    { name: 'fast', fast: true },
-  ])('我已知晓并确认发布交换, $name: one publish, one success page', async ({ fast }) => {
+  it.each(SPEEDS)('我已知晓并确认发布交换, %s: one publish, one success page', async (speed) => {
     storage.set('xieyinext', 1)
-    const held = fast ? null : holdAct('donate', 'adddonate', 'held')
+    const release = holdAct('donate', 'adddonate', speed)
     await openForm()
     tapText(root(), '我要发布')
     await app.settle()
     // the finger stays on the button while the success page comes in
     const go = byText(root(), '我已知晓并确认发布交换')
     await burst(() => go)
-    held?.()
+    release()
     await waitRoute('/pagesD/exchange/success')
     await app.settle()
     expect(sent('donate', 'adddonate')).toHaveLength(1)

@@ -3,7 +3,7 @@ import { mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { captureFeedback, type FeedbackLog } from '@/test/feedback'
 import { signIn } from '@/test/session'
 import { overrideAct, sent, standInAct } from '../../../devserver/registry'
-import { burst, holdAct } from '@/test/burst'
+import { SPEEDS, burst, holdAct } from '@/test/burst'
 import { appVisibility } from '@/platform/screen/stack'
 import { addresses } from '../../../devserver/world'
 
@@ -163,16 +163,13 @@ describe('address book', () => {
 })
 
 describe('address book, a burst of ten taps', () => {
-  it.each([
-    { name: 'held', fast: false },
-    { name: 'fast', fast: true },
-  ])('删除, $name: one question, one delete, one card gone', async ({ fast }) => {
-    const held = fast ? null : holdAct('appapi', 'deluseraddress', 'held')
+  it.each(SPEEDS)('删除, %s: one question, one delete, one card gone', async (speed) => {
+    const release = holdAct('appapi', 'deluseraddress', speed)
     const app = await mountApp('/pagesA/user/useraddress')
     const card = app.page().querySelectorAll<HTMLElement>('[data-test="address-card"]')[1] as HTMLElement
     const del = [...card.querySelectorAll<HTMLElement>('button')].find((b) => flat(b).includes('删除'))
     await burst(() => (del?.isConnected ? del : null))
-    held?.()
+    release()
     await settle()
     expect(fb.modals).toHaveLength(1)
     expect(sent('appapi', 'deluseraddress')).toHaveLength(1)

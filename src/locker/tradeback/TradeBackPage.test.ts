@@ -5,7 +5,7 @@ import { signIn } from '@/test/session'
 import { installFeedback } from '@/platform/feedback'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
-import { burst, holdAct } from '@/test/burst'
+import { SPEEDS, burst, holdAct } from '@/test/burst'
 import { stack } from '@/platform/screen/stack'
 import { walletRoute } from '@/helpers/links'
 import { balanceOf, setLockerLines, type LockerLine } from '../../../devserver/world'
@@ -149,17 +149,14 @@ describe('a burst of ten taps', () => {
   const control = (app: MountedApp, label: string) => (): HTMLElement | undefined =>
     [...app.page().querySelectorAll<HTMLElement>('button')].find((b) => flat(b).includes(label))
 
-  it.each([
-    { name: 'held', fast: false },
-    { name: 'fast', fast: true },
-  ])('批量分解 then 确定分解, $name: one question, one trade-back, one success page', async ({ fast }) => {
+  it.each(SPEEDS)('批量分解 then 确定分解, %s: one question, one trade-back, one success page', async (speed) => {
     storage.set('hsxieyichecked', 1)
-    const held = fast ? null : holdAct('yfs', 'tartaddback', 'held')
+    const release = holdAct('yfs', 'tartaddback', speed)
     const app = await open()
     tapLabel(app.page(), '全选')
     await settle()
     await burst(control(app, '批量分解'))
-    held?.()
+    release()
     await vi.waitFor(() => expect(app.top()?.route).toBe('/pagesC/index/paySuccess'), { timeout: 10_000 })
     await settle()
     expect(fb.modals).toHaveLength(1)
