@@ -157,7 +157,8 @@ describe('the route dispatch over pay replies', () => {
     await app.tap('paylater')
 
     expect(app.text('result')).toBe(row.result ? `${row.result} ${ordernum}` : '')
-    expect(app.text('busy')).toBe('true')
+    // an open pay window keeps the sheet inert until its result question
+    expect(app.text('busy')).toBe(row.url ? 'false' : 'true')
     expect(locks()).toEqual(row.lock ? ['addshoporder'] : [])
     const texts = modals.map((m) => m.content || m.title)
     expect(texts).toEqual(row.dialog ? [row.dialog] : [])
@@ -277,13 +278,13 @@ describe('the busy flag', () => {
     { name: 'place: pay reply, paid', tap: 'confirm', reply: () => ({ status: 1, data: { o: 1 } }), native: true, result: '已支付' },
     { name: 'place: pay reply, not paid', tap: 'confirm', reply: () => ({ status: 1, data: { o: 1 } }), result: '未支付' },
     { name: 'place: pay reply without pay data', tap: 'confirm', reply: () => ({ status: 1, msg: '无支付信息' }), result: '未支付' },
-    { name: 'place: pay reply on the QR route', tap: 'confirm', reply: () => ({ status: 1, huifu_pay: 1, data: { qr_code: QR } }), result: '' },
+    { name: 'place: pay reply on the QR route', tap: 'confirm', reply: () => ({ status: 1, huifu_pay: 1, data: { qr_code: QR } }), result: '', until: 'show' as const },
     { name: 'place: refused', tap: 'confirm', reply: () => refuse, result: '', toast: '订单已失效' },
     { name: 'place: a reply that is not JSON', tap: 'confirm', reply: () => '<html>', result: '', toast: '网络请求错误' },
     { name: 'place: no connection', tap: 'confirm', reply: 'down' as const, result: '', toast: '网络请求错误' },
     { name: 'pay later: settled (2)', tap: 'paylater', reply: () => ({ status: 2, msg: '' }), result: '已支付', toast: '支付成功' },
     { name: 'pay later: pay reply, not paid', tap: 'paylater', reply: () => ({ status: 1, data: { o: 1 } }), result: '未支付' },
-    { name: 'pay later: refused without msg', tap: 'paylater', reply: () => ({ status: 0 }), result: '', late: '库存不足' },
+    { name: 'pay later: refused without msg', tap: 'paylater', reply: () => ({ status: 0 }), result: '', late: '库存不足', until: 'late' as const },
     { name: 'pay later: no connection', tap: 'paylater', reply: 'down' as const, result: '', toast: '网络请求错误' },
   ])('$name: restored, and the next tap sends again', async (row) => {
     if (row.native) env({ native: true })
@@ -299,17 +300,20 @@ describe('the busy flag', () => {
     }
     app = await mountPayPage({ ordernum })
     await app.tap(row.tap)
-    expect(app.text('busy')).toBe('true')
+    // inert until the outcome is on screen: the late refusal, or the pay window's result question
+    expect(app.text('busy')).toBe(row.until ? 'false' : 'true')
     expect(app.text('result')).toBe(row.result ? `${row.result} ${ordernum}` : '')
     if (row.toast) expect(toasts).toEqual([row.toast])
     if (row.late) {
       expect(toasts).toEqual([])
       await vi.waitFor(() => expect(toasts).toEqual([row.late]), { timeout: 2500 })
     }
+    if (row.until === 'show') await returnToApp()
+    expect(app.text('busy')).toBe('true')
     const before = row.reply === 'down' ? 0 : sent('orderapi', 'goodsorderpay').length
     await app.tap(row.tap)
     if (row.reply !== 'down') expect(sent('orderapi', 'goodsorderpay')).toHaveLength(before + 1)
-    expect(app.text('busy')).toBe('true')
+    expect(app.text('busy')).toBe(row.until ? 'false' : 'true')
   })
 
   it.each(['confirm', 'paylater'])('%s: off while the request runs, so a second tap sends nothing', async (tap) => {

@@ -203,7 +203,8 @@ export function usePayFamily(opts: PayFamilyOptions) {
     } catch {
       outcome = 'notpaid'
     }
-    nextreq.value = true
+    // a pay window is open: nothing more is placed or paid until its result question on the next show
+    nextreq.value = outcome !== 'waiting'
     if (outcome === 'waiting') payload.value = true
     else if (outcome === 'paid') opts.onPaid(number, 'paid')
     else if (outcome === 'notpaid') {
@@ -311,10 +312,17 @@ export function usePayFamily(opts: PayFamilyOptions) {
       await userpay(reply, number, paytype.value)
       return 'routed'
     }
-    nextreq.value = true
     const msg = readPayReply(reply).msg
-    if (onRefused) onRefused(msg)
-    else timers.setTimeout(() => $api.msg(msg || '库存不足'), 1500)
+    if (onRefused) {
+      nextreq.value = true
+      onRefused(msg)
+    } else {
+      // the sheet stays inert until the late refusal is on screen: a burst of taps pays once
+      timers.setTimeout(() => {
+        nextreq.value = true
+        $api.msg(msg || '库存不足')
+      }, 1500)
+    }
     return 'refused'
   }
 
@@ -322,6 +330,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
   async function showModalPay(): Promise<void> {
     if (!payload.value) return
     payload.value = false
+    nextreq.value = true
     const answer = await payResultModal()
     const marker = variant.markerKey ? readPayMarker(variant.markerKey) : {}
     if (variant.markerKey) emptyPayMarker(variant.markerKey)

@@ -16,7 +16,7 @@ import { appliedCouponCents, mallCouponarr, mallCoupons, mallCouponTap, mallDueC
 import { clampQuantity } from '@/components/skupopup'
 import { payVariants, usePayFamily } from '@/pay'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { redirectTo, usePageTimers } from '@/platform/screen'
+import { redirectTo } from '@/platform/screen'
 import { judgeUseCode, setallprice } from './checkoutMoney'
 
 /** One order line as the checkout shows it. */
@@ -31,8 +31,6 @@ export interface CheckoutLine {
 }
 
 export const ORDER_CENTRE = '/pagesA/user/userorder?state=0'
-/** a refused payment says so this late, as the payment family does */
-const REFUSAL_TOAST_MS = 1500
 
 /** A one-variant record as an order line: the first variant's picture, price, stock and title. */
 export function lineOfGoods(g: GoodsItem): CheckoutLine & { stock?: number | string } {
@@ -71,9 +69,6 @@ export function useCheckout() {
   const checkwheth = ref(false)
   const ispayment = ref(false)
   const couponSheet = ref(false)
-  /** a payment of the sheet runs, or its refusal is not shown yet */
-  const paying = ref(false)
-  const timers = usePageTimers()
   /** a placement may start */
   const isrequest = ref(true)
   const pageloader = ref(0)
@@ -281,17 +276,9 @@ export function useCheckout() {
   }
 
   /** "确认支付" of the pay sheet. */
-  async function getpayment(): Promise<void> {
-    if (!ispayment.value || paying.value) return
-    paying.value = true
-    const result = await family.getpayment(family.ordernum.value, 'purchase', { usebi: 0 }, (msg) => {
-      // the sheet stays inert until the refusal is on screen, so a burst of taps pays once
-      timers.setTimeout(() => {
-        $api.msg(msg || '库存不足')
-        paying.value = false
-      }, REFUSAL_TOAST_MS)
-    })
-    if (result !== 'refused') paying.value = false
+  function getpayment(): void {
+    if (!ispayment.value) return
+    void family.getpayment(family.ordernum.value, 'purchase', { usebi: 0 })
   }
 
   /** "取消" of the pay sheet: the unpaid order waits in the order centre. */
@@ -314,7 +301,6 @@ export function useCheckout() {
     checkwheth,
     ispayment,
     couponSheet,
-    paying,
     isrequest,
     pageloader,
     reload,

@@ -127,8 +127,7 @@ export function useRecharge() {
   }
 
   async function submit(): Promise<void> {
-    // a pay window is open: its result question on the next show frees the button
-    if (!family.nextreq.value || family.payload.value) return
+    if (!family.nextreq.value) return
     if (nothingChosen(chosen.value, typed.value)) return $api.msg('请选择/输入充值金额')
     if (!ticked.value) {
       agreementOpen.value = true
