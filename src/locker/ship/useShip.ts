@@ -215,9 +215,8 @@ export function useShip(opts: ShipOptions) {
 
   /** "确认支付". */
   async function getpayment(): Promise<void> {
-    // a closed sheet (still sliding away after its outcome) places nothing, nor does
-    // one whose payment went out to the pay window and waits for its result question
-    if (!ship.ispayment || !pay.nextreq.value || pay.payload.value) return
+    // a closed sheet (still sliding away after its outcome) places nothing
+    if (!ship.ispayment || !pay.nextreq.value) return
     if (ship.addressid === '') {
       $api.msg('请先选择收货地址')
       return
