@@ -36,4 +36,14 @@ describe('exchange success page', () => {
     tapText(body(), button)
     await vi.waitFor(() => expect(app.top()?.route).toBe(route), { timeout: 5000 })
   })
+
+  it('taps on "继续上架" before the page has gone go back one page, to the form', async () => {
+    app = await mountApp('/pages/index/exchange')
+    await app.open('/pagesD/exchange/form')
+    await app.open('/pagesD/exchange/success?nums=DO9')
+    const again = byText(body(), '继续上架')
+    for (let i = 0; i < 3; i++) again?.click()
+    await app.settle()
+    expect(app.top()?.route).toBe('/pagesD/exchange/form')
+  })
 })

@@ -172,4 +172,14 @@ describe('goBack', () => {
     await goBack()
     expect(routes()).toEqual(['/t/home'])
   })
+
+  it('takes one turn with links: a burst goes back one page, and nothing goes back while a link opens', async () => {
+    await navigateTo('/p/b')
+    await Promise.all([goBack(), goBack(), goBack()])
+    expect(routes()).toEqual(['/t/home', '/p/a'])
+    await Promise.all([goweburl_f('/p/b'), goBack()])
+    expect(routes()).toEqual(['/t/home', '/p/a', '/p/b'])
+    await goBack()
+    expect(routes()).toEqual(['/t/home', '/p/a'])
+  })
 })

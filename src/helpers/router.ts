@@ -94,12 +94,19 @@ export async function goweburl_f(link: unknown, mode: number | string = 0, _igno
   }
 }
 
-/** Goes back n pages (one by default). */
+/**
+ * Goes back n pages (one by default). It takes the router's turn as links do:
+ * a second tap while a navigation runs does not go back past the page asked for.
+ */
 export async function goBack(n: number | string = 1): Promise<void> {
+  if (!routerState.routerclick) return
+  routerState.routerclick = false
   try {
     await navigateBack(Math.max(1, Math.floor(num(n, 1)) || 1))
   } catch {
     // nothing to go back to
+  } finally {
+    routerState.routerclick = true
   }
 }
 
