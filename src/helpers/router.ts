@@ -110,8 +110,8 @@ export async function goBack(n: number | string = 1): Promise<void> {
   }
 }
 
-/** Back one page, or the home tab when the page is alone in the stack (opened by a link). */
+/** Back one page, or the home tab when the page is alone in the stack (opened by a link); one turn at a time. */
 export function toBack(): void {
-  if (stack.length <= 1) void reLaunch(homeRoute).catch(() => {})
-  else void navigateBack(1).catch(() => {})
+  if (stack.length <= 1) void goweburl_f(homeRoute, 4)
+  else void goBack(1)
 }

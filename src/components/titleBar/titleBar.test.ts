@@ -57,6 +57,13 @@ describe('titleBar', () => {
     expect(backs).toEqual(['back'])
   })
 
+  it('taps again before the page has gone go back one page only', async () => {
+    const back = await open('/pages/index/index', '/pages/index/list', '/pagesD/index/index')
+    for (let i = 0; i < 3; i++) back.click()
+    await settle()
+    expect(stack.map((p) => p.route)).toEqual(['/pages/index/index', '/pages/index/list'])
+  })
+
   it('relaunches the home tab when the page is alone (opened by a link)', async () => {
     const back = await open('/pagesD/index/index')
     back.click()
