@@ -60,6 +60,15 @@ describe('PaySheet', () => {
     w.unmount()
   })
 
+  it('a closed sheet, still sliding away, reports no confirm', async () => {
+    const w = sheet()
+    const confirm = document.querySelector<HTMLElement>('[data-test="pay-confirm"]')!
+    await w.setProps({ show: false })
+    for (let i = 0; i < 3; i++) confirm.click()
+    expect(w.emitted('confirm')).toBeUndefined()
+    w.unmount()
+  })
+
   it('without the second coin offers the pay methods only', () => {
     const w = sheet({ gold: false })
     expect([...document.querySelectorAll('[data-row]')].map((e) => e.getAttribute('data-row'))).toEqual(['alipay'])

@@ -43,8 +43,6 @@ export function useRafflePay(opts: RafflePayOptions) {
 
   /** "确认支付": the pay request for the order; a second tap while one runs does nothing. */
   async function getpayment(gId: Id | '', ordernum: unknown): Promise<void> {
-    // a sheet already closing by an answer (it still slides away) pays nothing more
-    if (!ispayment.value) return
     await family.getpayment(text(ordernum), 'purchase', opts.sendsGid ? { g_id: gId } : {}, (msg) => {
       if (opts.refusalStays) {
         $api.msg(msg)

@@ -219,8 +219,7 @@ export function useOrderCentre() {
 
   async function confirmPay(): Promise<void> {
     const row = state.itemData
-    // a sheet closed by its outcome (still sliding away) pays nothing again
-    if (!row || paying.value || !(state.ispayment || state.isPaymentFreight)) return
+    if (!row || paying.value) return
     paying.value = true
     try {
       await pay.getpayment(numberOf(row), isSendRow(row) ? 'send' : 'purchase')

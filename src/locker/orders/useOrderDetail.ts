@@ -90,8 +90,7 @@ export function useOrderDetail() {
 
   async function confirmPay(): Promise<void> {
     const n = number()
-    // a sheet closed by its outcome (still sliding away) pays nothing again
-    if (!n || paying.value || !ispayment.value) return
+    if (!n || paying.value) return
     paying.value = true
     try {
       // this page closes its sheet on every reply; a request without reply keeps it open

@@ -55,8 +55,7 @@ export function useSendOrderDetail() {
 
   async function payNow(): Promise<void> {
     const num = text(s.orderitemData?.so_num)
-    // a sheet closed by its outcome (still sliding away) pays nothing again
-    if (!num || !s.ispayment) return
+    if (!num) return
     // a tap while the payment is under way leaves the sheet as it is
     if ((await pay.getpayment(num, 'send')) === 'busy') return
     // a refusal closes the sheet too

@@ -215,8 +215,7 @@ export function useShip(opts: ShipOptions) {
 
   /** "确认支付". */
   async function getpayment(): Promise<void> {
-    // a closed sheet (still sliding away after its outcome) places nothing
-    if (!ship.ispayment || !pay.nextreq.value) return
+    if (!pay.nextreq.value) return
     if (ship.addressid === '') {
       $api.msg('请先选择收货地址')
       return
