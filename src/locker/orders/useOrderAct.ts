@@ -1,5 +1,5 @@
-// Cancel, receipt and activation on the order screens: asked first where they
-// ask, sent under a loading overlay, one at a time.
+// Cancel, receipt and activation on the order screens, and a delete in the
+// address book: asked first where they ask, sent under a loading overlay, one at a time.
 import { ref } from 'vue'
 import { NET_ERROR } from '@/api/read'
 import type { ApiReply } from '@/api/request'
