@@ -2,6 +2,7 @@
 // encoding, the token as a field and the JSON envelope `apiReply`.
 import { apiUrl, apiFilename, appVersion, networkTimeout } from '@/config'
 import { request, TransportError } from '@/platform/http'
+import { ownedByActingPage } from '@/platform/screen/scope'
 
 export { TransportError }
 
@@ -133,14 +134,15 @@ export async function send<T = unknown, Top extends object = object>(script: Scr
   const body = encodeFields(fields)
   let url = actUrl(script, act) + (opts.addressSuffix ?? '')
   if (method === 'GET' && body) url += '&' + body
-  const res = await request({
+  // the reply belongs to the page that asked: once that page has gone, no follow-up of it runs
+  const res = await ownedByActingPage(request({
     url,
     method,
     headers: opts.withoutHeaders ? {} : opts.extraHeaders ? headersWith(opts.extraHeaders) : { ...headers },
     body: method === 'POST' ? body : undefined,
     timeout: networkTimeout,
     arrayField: opts.onRows ? { name: 'data', onItems: opts.onRows } : undefined,
-  })
+  }))
   if (!isReply(res.data)) throw new TransportError('parse', 'reply is not an envelope')
   const reply = res.data as ApiReply<T> & Top
   reply.status = readStatus(reply.status)

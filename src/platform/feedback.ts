@@ -1,4 +1,5 @@
 // Toasts, dialogs, the loading overlay, image preview and the clipboard.
+import { actingForGonePage, actingPage } from './screen/scope'
 type Vant = typeof import('./vantFeedback')
 
 let vantLoad: Promise<Vant> | null = null
@@ -63,6 +64,8 @@ export interface FeedbackImpl {
   toast(opts: ToastOptions): void
   hideToast(): void
   modal(opts: ModalOptions): Promise<ModalResult>
+  /** closes the dialog that is up, if any (its page has gone) */
+  closeModal?(): void
   showLoading(title: string, mask?: boolean): void
   hideLoading(): void
   previewImage(urls: string[], current?: number): void
@@ -103,6 +106,9 @@ const browserFeedback: FeedbackImpl = {
     } catch {
       return { confirm: false, cancel: true }
     }
+  },
+  closeModal() {
+    withVant((v) => v.closeDialog())
   },
   showLoading(title, mask = true) {
     toastAsked = true
@@ -146,11 +152,38 @@ export function installFeedback(next: Partial<FeedbackImpl>): void {
   impl = { ...browserFeedback, ...next }
 }
 
-export const toast = (opts: ToastOptions): void => impl.toast(opts)
+// What a page that has gone asks for is dropped: no toast, no dialog, no
+// overlay. A dialog or an overlay a page raised goes with the page.
+const never = <T>(): Promise<T> => new Promise<T>(() => {})
+
+export const toast = (opts: ToastOptions): void => {
+  if (!actingForGonePage()) impl.toast(opts)
+}
 export const hideToast = (): void => impl.hideToast()
-export const modal = (opts: ModalOptions): Promise<ModalResult> => impl.modal(opts)
-export const showLoading = (title: string, mask?: boolean): void => impl.showLoading(title, mask)
-export const hideLoading = (): void => impl.hideLoading()
+
+/** Asks; a dialog raised for a page is closed when the page unloads, and is then never answered. */
+export const modal = (opts: ModalOptions): Promise<ModalResult> => {
+  if (actingForGonePage()) return never()
+  const owner = actingPage()
+  const asked = impl.modal(opts)
+  if (!owner) return asked
+  const off = owner.scope.onEnd(() => impl.closeModal?.())
+  return owner.scope.live(asked.finally(off))
+}
+
+// the page whose overlay is up lets go of it at its end
+let loadingOff: (() => void) | null = null
+export const showLoading = (title: string, mask?: boolean): void => {
+  if (actingForGonePage()) return
+  loadingOff?.()
+  loadingOff = actingPage()?.scope.onEnd(() => hideLoading()) ?? null
+  impl.showLoading(title, mask)
+}
+export const hideLoading = (): void => {
+  loadingOff?.()
+  loadingOff = null
+  impl.hideLoading()
+}
 export const previewImage = (urls: string[], current?: number): void => impl.previewImage(urls, current)
 export const setClipboard = (text: string): Promise<void> => impl.setClipboard(text)
 export const getClipboard = (): Promise<string> => impl.getClipboard()

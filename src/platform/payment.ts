@@ -1,6 +1,7 @@
 // The phone's payment services. None of them exists in a browser: each call
 // rejects with NotAvailableError, which the payment family treats as "not paid".
 import { NotAvailableError } from './notAvailable'
+import { actingForGonePage } from './screen/scope'
 
 export interface NativePayRequest {
   provider: 'alipay' | 'wxpay'
@@ -36,5 +37,15 @@ export function installPayment(next: Partial<PaymentImpl>): void {
   impl = { ...browserPayment, ...next }
 }
 
-export const requestPayment = (req: NativePayRequest): Promise<void> => impl.requestPayment(req)
-export const launchMiniProgram = (req: MiniProgramLaunch): Promise<void> => impl.launchMiniProgram(req)
+/** a payment whose page has gone never opens a pay window */
+class PageGoneError extends Error {
+  constructor() {
+    super('the paying page has gone')
+    this.name = 'PageGoneError'
+  }
+}
+
+export const requestPayment = (req: NativePayRequest): Promise<void> =>
+  actingForGonePage() ? Promise.reject(new PageGoneError()) : impl.requestPayment(req)
+export const launchMiniProgram = (req: MiniProgramLaunch): Promise<void> =>
+  actingForGonePage() ? Promise.reject(new PageGoneError()) : impl.launchMiniProgram(req)

@@ -1,4 +1,5 @@
 // System information, launch links, opening addresses and the app-installed test.
+import { actingForGonePage } from './screen/scope'
 export interface SystemInfo {
   /** "android", "ios", "devtools" on phones; "web" in a browser */
   platform: string
@@ -90,7 +91,10 @@ export function installSystem(next: Partial<SystemImpl>): void {
 export const getSystemInfoSync = (): SystemInfo => impl.getSystemInfoSync()
 export const getLaunchArgs = (): string => impl.getLaunchArgs()
 export const onNewLink = (cb: () => void): void => impl.onNewLink(cb)
-export const openURL = (url: string): void => impl.openURL(url)
+/** Opens an address outside the app; never for a page that has gone (a pay link that came too late). */
+export const openURL = (url: string): void => {
+  if (!actingForGonePage()) impl.openURL(url)
+}
 export const isAppInstalled = (id: string): Promise<boolean> => impl.isAppInstalled(id)
 export const vibrate = (): void => impl.vibrate()
 export const setAddress = (route: string): void => impl.setAddress(route)

@@ -52,6 +52,8 @@ export interface FeedbackLog {
   loadingUp: boolean
   /** how often a loading overlay was hidden */
   hidden: number
+  /** how often an open dialog was closed without an answer (its page went) */
+  dialogsClosed: number
   /** the answer the next dialogs give */
   confirm: boolean
   /** while true, dialogs wait for `answerDialogs()` (a user who reads before tapping) */
@@ -70,6 +72,7 @@ export function captureFeedback(): FeedbackLog {
     loading: [],
     loadingUp: false,
     hidden: 0,
+    dialogsClosed: 0,
     confirm: true,
     holdDialogs: false,
     answerDialogs: () => waiting.splice(0).forEach((ok) => ok()),
@@ -80,6 +83,10 @@ export function captureFeedback(): FeedbackLog {
       log.modals.push(o)
       if (log.holdDialogs) await new Promise<void>((ok) => waiting.push(ok))
       return { confirm: log.confirm, cancel: !log.confirm }
+    },
+    closeModal: () => {
+      log.dialogsClosed += 1
+      waiting.splice(0).forEach((ok) => ok())
     },
     showLoading: (t) => {
       log.loading.push(t)

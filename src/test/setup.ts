@@ -7,6 +7,7 @@ import { resetWorld } from '../../devserver/world'
 import { clearOverrides, requestLog } from '../../devserver/registry'
 import { clear as clearStorage } from '@/platform/storage'
 import { resetStack } from '@/platform/screen/stack'
+import { resetActing } from '@/platform/screen/scope'
 
 export const server = setupServer(...standInHandlers)
 
@@ -20,6 +21,7 @@ beforeEach(() => {
   requestLog.length = 0
   clearStorage()
   resetStack()
+  resetActing()
 })
 afterEach(() => server.resetHandlers())
 afterAll(() => server.close())

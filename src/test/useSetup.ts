@@ -6,6 +6,7 @@ import { defineComponent, h, markRaw, ref } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { callHook, type PageInstance } from '@/platform/screen/stack'
 import { PAGE_KEY } from '@/platform/screen/hooks'
+import { PageScope } from '@/platform/screen/scope'
 import type { PageHooks, PageQuery } from '@/platform/screen'
 
 export interface SetupRun<T> {
@@ -41,6 +42,8 @@ export function fakePage(route = '/test/page', query: PageQuery = {}): PageInsta
     scroller: null,
     mounted: true,
     loaded: false,
+    scope: new PageScope(),
+    entering: ref(false),
   }
 }
 
@@ -69,7 +72,11 @@ export function useSetup<T>(composable: () => T, opts: { route?: string; query?:
     },
     show: () => callHook(page, 'show'),
     hide: () => callHook(page, 'hide'),
-    unload: () => callHook(page, 'unload'),
+    unload: () => {
+      // as the page stack does: the page's scope ends, then its unload hooks run
+      page.scope.end()
+      callHook(page, 'unload')
+    },
     unmount: () => wrapper.unmount(),
     async settle() {
       for (let i = 0; i < 3; i++) {

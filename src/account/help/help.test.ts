@@ -120,6 +120,7 @@ describe('a late article title', () => {
     await vi.waitFor(() => expect(app?.top()?.route).toBe('/pagesA/user/userHelpDetail'), { timeout: 5000 })
     await vi.waitFor(() => expect(pending).toHaveLength(1))
     const article = app.top()
+    const titleBefore = article?.title.value
     await navigateBack()
     await app.settle()
     expect(app.top()).toBe(list)
@@ -127,7 +128,8 @@ describe('a late article title', () => {
     await app.settle()
     expect(app.top()?.title.value).toBe('问题与帮助')
     expect(document.title).not.toBe('如何购买魔力赏？')
-    expect(article?.title.value).toBe('如何购买魔力赏？')
+    // the reply came for a page that has gone: none of it runs
+    expect(article?.title.value).toBe(titleBefore)
   })
 })
 

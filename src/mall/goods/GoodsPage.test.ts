@@ -215,7 +215,10 @@ describe('goods page: footer and tools', () => {
   it('signed out, every control opens sign-in and the page loads without a token', async () => {
     const app = await mountApp('/pagesB/index/good?id=309&skuid=3009')
     await settle()
-    expect(sent('appapi', 'getgoodsitem')[0]?.fields.usertoken).toBeUndefined()
+    // the page's own load leaves the token out; the picker's may send it empty
+    const loads = sent('appapi', 'getgoodsitem')
+    expect(loads.some((r) => !('usertoken' in r.fields))).toBe(true)
+    expect(loads.every((r) => !r.fields.usertoken)).toBe(true)
     for (const sel of ['[data-test=add-cart]', '[data-test=goods-share]', '[data-test=goods-heart]', '[data-test=cart-icon]']) {
       q(app, sel)?.click()
       await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesA/index/register'))

@@ -1,6 +1,7 @@
 // Page lifecycle hooks, callable from a page's setup or from any component inside it.
 import { inject, onUnmounted, type InjectionKey } from 'vue'
 import type { PageInstance } from './stack'
+import { actAs } from './scope'
 import type { PageHooks, PageQuery, ShareMessage } from './types'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('pelmo-page')
@@ -15,6 +16,11 @@ function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]):
   if (!page) return
   const list = page.hooks[name] as Array<typeof fn>
   list.push(fn)
+  // a part of the page set up after the page has read its link reads it at once
+  if (name === 'load' && page.loaded && !page.scope.ended) {
+    const load = fn as PageHooks['load'][number]
+    actAs(page, () => load({ ...page.query }))
+  }
   // a component inside the page may go away before the page does
   onUnmounted(() => {
     const i = list.indexOf(fn)
@@ -41,22 +47,29 @@ export interface PageTimers {
 /**
  * Timers that belong to the page: all of them are cleared when the page is
  * hidden or unloaded (and when the component unmounts), so a page never
- * leaves a poll or a countdown running behind it.
+ * leaves a poll or a countdown running behind it. Once the page has gone a
+ * new timer is refused (it never fires, id 0); a callback runs as the page's code.
  */
 export function usePageTimers(): PageTimers {
+  const page = usePage()
   const timeouts = new Set<number>()
   const intervals = new Set<number>()
+  const gone = (): boolean => !!page?.scope.ended
   const timers: PageTimers = {
     setTimeout(fn, ms) {
+      if (gone()) return 0
       const id = globalThis.setTimeout(() => {
         timeouts.delete(id)
-        fn()
+        if (!gone()) actAs(page ?? null, fn)
       }, ms) as unknown as number
       timeouts.add(id)
       return id
     },
     setInterval(fn, ms) {
-      const id = globalThis.setInterval(fn, ms) as unknown as number
+      if (gone()) return 0
+      const id = globalThis.setInterval(() => {
+        if (!gone()) actAs(page ?? null, fn)
+      }, ms) as unknown as number
       intervals.add(id)
       return id
     },

@@ -3,6 +3,7 @@
 import { markRaw, reactive, shallowReactive, ref, type Component, type Ref } from 'vue'
 import type { PageHooks, PageQuery, RouteConfig, ShareMessage } from './types'
 import { setAddress } from '../system'
+import { PageScope, actAs, actingForGonePage } from './scope'
 
 export class NavigationError extends Error {
   constructor(message: string) {
@@ -25,6 +26,10 @@ export interface PageInstance {
   scroller: HTMLElement | null
   mounted: boolean
   loaded: boolean
+  /** the page's work: it ends when the page unloads */
+  readonly scope: PageScope
+  /** the page is being opened or revealed: taps on it do nothing yet */
+  entering: Ref<boolean>
 }
 
 function emptyHooks(): PageHooks {
@@ -96,13 +101,16 @@ export function topPage(): PageInstance | undefined {
 
 export function callHook<K extends keyof PageHooks>(page: PageInstance | undefined, name: K, ...args: Parameters<PageHooks[K][number]>): void {
   if (!page) return
-  for (const fn of page.hooks[name] as Array<(...a: unknown[]) => unknown>) {
-    try {
-      fn(...(args as unknown[]))
-    } catch (e) {
-      console.error(`[screen] ${name} hook of ${page.route} failed`, e)
+  // a hook's code is the page's: what it starts belongs to the page's scope
+  actAs(page, () => {
+    for (const fn of [...page.hooks[name]] as Array<(...a: unknown[]) => unknown>) {
+      try {
+        fn(...(args as unknown[]))
+      } catch (e) {
+        console.error(`[screen] ${name} hook of ${page.route} failed`, e)
+      }
     }
-  }
+  })
 }
 
 /** The share message of the top page's share hook, if it has one. */
@@ -139,17 +147,41 @@ async function createPage(url: string, want: 'tab' | 'page' | 'any'): Promise<Pa
     scroller: null,
     mounted: false,
     loaded: false,
+    scope: new PageScope(),
+    entering: ref(false),
   }
 }
 
-/** Called by the page host once the page's component has set up its hooks. */
+/**
+ * Called by the page host once the page's component has set up its hooks and
+ * before anything inside it mounts: the page reads its link before a child
+ * (a login gate, a list) can ask the server for it.
+ */
+export function pageLoading(page: PageInstance): void {
+  if (page.loaded || page.scope.ended) return
+  page.loaded = true
+  callHook(page, 'load', { ...page.query })
+}
+
+/** Called by the page host once the page has mounted: its first show. */
 export function pageMounted(page: PageInstance): void {
+  if (page.scope.ended) return
   page.mounted = true
-  if (!page.loaded) {
-    page.loaded = true
-    callHook(page, 'load', { ...page.query })
-  }
+  pageLoading(page)
   if (topPage() === page && !appHidden) callHook(page, 'show')
+}
+
+// Taps on a page count once its entry has finished, as on the phone, where
+// input waits for the page's transition: a burst of taps that opened the page
+// never lands on the control under the finger on the new page. The page host
+// ends the entry when its entry animation ends.
+function enter(page: PageInstance): void {
+  page.entering.value = true
+}
+
+/** The page's entry has finished (or was cut short): taps count. */
+export function pageEntered(page: PageInstance): void {
+  page.entering.value = false
 }
 
 function showPage(page: PageInstance | undefined): void {
@@ -162,6 +194,8 @@ function hidePage(page: PageInstance | undefined): void {
 }
 
 function unloadPage(page: PageInstance): void {
+  // the scope ends first: what the unload hooks and late replies ask for moves no one
+  page.scope.end()
   if (page.mounted) callHook(page, 'unload')
   page.mounted = false
 }
@@ -182,6 +216,8 @@ let queue: Promise<unknown> = Promise.resolve()
 // a reset starts a new stack: a navigation begun before it must not edit the new one
 let epoch = 0
 function serial(fn: (stale: () => boolean) => Promise<void>): Promise<void> {
+  // a page that has gone moves no one: what its late code asks for is dropped
+  if (actingForGonePage()) return Promise.resolve()
   const at = epoch
   const stale = (): boolean => at !== epoch
   const run = queue.then(
@@ -203,6 +239,7 @@ export function navigateTo(url: string): Promise<void> {
     if (stale()) return
     hidePage(topPage())
     stack.push(page)
+    enter(page)
     changed()
   })
 }
@@ -220,6 +257,7 @@ export function redirectTo(url: string): Promise<void> {
       } else unloadPage(old)
     }
     stack.push(page)
+    enter(page)
     changed()
   })
 }
@@ -271,7 +309,9 @@ export function navigateBack(delta = 1): Promise<void> {
       const p = stack.pop()
       if (p) unloadPage(p)
     }
-    showPage(topPage())
+    const top = topPage()
+    if (top) enter(top)
+    showPage(top)
     changed()
   })
 }
