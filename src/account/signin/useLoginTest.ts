@@ -8,23 +8,29 @@ import { $api } from '@/helpers/toast'
 import { testlogin_status } from '@/config'
 import { NET_ERROR } from '@/api/read'
 import { homeRoute } from '@/helpers/links'
+import { useSingleFlight } from '@/helpers/singleFlight'
 import { takeSignin } from './signin'
 
 export function useLoginTest(enabled: number = testlogin_status) {
   const state = reactive({ account: '', inviter: '' })
 
+  // one sign-in per burst of taps
+  const flight = useSingleFlight()
+
   async function submit(): Promise<void> {
     if (enabled !== 1) return
     if (state.account === '') return $api.msg('不能为空')
-    showLoading('加载中...', true)
-    try {
-      const r = await mpweixinphonelogin_test1({ qzappwayphone: state.account, qzappwayfromuserid: state.inviter })
-      hideLoading()
-      if (takeSignin(r, '', false)) await reLaunch(homeRoute).catch(() => {})
-    } catch {
-      hideLoading()
-      $api.msg(NET_ERROR)
-    }
+    await flight.run(async () => {
+      showLoading('加载中...', true)
+      try {
+        const r = await mpweixinphonelogin_test1({ qzappwayphone: state.account, qzappwayfromuserid: state.inviter })
+        hideLoading()
+        if (takeSignin(r, '', false)) await reLaunch(homeRoute).catch(() => {})
+      } catch {
+        hideLoading()
+        $api.msg(NET_ERROR)
+      }
+    })
   }
 
   onLoad((query) => {

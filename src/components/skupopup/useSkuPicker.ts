@@ -2,6 +2,7 @@
 // variant, the chosen options, the quantity and the confirm button.
 import { computed, ref, shallowRef } from 'vue'
 import { getgoodsitem } from '@/api/appapi'
+import { useSingleFlight } from '@/helpers/singleFlight'
 import { addbuycart } from '@/api/orderapi'
 import type { BuyGroup, GoodsItem, OptionSku } from '@/api/records/goods'
 import { idOf, NET_ERROR, num, rowsOf, text, type Id } from '@/api/read'
@@ -41,8 +42,9 @@ export function useSkuPicker(props: SkuPickerProps, events: SkuPickerEvents) {
   const firstLoaded = ref(false)
   /** sale start as a device moment; null: on sale */
   const saleStart = ref<number | null>(null)
-  /** "确定" is under way (adding to the cart, or the checkout opening until the sheet is opened again) */
-  const submitting = ref(false)
+  /** "确定" is under way (adding to the cart, or the checkout opening), until a burst after its outcome */
+  const flight = useSingleFlight()
+  const submitting = flight.busy
   // every load and every choice outdates the loads before it
   const tickets = createTickets(['load'] as const)
 
@@ -119,7 +121,6 @@ export function useSkuPicker(props: SkuPickerProps, events: SkuPickerEvents) {
 
   function propshow(): void {
     show.value = true
-    submitting.value = false
     if (num(props.cartype) === 1 && !firstLoaded.value) void load()
   }
 
@@ -128,7 +129,6 @@ export function useSkuPicker(props: SkuPickerProps, events: SkuPickerEvents) {
   }
 
   async function addCar(skuid: Id): Promise<void> {
-    submitting.value = true
     showLoading('Loading...', true)
     try {
       const r = await addbuycart({ usertoken: currentToken(), quantity: quantity.value, skuid })
@@ -141,8 +141,6 @@ export function useSkuPicker(props: SkuPickerProps, events: SkuPickerEvents) {
     } catch {
       hideLoading()
       $api.msg(NET_ERROR)
-    } finally {
-      submitting.value = false
     }
   }
 
@@ -172,15 +170,17 @@ export function useSkuPicker(props: SkuPickerProps, events: SkuPickerEvents) {
         $api.msg('当前产品暂不支持加入购物车')
         return
       }
-      void addCar(id)
+      // the rest of the burst lands on the closing sheet: one line added
+      void flight.run(() => addCar(id))
       return
     }
     // a second tap while the sheet closes must not open a second checkout
-    submitting.value = true
-    events.updatesku(id, quantity.value)
-    prophide()
-    const gid = idOf(props.gid)
-    void navigateTo(link('/pagesB/index/order', { ordert: 1, skuid: id, gid: gid ?? '', quantity: quantity.value, liveevent: num(props.liveevent) })).catch(() => {})
+    void flight.run(async () => {
+      events.updatesku(id, quantity.value)
+      prophide()
+      const gid = idOf(props.gid)
+      await navigateTo(link('/pagesB/index/order', { ordert: 1, skuid: id, gid: gid ?? '', quantity: quantity.value, liveevent: num(props.liveevent) })).catch(() => {})
+    })
   }
 
   return { item, groups, sku, resolved, quantity, show, firstLoaded, submitting, limit, picture, price, title, load, takeSkuid, skuCheck, minus, plus, typed, propshow, prophide, skusubmit }

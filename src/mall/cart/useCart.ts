@@ -7,6 +7,7 @@ import type { CartLine } from '@/api/records/goods'
 import { cents, isRecord, NET_ERROR, num, rowsOf, text, type Id } from '@/api/read'
 import { goodsLink, link } from '@/helpers/links'
 import { goweburl_f } from '@/helpers/router'
+import { useSingleFlight } from '@/helpers/singleFlight'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { clampQuantity } from '@/components/skupopup'
@@ -209,6 +210,8 @@ export function useCart() {
     }
   }
 
+  const buying = useSingleFlight()
+
   /** "立即购买": the ticked lines to the checkout. */
   function buy(): void {
     const { cartids } = counts.value
@@ -216,7 +219,8 @@ export function useCart() {
       $api.msg('您还没有选择商品哦~')
       return
     }
-    void goweburl_f(link('/pagesB/index/order', { ordert: 0, cartids }), 0)
+    // one checkout per burst; the checkout itself takes no tap before its entry has finished
+    void buying.run(() => goweburl_f(link('/pagesB/index/order', { ordert: 0, cartids }), 0))
   }
 
   function open(l: CartRow): void {

@@ -15,6 +15,7 @@ import { goweburl_f } from '@/helpers/router'
 import { formatRichText } from '@/helpers/richtext'
 import { currentToken, getusertoken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
+import { useSingleFlight } from '@/helpers/singleFlight'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
 import { navigateTo, usePageTimers, type PageQuery } from '@/platform/screen'
 import { useRafflePay } from '../useRafflePay'
@@ -79,7 +80,9 @@ export function useRaffleDetail() {
   const shareurl = ref('')
   const sharetype = ref('')
   /** in flight: apply, help, claim, shipping */
-  const busy = reactive({ apply: false, help: false, claim: false, send: false })
+  // one action per control at a time, until a burst after its outcome (the pop-up closing)
+  const flights = { apply: useSingleFlight(), help: useSingleFlight(), claim: useSingleFlight(), send: useSingleFlight() }
+  const busy = reactive({ apply: flights.apply.busy, help: flights.help.busy, claim: flights.claim.busy, send: flights.send.busy })
   let loads = 0
   let openShare: () => void = () => {}
   let openPicker: (addressid: Id | '') => void = () => {}
@@ -259,47 +262,45 @@ export function useRaffleDetail() {
 
   /** "确认助力". */
   async function enthelp(): Promise<void> {
-    if (busy.help || id.value === '') return
-    busy.help = true
-    showLoading('助力中', false)
-    try {
-      const r = await addboost({ usertoken: currentToken(), id: id.value, ap_userid: query.ap_userid })
-      hideLoading()
-      if (r.status === 1) {
-        $api.msg('助力成功')
-        helpShow.value = false
-      } else $api.msg(r.msg)
-    } catch {
-      hideLoading()
-      $api.msg(NET_ERROR)
-    } finally {
-      busy.help = false
-    }
+    if (id.value === '') return
+    await flights.help.run(async () => {
+      showLoading('助力中', false)
+      try {
+        const r = await addboost({ usertoken: currentToken(), id: id.value, ap_userid: query.ap_userid })
+        hideLoading()
+        if (r.status === 1) {
+          $api.msg('助力成功')
+          helpShow.value = false
+        } else $api.msg(r.msg)
+      } catch {
+        hideLoading()
+        $api.msg(NET_ERROR)
+      }
+    })
   }
 
   /** "参与抽选". */
   async function addapplyTap(): Promise<void> {
     const r0 = record.value
-    if (!r0 || id.value === '' || busy.apply) return
+    if (!r0 || id.value === '') return
     if (num(r0.g_isgroup) === 1 && groupbuyshow.value === 0) return
-    busy.apply = true
-    if (tapp.value === 0) showLoading('加载中', false)
-    try {
-      const r = await addapply({ usertoken: currentToken(), id: id.value })
-      tapp.value = 1
-      hideLoading()
-      if (r.status === 1) {
-        if (live.value) $api.msg('参与成功', 5000, false, 'success')
-        else chouShow.value = true
-        void loadRecord()
-      } else $api.msg(r.msg)
-    } catch {
-      tapp.value = 1
-      hideLoading()
-      $api.msg(NET_ERROR)
-    } finally {
-      busy.apply = false
-    }
+    await flights.apply.run(async () => {
+      if (tapp.value === 0) showLoading('加载中', false)
+      try {
+        const r = await addapply({ usertoken: currentToken(), id: id.value })
+        tapp.value = 1
+        hideLoading()
+        if (r.status === 1) {
+          if (live.value) $api.msg('参与成功', 5000, false, 'success')
+          else chouShow.value = true
+          void loadRecord()
+        } else $api.msg(r.msg)
+      } catch {
+        tapp.value = 1
+        hideLoading()
+        $api.msg(NET_ERROR)
+      }
+    })
   }
 
   /** "查看参与条件": only while signed in and the raffle is open. */
@@ -349,22 +350,21 @@ export function useRaffleDetail() {
 
   /** "领取奖励". */
   async function claim(): Promise<void> {
-    if (past.value || busy.claim || id.value === '') return
-    busy.claim = true
-    showLoading('领取中...', true)
-    try {
-      const r = await getlotteryitem({ usertoken: currentToken(), id: id.value, g_type: 2, got: 1 })
-      hideLoading()
-      if (r.status === 1) {
-        if (record.value) record.value = { ...record.value, buy: 1 }
-        timers.setTimeout(() => $api.msg('领取成功', 3000, false, 'success'), 50)
-      } else timers.setTimeout(() => $api.msg(r.msg || NET_ERROR), 50)
-    } catch {
-      hideLoading()
-      $api.msg(NET_ERROR)
-    } finally {
-      busy.claim = false
-    }
+    if (past.value || id.value === '') return
+    await flights.claim.run(async () => {
+      showLoading('领取中...', true)
+      try {
+        const r = await getlotteryitem({ usertoken: currentToken(), id: id.value, g_type: 2, got: 1 })
+        hideLoading()
+        if (r.status === 1) {
+          if (record.value) record.value = { ...record.value, buy: 1 }
+          timers.setTimeout(() => $api.msg('领取成功', 3000, false, 'success'), 50)
+        } else timers.setTimeout(() => $api.msg(r.msg || NET_ERROR), 50)
+      } catch {
+        hideLoading()
+        $api.msg(NET_ERROR)
+      }
+    })
   }
 
   function lookwin(): void {
@@ -394,22 +394,21 @@ export function useRaffleDetail() {
 
   async function sendOrder(): Promise<void> {
     const o = order.value
-    if (!o || addressid.value === '' || busy.send) return
-    busy.send = true
-    showLoading('玩命加载中', false)
-    try {
-      const r = await allsend({ usertoken: currentToken(), ordernum: text(o.ot_ordernum), addressid: addressid.value })
-      hideLoading()
-      if (r.status === 1) {
-        void loadRecord()
-        $api.msg('成功申请发货', 1500, false, 'success')
-      } else $api.msg(r.msg)
-    } catch {
-      hideLoading()
-      $api.msg(NET_ERROR)
-    } finally {
-      busy.send = false
-    }
+    if (!o || addressid.value === '') return
+    await flights.send.run(async () => {
+      showLoading('玩命加载中', false)
+      try {
+        const r = await allsend({ usertoken: currentToken(), ordernum: text(o.ot_ordernum), addressid: addressid.value })
+        hideLoading()
+        if (r.status === 1) {
+          void loadRecord()
+          $api.msg('成功申请发货', 1500, false, 'success')
+        } else $api.msg(r.msg)
+      } catch {
+        hideLoading()
+        $api.msg(NET_ERROR)
+      }
+    })
   }
 
   function confirmPay(): void {
