@@ -3,7 +3,8 @@ import { mountApp, type MountedApp } from '@/test/mountApp'
 import { overrideAct, sent } from '../../../devserver/registry'
 import * as storage from '@/platform/storage'
 import { reLaunch } from '@/platform/screen'
-import { captureFeedback, resetFeedback, tapText, typeInto, type FeedbackLog } from '@/test/feedback'
+import { byText, captureFeedback, resetFeedback, tapText, typeInto, type FeedbackLog } from '@/test/feedback'
+import { burst, holdAct, SPEEDS } from '@/test/burst'
 
 const flags = vi.hoisted(() => ({ testlogin: 0 }))
 vi.mock('@/config', async (importOriginal) => {
@@ -86,6 +87,23 @@ describe('test sign-in', () => {
       expect(storage.get('usertoken')).toBe('')
       expect(fb.texts()).toEqual(['网络请求错误'])
       expect(reLaunch).not.toHaveBeenCalled()
+    })
+
+    it.each(SPEEDS)('ten taps over 100 ms on "马上登录" sign in once (%s reply, refused, so the page stays)', async (speed) => {
+      const release = holdAct('appapi', 'mpweixinphonelogin_test1', speed, () => ({ status: 0, msg: '账号不存在' }))
+      const app = await mountApp(PAGE)
+      typeInto(app.page(), 'input[placeholder="请输入账号"]', '99')
+      await app.settle()
+      vi.useFakeTimers({ shouldAdvanceTime: true })
+      try {
+        await burst(() => byText(app.page(), '马上登录'))
+        release()
+        await app.settle()
+        expect(sent('appapi', 'mpweixinphonelogin_test1')).toHaveLength(1)
+        expect(fb.texts()).toEqual(['账号不存在'])
+      } finally {
+        vi.useRealTimers()
+      }
     })
 
     it('a refusal removes any token and shows why', async () => {
