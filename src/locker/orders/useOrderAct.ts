@@ -1,14 +1,15 @@
 // Cancel, receipt and activation on the order screens, and a delete in the
 // address book: asked first where they ask, sent under a loading overlay, one at a time.
-import { ref } from 'vue'
 import { NET_ERROR } from '@/api/read'
 import type { ApiReply } from '@/api/request'
 import { $api } from '@/helpers/toast'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
+import { useSingleFlight } from '@/helpers/singleFlight'
 
 export function useOrderAct() {
-  /** an action is under way: a second tap does nothing */
-  const acting = ref(false)
+  /** an action is under way (or its outcome is a burst old): a second tap does nothing */
+  const flight = useSingleFlight()
+  const acting = flight.busy
   /** acts that succeeded (`once` keys): the card or page still shows their button until its refetch */
   const done = new Set<string>()
 
@@ -20,9 +21,8 @@ export function useOrderAct() {
    * before (a cancel, receipt or activation of that order) is not asked or sent again.
    */
   async function act(loading: string, request: () => Promise<ApiReply<unknown>>, question?: string, once?: string): Promise<ApiReply<unknown> | null> {
-    if (acting.value || (once !== undefined && done.has(once))) return null
-    acting.value = true
-    try {
+    if (once !== undefined && done.has(once)) return null
+    const r = await flight.run(async (): Promise<ApiReply<unknown> | null> => {
       if (question && !(await modal({ title: '提示', content: question })).confirm) return null
       showLoading(loading, true)
       // the overlay goes before any toast: closing it would close the toast too
@@ -41,9 +41,8 @@ export function useOrderAct() {
       }
       if (once !== undefined) done.add(once)
       return r
-    } finally {
-      acting.value = false
-    }
+    })
+    return r ?? null
   }
 
   return { acting, act }
