@@ -3,7 +3,7 @@ import { mountApp, type MountedApp } from '@/test/mountApp'
 import { signIn } from '@/test/session'
 import { byText, captureFeedback, resetFeedback, tapText, typeInto, type FeedbackLog } from '@/test/feedback'
 import * as storage from '@/platform/storage'
-import { navigateBack } from '@/platform/screen'
+import { navigateBack, stack } from '@/platform/screen'
 import { bracketRows, overrideAct, sent } from '../../../devserver/registry'
 import { SPEEDS, burst, holdAct } from '@/test/burst'
 import { installSeeds, lockerLines } from '../../../devserver/world'
@@ -25,6 +25,27 @@ const root = (): HTMLElement => app.page()
 const waitRoute = (route: string) => vi.waitFor(() => expect(app.top()?.route).toBe(route), { timeout: 5000 })
 
 describe('publishing an offer', () => {
+  it('a double tap on "确认上架" opens one form, and on "选择赏品" one list', async () => {
+    app = await mountApp('/pagesD/exchange/list')
+    root().querySelector<HTMLElement>('.row .tick')?.click()
+    await app.settle()
+    tapText(root(), '确认上架')
+    await app.settle()
+    tapText(root(), '我知道了')
+    await new Promise((r) => setTimeout(r, 350))
+    tapText(root(), '确认上架')
+    tapText(root(), '确认上架')
+    await waitRoute('/pagesD/exchange/form')
+    await app.settle()
+    const opened = (route: string): number => stack.filter((p) => p.route === route).length
+    expect(opened('/pagesD/exchange/form')).toBe(1)
+    tapText(root(), '选择赏品')
+    tapText(root(), '选择赏品')
+    await waitRoute('/pagesD/exchange/formlist')
+    await app.settle()
+    expect(opened('/pagesD/exchange/formlist')).toBe(1)
+  })
+
   it('list → agreement → form → picker → publish: the entry split over its rows, two variants of one goods, one adddonate', async () => {
     overrideAct('orderapi', 'getark_v2', () => ({
       status: 1,

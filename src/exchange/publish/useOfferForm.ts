@@ -10,7 +10,8 @@ import { link } from '@/helpers/links'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { navigateTo, onShow, onUnload, redirectTo } from '@/platform/screen'
+import { onShow, onUnload, redirectTo } from '@/platform/screen'
+import { goweburl_f } from '@/helpers/router'
 import { clampToStock } from '../quantity'
 import { useAgreement, type ConfirmLine } from '../useAgreement'
 import { readPicks, targetdata, type PickRow } from './picker'
@@ -50,7 +51,8 @@ export function useOfferForm() {
     keys.changedata.write([])
   })
 
-  const choosedata = (): void => void navigateTo(link('/pagesD/exchange/formlist'))
+  // the router's one turn: a double tap opens the list once
+  const choosedata = (): void => void goweburl_f(link('/pagesD/exchange/formlist'))
 
   /** "我要发布" */
   async function addmessage(): Promise<void> {

@@ -10,7 +10,8 @@ import * as keys from '@/helpers/keys'
 import { link } from '@/helpers/links'
 import { currentToken, isSignedIn } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
-import { navigateTo, onLoad, onReachBottom, onShow } from '@/platform/screen'
+import { onLoad, onReachBottom, onShow } from '@/platform/screen'
+import { goweburl_f } from '@/helpers/router'
 import { clampToStock, stepWithin } from '../quantity'
 import { tickAll, tickOne } from '../selection'
 import { allTicked, confirmCheck, nextSlice, offerCounts, type OfferEntry } from './offerList'
@@ -121,7 +122,8 @@ export function usePickPrizes() {
         return false
       }
       keys.changelist.write(state.shown.filter((e) => e.checked))
-      void navigateTo(link('/pagesD/exchange/form'))
+      // the router's one turn: a double tap opens the form once
+      void goweburl_f(link('/pagesD/exchange/form'))
       return false
     },
   }
