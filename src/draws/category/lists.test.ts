@@ -214,7 +214,7 @@ describe('category grids', () => {
     ['with only a status', () => ({ status: 1 }), '网络请求错误'],
     ['with the list a string', () => ({ status: 1, msg: '', data: [], ipdata: 'x' }), '网络请求错误'],
     ['with an empty list', () => ({ status: 1, msg: '', data: [], ipdata: [] }), '网络请求错误'],
-    ['with no row that has an id', () => ({ status: 1, msg: '', data: [], ipdata: [null, { id: { s: 'x' }, title: 'A', image: '' }, { title: 'B' }] }), '网络请求错误'],
+    ['with no row that has an id and a title', () => ({ status: 1, msg: '', data: [], ipdata: [null, { id: { s: 'x' }, title: 'A', image: '' }, { title: 'B' }, { id: 31, title: { s: 'x' }, image: '' }] }), '网络请求错误'],
   ]
   it.each(['/pagesB/index/categray', '/pagesD/index/categray?type=1'].flatMap((url) => firstLoads.map(([n, reply, msg]) => [url, n, reply, msg] as const)))('%s: a first load %s says so and offers to ask again, which fills the grid', async (url, _, reply, msg) => {
     overrideAct('appapi', 'getgoodsclass', reply)
