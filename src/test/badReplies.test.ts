@@ -10,23 +10,24 @@ import * as storage from '@/platform/storage'
 import { overrideAct, sent, standInAct, type ActRequest, type ReplyBody } from '../../devserver/registry'
 import { DEMO_TOKEN, installSeeds, lockerLines, setCart, setLockerLines, type CartLine, type LockerLine } from '../../devserver/world'
 
-// route with the query it needs → the acts it sends on a normal open (read from `sent()`)
-const pages: Array<[string, string[]]> = [
+// route with the query it needs → the acts it sends on a normal open (read from `sent()`), and the
+// stand-in's seeds that give it rows to show
+const pages: Array<[string, string[], string[]?]> = [
   // locker
-  ['/pagesA/user/userbox', ['appapi.getarticle', 'prepaid.getrechargeindex', 'appapi.getcityjson', 'orderapi.getark_v2', 'prepaid.gettestprepaid']],
-  ['/pagesA/user/userboxold', ['appapi.getarticle', 'appapi.getcityjson', 'orderapi.getark']],
-  ['/pagesA/user/userbackbox', ['appapi.getarticle', 'yfs.getcanback_v2']],
-  ['/pagesA/user/usersendorderdetail?id=SO1', ['yfs.getsendorderlist']],
-  ['/pagesA/user/useraddress', ['appapi.getuseraddress']],
+  ['/pagesA/user/userbox', ['appapi.getarticle', 'prepaid.getrechargeindex', 'appapi.getcityjson', 'orderapi.getark_v2', 'prepaid.gettestprepaid'], ['locker']],
+  ['/pagesA/user/userboxold', ['appapi.getarticle', 'appapi.getcityjson', 'orderapi.getark'], ['locker']],
+  ['/pagesA/user/userbackbox', ['appapi.getarticle', 'yfs.getcanback_v2'], ['locker']],
+  ['/pagesA/user/usersendorderdetail?id=SO1', ['yfs.getsendorderlist'], ['orders']],
+  ['/pagesA/user/useraddress', ['appapi.getuseraddress'], ['locker']],
   ['/pagesA/user/useraddaddress?type=add', ['appapi.getcityjson']],
-  ['/pagesA/user/useraddaddress?type=edit&id=801&index=0', ['appapi.getuseraddress', 'appapi.getcityjson']],
-  ['/pagesA/user/usersendordereval?id=SO9', ['orderapi.getsendorderlist']],
-  ['/pagesA/user/userorder', ['orderapi.getorderlist', 'orderapi.getuserindex']],
-  ['/pagesA/user/userorderdetail?id=GO202405010002', ['orderapi.getorderitem']],
+  ['/pagesA/user/useraddaddress?type=edit&id=801&index=0', ['appapi.getuseraddress', 'appapi.getcityjson'], ['locker']],
+  ['/pagesA/user/usersendordereval?id=SO9', ['orderapi.getsendorderlist'], ['orders']],
+  ['/pagesA/user/userorder', ['orderapi.getorderlist', 'orderapi.getuserindex'], ['orders']],
+  ['/pagesA/user/userorderdetail?id=GO202405010002', ['orderapi.getorderitem'], ['orders']],
   // mall
   ['/pages/index/shop', ['appapi.getadf', 'appapi.getgoodsclass', 'appapi.getgoods', 'orderapi.getuserindex']],
   ['/pagesB/index/good?id=301&skuid=3001', ['appapi.getgoods', 'appapi.getgoodsitem', 'orderapi.getuserindex', 'user.checkmpmsg']],
-  ['/pagesB/index/car', ['orderapi.getbuycart']],
+  ['/pagesB/index/car', ['orderapi.getbuycart'], ['mall-cart']],
   ['/pagesB/index/order?ordert=1&skuid=3001&gid=301&quantity=1&liveevent=0', ['prepaid.getrechargeindex', 'orderapi.checkwhether', 'yfs.clearlock', 'appapi.getgoodsitem', 'prepaid.gettestprepaid', 'orderapi.getcanusecoupon']],
   ['/pagesB/index/order?ordert=0&cartids=7,9', ['orderapi.getbuycart']],
   ['/pagesB/index/ordersuccess?price=1.00', ['appapi.getgoods']],
@@ -44,15 +45,15 @@ const pages: Array<[string, string[]]> = [
   ['/pagesA/user/integralgood?id=912&skuid=3003&goodsid=303', ['appapi.getgoodsitem', 'user.getexchange']],
   ['/pagesA/user/integralorder?ordert=1&id=911&skuid=3006&goodsid=306&quantity=1', ['user.getexchange', 'appapi.getgoodsitem']],
   // exchange
-  ['/pages/index/exchange', ['donate.getdonate']],
-  ['/pagesD/exchange/list', ['appapi.getarticle', 'orderapi.getark_v2']],
-  ['/pagesD/exchange/detail?id=DO2026000001', ['donate.getdonate']],
-  ['/pagesD/exchange/form', ['appapi.getarticle']],
-  ['/pagesD/exchange/formlist', ['donate.getgoodschi']],
-  ['/pagesD/exchange/order', ['donate.getdonate']],
-  ['/pagesD/exchange/orderdetail?id=DO2026000036', ['donate.getdonate']],
-  ['/pagesD/exchange/search', ['donate.getdonate']],
-  ['/pagesD/exchange/submit?num=DO2026000001', ['appapi.getarticle', 'orderapi.getark', 'donate.getdonate']],
+  ['/pages/index/exchange', ['donate.getdonate'], ['exchange']],
+  ['/pagesD/exchange/list', ['appapi.getarticle', 'orderapi.getark_v2'], ['exchange']],
+  ['/pagesD/exchange/detail?id=DO2026000001', ['donate.getdonate'], ['exchange']],
+  ['/pagesD/exchange/form', ['appapi.getarticle'], ['exchange']],
+  ['/pagesD/exchange/formlist', ['donate.getgoodschi'], ['exchange']],
+  ['/pagesD/exchange/order', ['donate.getdonate'], ['exchange']],
+  ['/pagesD/exchange/orderdetail?id=DO2026000036', ['donate.getdonate'], ['exchange']],
+  ['/pagesD/exchange/search', ['donate.getdonate'], ['exchange']],
+  ['/pagesD/exchange/submit?num=DO2026000001', ['appapi.getarticle', 'orderapi.getark', 'donate.getdonate'], ['exchange']],
   // raffles
   ['/pages/index/lottery', ['chou.getlottery']],
   ['/pages/index/activitylist', ['appapi.getarticleclass', 'appapi.getarticlelist']],
@@ -64,11 +65,11 @@ const pages: Array<[string, string[]]> = [
   ['/pagesC/index/goodlist?id=551', ['chou.getlotteryitem']],
   ['/pagesC/index/alldraw?id=502', ['chou.getlotteryitem', 'chou.getapply', 'chou.getmyboots']],
   ['/pagesC/index/allhelpers?id=502', ['chou.getmyboots']],
+  ['/pagesC/index/lottery_order?id=541', ['prepaid.getrechargeindex', 'chou.getlotteryitem', 'appapi.getcityjson', 'appapi.getuseraddress', 'prepaid.gettestprepaid', 'orderapi.getfreight']],
   // account and draws pages with lists of their own
   ['/pagesA/user/userHelp', ['appapi.getarticlelist']],
   ['/pagesB/index/categray', ['appapi.getgoodsclass']],
   ['/pagesD/index/categray?type=1', ['appapi.getgoodsclass']],
-  ['/pagesC/index/lottery_order?id=541', ['prepaid.getrechargeindex', 'chou.getlotteryitem', 'appapi.getcityjson', 'appapi.getuseraddress', 'prepaid.gettestprepaid', 'orderapi.getfreight']],
 ]
 
 type Reply = ReplyBody | string
@@ -156,7 +157,7 @@ afterEach(() => {
   resetFeedback()
 })
 
-const cases = pages.flatMap(([route, acts]) => acts.flatMap((act) => Object.keys(kinds).map((kind) => [route, act, kind] as const)))
+const cases = pages.flatMap(([route, acts, seeds = []]) => acts.flatMap((act) => Object.keys(kinds).map((kind) => [route, act, kind, seeds] as const)))
 
 /** Answers `scriptAct` with the reply of `kind`; `served` runs as each reply goes out. */
 function answerBadly(scriptAct: string, kind: string, served: () => void = () => {}): void {
@@ -178,7 +179,8 @@ function answerBadly(scriptAct: string, kind: string, served: () => void = () =>
 }
 
 describe('bad replies on the pages built since', () => {
-  it.each(cases)('%s, %s answers %s', async (route, scriptAct, kind) => {
+  it.each(cases)('%s, %s answers %s', async (route, scriptAct, kind, seeds) => {
+    if (seeds.length) installSeeds(...seeds)
     answerBadly(scriptAct, kind)
     const mounted = await mountApp(route)
     app = mounted
