@@ -1,5 +1,6 @@
 // Every page built on the locker, mall, exchange and raffle roads, opened while one of the acts it
-// loads on open answers badly: the page stays readable, shows no raw value and sends none.
+// loads on open answers badly: the page stays readable, shows no raw value and sends none. Then
+// their buttons, each with its act answered badly.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/setup'
