@@ -78,7 +78,8 @@ describe('help list: malformed replies and a request that never ends', () => {
   it.each<[string, ReplyBody | string, string[]]>([
     ['rows that are no records', { status: 1, data: [null, 'x', 3, { n_id: 1, n_title: '如何发货？' }] }, ['如何发货？']],
     ['ids that read as no id', { status: 1, data: [{ n_id: { a: 1 }, n_title: '甲' }, { n_id: '', n_title: '乙' }, { n_title: '丙' }, { n_id: 2, n_title: '丁' }] }, ['丁']],
-    ['titles that are no text', { status: 1, data: [{ n_id: 1, n_title: { t: 1 } }, { n_id: 2, n_title: ['x'] }, { n_id: 3, n_title: 12 }] }, ['', '', '12']],
+    ['titles that are no text', { status: 1, data: [{ n_id: 1, n_title: { t: 1 } }, { n_id: 2, n_title: ['x'] }, { n_id: 3, n_title: 12 }] }, ['12']],
+    ['no row with a title', { status: 1, data: [{ n_id: 1, n_title: { s: 'x' } }, { n_id: 2, n_title: '' }, { n_id: 3 }] }, []],
     ['data that is a record', { status: 1, data: { n_id: 1, n_title: '甲' } }, []],
   ])('%s: shows only what reads, never a raw value', async (_n, reply, titles) => {
     overrideAct('appapi', 'getarticlelist', () => reply)

@@ -18,10 +18,11 @@ export function useHelpList() {
     state.failed = false
     try {
       const reply = await getarticlelist({ usertoken: currentToken(), code: HELP_CODE })
-      // rows without an id open nothing and are left out; titles are read as text
+      // rows without an id open nothing, rows without a title say nothing: both are left out
       state.rows = rowsOf<ArticleRow>(reply).flatMap((r) => {
         const n_id = idOf(r.n_id)
-        return n_id === null ? [] : [{ ...r, n_id, n_title: text(r.n_title) }]
+        const n_title = text(r.n_title)
+        return n_id === null || n_title === '' ? [] : [{ ...r, n_id, n_title }]
       })
     } catch {
       state.failed = true

@@ -24,8 +24,8 @@ describe('category routes by id length', () => {
   })
 })
 
-it('reads the categories of a reply, skipping rows without an id', () => {
-  expect(categoriesOf({ status: 1, ipdata: [cat(1), { title: 'x' }, 'junk', cat('')] })).toEqual([cat(1)])
+it('reads the categories of a reply, skipping rows without an id or a title', () => {
+  expect(categoriesOf({ status: 1, ipdata: [cat(1), { title: 'x' }, 'junk', cat(''), { id: 2, title: { s: 'x' }, image: '' }, cat(3, '')] })).toEqual([cat(1)])
   expect(categoriesOf({ status: 1 })).toEqual([])
   expect(categoriesOf(null)).toEqual([])
 })

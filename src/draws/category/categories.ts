@@ -6,10 +6,10 @@ import type { IpCategory } from '@/api/records/category'
 
 export const isGridId = (id: unknown): boolean => text(id).length === 5
 
-/** The categories of a getgoodsclass reply; rows without an id are skipped. */
+/** The categories of a getgoodsclass reply; rows without an id or a title (a cell with no name) are skipped. */
 export function categoriesOf(reply: unknown): IpCategory[] {
   const list = isRecord(reply) ? reply.ipdata : undefined
-  return Array.isArray(list) ? (list.filter((c) => isRecord(c) && idOf(c.id) !== null) as IpCategory[]) : []
+  return Array.isArray(list) ? (list.filter((c) => isRecord(c) && idOf(c.id) !== null && text(c.title) !== '') as IpCategory[]) : []
 }
 
 /** The draw zone's strip: "全部分类" (null) and grid ids open the box grid of the tab's kind, others the category list. */

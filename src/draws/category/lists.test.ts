@@ -206,12 +206,19 @@ describe('category grids', () => {
     expect(a.page().querySelectorAll('.cell')).toHaveLength(9)
   })
 
-  it.each([
+  const firstLoads: Array<[string, () => ReplyBody | string, string]> = [
     ['unreadable', () => 'not json', '网络请求错误'],
     ['refused', () => ({ status: 0, msg: '服务繁忙' }), '服务繁忙'],
-  ])('a first load %s says so and offers to ask again, which fills the grid', async (_, reply, msg) => {
+    // accepted replies without a usable list: no blank card
+    ['with data null and no list', () => ({ status: 1, msg: '', data: null }), '网络请求错误'],
+    ['with only a status', () => ({ status: 1 }), '网络请求错误'],
+    ['with the list a string', () => ({ status: 1, msg: '', data: [], ipdata: 'x' }), '网络请求错误'],
+    ['with an empty list', () => ({ status: 1, msg: '', data: [], ipdata: [] }), '网络请求错误'],
+    ['with no row that has an id and a title', () => ({ status: 1, msg: '', data: [], ipdata: [null, { id: { s: 'x' }, title: 'A', image: '' }, { title: 'B' }, { id: 31, title: { s: 'x' }, image: '' }] }), '网络请求错误'],
+  ]
+  it.each(['/pagesB/index/categray', '/pagesD/index/categray?type=1'].flatMap((url) => firstLoads.map(([n, reply, msg]) => [url, n, reply, msg] as const)))('%s: a first load %s says so and offers to ask again, which fills the grid', async (url, _, reply, msg) => {
     overrideAct('appapi', 'getgoodsclass', reply)
-    const a = await open('/pagesB/index/categray')
+    const a = await open(url)
     expect(fb.texts()).toEqual([msg])
     expect(a.page().querySelectorAll('.cell')).toHaveLength(0)
     const retry = a.page().querySelector<HTMLElement>('[data-test="load-failed"]')

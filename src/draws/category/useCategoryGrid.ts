@@ -1,7 +1,7 @@
 // The two category grids: the IP categories, asked for each time the page is shown.
 import { ref, shallowRef } from 'vue'
 import { getgoodsclass } from '@/api/appapi'
-import { NET_ERROR } from '@/api/read'
+import { NET_ERROR, text } from '@/api/read'
 import type { IpCategory } from '@/api/records/category'
 import { $api } from '@/helpers/toast'
 import { navigateTo, onShow } from '@/platform/screen'
@@ -25,9 +25,10 @@ export function useCategoryGrid(linkOf: (cat: IpCategory) => string | null) {
     } catch {
       return fail(NET_ERROR)
     }
-    // a refusal without categories says why
-    if (reply.status !== 1 && !Array.isArray(reply.ipdata)) return fail(reply.msg || NET_ERROR)
-    categories.value = categoriesOf(reply)
+    // a reply without one usable category is a failed load, whatever its status: an empty grid says nothing
+    const next = categoriesOf(reply)
+    if (!next.length) return fail(text(reply.msg) || NET_ERROR)
+    categories.value = next
     failed.value = false
   }
   onShow(load)

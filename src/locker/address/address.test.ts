@@ -152,6 +152,21 @@ describe('address book', () => {
     expect(sent('appapi', 'edituseraddress')).toHaveLength(0)
   })
 
+  it('an edit takes the form fields of the stored address as text: one sent as a record is neither shown nor sent back, nor is a field the form has not', async () => {
+    overrideAct('appapi', 'getuseraddress', () => ({
+      status: 1,
+      data: [{ add_id: 802, add_name: '小皮', add_tel: '13800138000', add_citycode: '110105', quyu: { s: 'x' }, add_address: '朝阳路 1 号', add_default: 0, add_tag: '', u_id: 5 }],
+    }))
+    const app = await mountApp('/pagesA/user/useraddaddress?type=edit&id=802&index=1')
+    expect(flat(app.page())).toContain('请选择收货区域')
+    expect(flat(app.page())).not.toMatch(/\[objectObject\]|\{"/)
+    tapLabel(app.page(), '确定')
+    await settle()
+    const f = sent('appapi', 'edituseraddress')[0]?.fields ?? {}
+    expect(f).toMatchObject({ id: '802', add_citycode: '110105', quyu: '', add_name: '小皮' })
+    expect(Object.keys(f).sort()).toEqual(['add_address', 'add_citycode', 'add_default', 'add_id', 'add_name', 'add_tag', 'add_tel', 'id', 'quyu', 'usertoken'])
+  })
+
   it('an edit loads the address and saves it with its id', async () => {
     const app = await mountApp('/pagesA/user/useraddaddress?type=edit&id=802&index=1')
     expect(flat(app.page())).toContain('北京市北京市朝阳区')

@@ -255,7 +255,8 @@ describe('comment form: pictures and storing', () => {
 
   it.each<[string, () => void, string[]]>([
     ['status 0', () => overrideAct('orderapi', 'addsendordercomment', () => ({ status: 0, msg: '该订单已评价' })), ['该订单已评价']],
-    ['another status', () => overrideAct('orderapi', 'addsendordercomment', () => ({ status: 3, msg: '奇怪' })), []],
+    ['another status', () => overrideAct('orderapi', 'addsendordercomment', () => ({ status: 3, msg: '奇怪' })), ['奇怪']],
+    ['another status without msg', () => overrideAct('orderapi', 'addsendordercomment', () => ({ status: -1 })), ['网络请求错误']],
     ['no answer', () => noAnswer('addsendordercomment'), ['网络请求错误']],
   ])('a store answered with %s keeps the page and its form', async (_, arrange, toasts) => {
     const app = await open()

@@ -186,6 +186,8 @@ export function useComment(opts: CommentOptions = {}) {
       // opened by a launch link the form may be alone: then home instead of nowhere
       timers.setTimeout(toBack, 1000)
     } else if (r.status === 0) $api.msg(r.msg)
+    // any other answer left the comment unstored: say so rather than nothing
+    else $api.msg(text(r.msg) || NET_ERROR)
   }
 
   return { s, query, load, rate, write, pictures, flagged, uploading, submit }

@@ -12,6 +12,10 @@ describe('activity classes', () => {
     expect(list[2]).toBe(RAFFLE_CLASS)
   })
 
+  it('titles are read as text: one sent as a record names no tab', () => {
+    expect(classesOf([{ id: 4, title: { s: 'x' } as unknown as string }, { id: 5, title: '活动' }], false).map((c) => c.title)).toEqual(['', '活动'])
+  })
+
   it('the activity list has no raffle class', () => {
     expect(classesOf([{ id: '004' }], false).map((c) => c.id)).toEqual(['004'])
   })

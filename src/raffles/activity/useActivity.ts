@@ -24,7 +24,8 @@ export type ActivityRow = { kind: 'raffle'; row: LotteryItem } | { kind: 'articl
 
 /** The classes as shown: the server's (rows with an id), then ours when the page lists raffles. */
 export function classesOf(rows: ArticleClass[], withRaffles: boolean): ActivityClass[] {
-  const server = rows.filter((c) => idOf(c.id) !== null)
+  // titles are shown as tab names: read as text, not kept as sent
+  const server = rows.filter((c) => idOf(c.id) !== null).map((c) => ({ ...c, title: text(c.title) }))
   return withRaffles ? [...server, RAFFLE_CLASS] : server
 }
 

@@ -271,7 +271,7 @@ export function useRaffleDetail() {
         if (r.status === 1) {
           $api.msg('助力成功')
           helpShow.value = false
-        } else $api.msg(r.msg)
+        } else $api.msg(text(r.msg) || NET_ERROR)
       } catch {
         hideLoading()
         $api.msg(NET_ERROR)
@@ -294,7 +294,7 @@ export function useRaffleDetail() {
           if (live.value) $api.msg('参与成功', 5000, false, 'success')
           else chouShow.value = true
           void loadRecord()
-        } else $api.msg(r.msg)
+        } else $api.msg(text(r.msg) || NET_ERROR)
       } catch {
         tapp.value = 1
         hideLoading()
@@ -403,7 +403,7 @@ export function useRaffleDetail() {
         if (r.status === 1) {
           void loadRecord()
           $api.msg('成功申请发货', 1500, false, 'success')
-        } else $api.msg(r.msg)
+        } else $api.msg(text(r.msg) || NET_ERROR)
       } catch {
         hideLoading()
         $api.msg(NET_ERROR)
