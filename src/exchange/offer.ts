@@ -7,6 +7,7 @@ import { check_pic_all } from '@/helpers/image'
 import { hideLoading, modal, setClipboard, showLoading } from '@/platform/feedback'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
+import { useSingleFlight } from '@/helpers/singleFlight'
 
 /** The offer of that number; null after a refusal or failure (their toast shown). */
 export async function fetchOffer(num: string): Promise<ExchangeOffer | null> {
@@ -27,13 +28,12 @@ export async function fetchOffer(num: string): Promise<ExchangeOffer | null> {
  * the offer is down.
  */
 export function useTakeDown() {
-  let busy = false
+  const flight = useSingleFlight()
   // an offer once down stays down: its button may show until the refetch, and a tap there asks nothing
   const down = new Set<string>()
   return async function takeDown(num: string): Promise<boolean> {
-    if (busy || !num || down.has(num)) return false
-    busy = true
-    try {
+    if (!num || down.has(num)) return false
+    const done = await flight.run(async () => {
       const answer = await modal({ title: '提示', content: '是否下架该交换？' })
       if (!answer.confirm) return false
       showLoading('请稍后', true)
@@ -51,9 +51,8 @@ export function useTakeDown() {
         $api.msg(NET_ERROR)
       }
       return false
-    } finally {
-      busy = false
-    }
+    })
+    return done ?? false
   }
 }
 

@@ -47,7 +47,8 @@ export function useCart() {
   const nextreq = ref(true)
   const pulldown = ref(0)
   const reload = ref(false)
-  const deleting = ref(false)
+  const deletion = useSingleFlight()
+  const deleting = deletion.busy
   /** lines changed while a save ran: id -> the newest quantity */
   const pending = new Map<string, number>()
 
@@ -191,23 +192,22 @@ export function useCart() {
       return
     }
     // taken before the dialog: two taps must not open two dialogs and send two deletions
-    deleting.value = true
-    try {
+    await deletion.run(async () => {
       const answer = await modal({ title: '提示', content: '是否要删除该商品？' })
       if (!answer.confirm) return
       showLoading('Loading...', true)
-      const r = await delbuycart({ usertoken: currentToken(), ids: cartids })
-      hideLoading()
-      const gone = new Set(cartids.split(','))
-      if (r.status === 1) List.value = List.value.filter((l) => !gone.has(text(l.id)))
-      else if (r.status === 0) $api.msg(r.msg)
-      else $api.msg(NET_ERROR)
-    } catch {
-      hideLoading()
-      $api.msg(NET_ERROR)
-    } finally {
-      deleting.value = false
-    }
+      try {
+        const r = await delbuycart({ usertoken: currentToken(), ids: cartids })
+        hideLoading()
+        const gone = new Set(cartids.split(','))
+        if (r.status === 1) List.value = List.value.filter((l) => !gone.has(text(l.id)))
+        else if (r.status === 0) $api.msg(r.msg)
+        else $api.msg(NET_ERROR)
+      } catch {
+        hideLoading()
+        $api.msg(NET_ERROR)
+      }
+    })
   }
 
   const buying = useSingleFlight()
