@@ -1,5 +1,5 @@
 // Toasts, dialogs, the loading overlay, image preview and the clipboard.
-import { actingForGonePage, actingPage } from './screen/scope'
+import { actingForGonePage, actingPage, ownedByActingPage } from './screen/scope'
 type Vant = typeof import('./vantFeedback')
 
 let vantLoad: Promise<Vant> | null = null
@@ -168,7 +168,8 @@ export const modal = (opts: ModalOptions): Promise<ModalResult> => {
   const asked = impl.modal(opts)
   if (!owner) return asked
   const off = owner.scope.onEnd(() => impl.closeModal?.())
-  return owner.scope.live(asked.finally(off))
+  // the answer is the page's: what follows it runs as the page's code, and never once the page has gone
+  return ownedByActingPage(asked.finally(off))
 }
 
 // the page whose overlay is up lets go of it at its end

@@ -1,7 +1,7 @@
 // Page lifecycle hooks, callable from a page's setup or from any component inside it.
 import { inject, onUnmounted, type InjectionKey } from 'vue'
 import type { PageInstance } from './stack'
-import { actAs } from './scope'
+import { actAs, actFor } from './scope'
 import type { PageHooks, PageQuery, ShareMessage } from './types'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('pelmo-page')
@@ -60,7 +60,10 @@ export function usePageTimers(): PageTimers {
       if (gone()) return 0
       const id = globalThis.setTimeout(() => {
         timeouts.delete(id)
-        if (!gone()) actAs(page ?? null, fn)
+        if (gone()) return
+        // the rest of this task is the page's: a wait on a timer keeps its page
+        if (page) actFor(page)
+        fn()
       }, ms) as unknown as number
       timeouts.add(id)
       return id
@@ -68,7 +71,9 @@ export function usePageTimers(): PageTimers {
     setInterval(fn, ms) {
       if (gone()) return 0
       const id = globalThis.setInterval(() => {
-        if (!gone()) actAs(page ?? null, fn)
+        if (gone()) return
+        if (page) actFor(page)
+        fn()
       }, ms) as unknown as number
       intervals.add(id)
       return id

@@ -53,6 +53,10 @@ const Worker = defineComponent({
     async function ask(): Promise<void> {
       const a = await modal({ content: '确定吗' })
       events.push(`answered ${a.confirm}`)
+      // what follows the answer is still the page's work
+      const r = await get('yfs', 'heldact')
+      events.push(`reply after answer ${r.status}`)
+      await navigateTo('/p/b')
     }
     return () =>
       h('div', [
@@ -133,6 +137,24 @@ describe("a page's work ends with the page", () => {
     await settle()
     expect(feedback.dialogsClosed).toBe(1)
     expect(events.filter((e) => e.startsWith('answered'))).toEqual([])
+  })
+})
+
+describe('an answered dialog', () => {
+  it('what follows the answer belongs to the page: its reply after the page has gone moves no one', async () => {
+    // the user reads, then answers in a later tap outside the page
+    feedback.holdDialogs = true
+    const el = await openWorker()
+    el.querySelector<HTMLElement>('.ask')!.click()
+    await settle()
+    feedback.answerDialogs()
+    await settle()
+    expect(events).toContain('answered true')
+    await navigateBack()
+    held.splice(0).forEach((ok) => ok())
+    await settle()
+    expect(events.filter((e) => e.startsWith('reply after answer'))).toEqual([])
+    expect(stack.map((p) => p.route)).toEqual(['/t/home'])
   })
 })
 
