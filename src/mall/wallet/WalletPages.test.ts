@@ -155,6 +155,29 @@ describe('coupons page', () => {
   })
 })
 
+describe('coupons page, a failed first load', () => {
+  it.each([
+    ['refused', () => overrideAct('user', 'getmycoupon', () => ({ status: 0, msg: '请先登录' })), '请先登录'],
+    ['without reply', () => server.use(http.all(/pelmoapi\/user\.php/, ({ request }) => (new URL(request.url).searchParams.get('act') === 'getmycoupon' ? HttpResponse.error() : undefined))), '网络请求错误'],
+  ])('%s says so with "重新加载", which asks once however often tapped and then shows the coupons', async (_, fail, text) => {
+    setCoupons(manyCoupons(3))
+    fail()
+    const app = await mountApp('/pagesA/user/userenvelope')
+    const block = q(app, '.pelmo-empty')
+    expect(flat(block)).toContain(text)
+    expect(flat(app.page())).not.toContain('暂无优惠券')
+    server.resetHandlers()
+    overrideAct('user', 'getmycoupon', (req) => ({ status: 1, msg: '', data: manyCoupons(3).slice(0, Number(req.fields.limit)), count: 3 }))
+    const before = sent('user', 'getmycoupon').length
+    const btn = [...app.page().querySelectorAll<HTMLElement>('button')].find((b) => flat(b) === '重新加载')
+    btn?.click()
+    btn?.click()
+    await settle()
+    expect(sent('user', 'getmycoupon')).toHaveLength(before + 1)
+    expect(count(app, '[data-test=coupon-card]')).toBe(3)
+  })
+})
+
 describe('second-coin ledger', () => {
   it('total 40 gives two pages of 20; the second turns the footer to no more', async () => {
     const rows = Array.from({ length: 40 }, (_, i) => ({ showtitle: `r${i}`, pr_money: i % 2 ? '-1' : '2', pr_ottype: 'order', pr_ordernum: `GO${i}`, pr_addtime: 't' }))
