@@ -112,13 +112,19 @@ describe('points flow and main-coin ledger', () => {
     expect(app.page().querySelector('.pelmo-loading')).toBeNull()
   })
 
-  it('the main-coin ledger pages the wallet entries 30 at a time', async () => {
+  it('the main-coin ledger pages one wallet reply 30 at a time and says it holds the latest lines', async () => {
     const data = Array.from({ length: 45 }, (_, i) => ({ title: `e${i}`, time: 't', value: i }))
     overrideAct('user', 'getwalletdata', () => ({ status: 1, msg: '', data: { money: 1, z: 1, s: 0, data } }))
     const app = await mountApp('/pagesA/user/usermoneylist')
     expect(count(app, '[data-test=ledger-row]')).toBe(30)
+    expect(flat(q(app, '[data-test=ledger-note]'))).toBe('仅显示最近的账单流水')
+    const fetched = sent('user', 'getwalletdata').length
+    // a newer line arriving meanwhile must not shift the second page
+    data.unshift({ title: 'new', time: 't', value: 1 })
     await reachBottom(app)
     expect(count(app, '[data-test=ledger-row]')).toBe(45)
+    expect(sent('user', 'getwalletdata')).toHaveLength(fetched)
+    expect(flat(app.page().querySelectorAll('[data-test=ledger-row]')[30])).toContain('e30')
     overrideAct('user', 'getwalletdata', () => ({ status: 1, msg: '', data: { money: 0, data: [] } }))
     const empty = await mountApp('/pagesA/user/usermoneylist')
     expect(empty.page().textContent).toContain('暂无账单')
