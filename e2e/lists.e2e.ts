@@ -161,6 +161,37 @@ describe('home gifts', () => {
     expect(errors).toEqual([])
   })
 
+  it('a gift of two coupons stands on a panel of one row, with no empty panel under it', async () => {
+    const p = await open('', { seeds: ['no-new-user-gift'] })
+    const dialog = topPage(p.page, HOME).getByRole('dialog', { name: '福利礼包' })
+    await dialog.waitFor()
+    await p.page.waitForTimeout(800)
+    const tiles = await dialog.locator('.tile').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x + r.width / 2, bottom: r.bottom })))
+    expect(tiles).toHaveLength(2)
+    const below = Math.max(...tiles.map((t) => t.bottom)) + 40
+    // what the phone shows 40 px under the tiles: the gift's own colour, no empty light panel
+    const png = (await p.page.screenshot()).toString('base64')
+    const [r, g, b] = await p.page.evaluate(
+      async ({ png, x, y }) => {
+        const img = new Image()
+        img.src = `data:image/png;base64,${png}`
+        await img.decode()
+        const c = document.createElement('canvas')
+        c.width = img.width
+        c.height = img.height
+        const ctx = c.getContext('2d') as CanvasRenderingContext2D
+        ctx.drawImage(img, 0, 0)
+        const scale = img.width / window.innerWidth
+        return [...ctx.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data]
+      },
+      { png, x: tiles[0]?.x ?? 0, y: below },
+    )
+    expect((r ?? 0) + (g ?? 0) + (b ?? 0)).toBeLessThan(600)
+    const panel = await dialog.locator('[data-test="gift-panel"]').boundingBox()
+    expect((panel?.y ?? 0) + (panel?.height ?? 0)).toBeLessThan(below - 20)
+    await shot(p.page, 'lists-gift-other-one-row')
+  })
+
   it('a closed pop-up ad with pl 2 stays closed on the next show', async () => {
     const p = await open('', { seeds: ['no-new-user-gift', 'no-other-gifts'] })
     const home = topPage(p.page, HOME)

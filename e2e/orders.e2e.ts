@@ -57,6 +57,27 @@ async function fromUserTab(): Promise<Phone> {
 }
 
 describe('the order centre', () => {
+  it('every tab and its count badge stand inside the 375 px strip, two-digit counts too', async () => {
+    const q = await open(`#${CENTRE}`)
+    // counts of two digits on every tab: the widest badges the strip meets
+    await q.page.route(/orderapi\.php\?act=getuserindex/, async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data?: Record<string, unknown> }
+      body.data = { ...body.data, order_count: 12, order_count22: 34, order_count33: 56, order_count44: 78 }
+      await route.fulfill({ response: reply, json: body })
+    })
+    await q.page.reload()
+    const strip = centre(q.page).locator('[role="tablist"]')
+    await centre(q.page).locator('.badge', { hasText: '78' }).waitFor()
+    await q.page.waitForTimeout(300)
+    await shot(q.page, 'orders-centre-badges')
+    const edge = await strip.evaluate((el) => ({ right: el.getBoundingClientRect().right, scrolls: el.scrollWidth > el.clientWidth }))
+    expect(edge).toEqual({ right: 375, scrolls: false })
+    const boxes = await centre(q.page).locator('[role="tab"] .badge').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().right))
+    expect(boxes).toHaveLength(4)
+    for (const right of boxes) expect(right).toBeLessThanOrEqual(375)
+  })
+
   it('pays an unpaid goods order later through the stand-in pay page, and "我已支付" shows it paid', async () => {
     const p = await fromUserTab()
     expect(await statusOf(p.page, '购买订单', 'GO202405010001')).toBe('待付款')

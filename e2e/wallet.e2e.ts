@@ -154,6 +154,27 @@ describe('wallet roads', () => {
     await noBlocking(page)
 
     await page.evaluate(() => {
+      location.hash = '#/pagesA/user/usermoneylist'
+    })
+    const ledger = topPage(page, '/pagesA/user/usermoneylist')
+    await ledger.locator('[data-test=ledger-note]').waitFor()
+    await shot(page, 'wallet-ledger')
+    await noBlocking(page)
+
+    // a refused coupon list says so and offers to ask again
+    await page.route(/act=getmycoupon/, (r) => r.fulfill({ json: { status: 0, msg: '请先登录' } }))
+    await page.evaluate(() => {
+      location.hash = '#/pagesA/user/userenvelope'
+    })
+    const coupons = topPage(page, '/pagesA/user/userenvelope')
+    await coupons.getByText('请先登录').waitFor()
+    await shot(page, 'wallet-coupons-refused')
+    await noBlocking(page)
+    await page.unroute(/act=getmycoupon/)
+    await coupons.getByRole('button', { name: '重新加载' }).click()
+    await coupons.locator('[data-test=coupon-card]').first().waitFor()
+
+    await page.evaluate(() => {
       location.hash = '#/pagesD/index/shareenvlop?hmid=1&hmlid=9100'
     })
     const box = topPage(page, '/pagesD/index/shareenvlop')

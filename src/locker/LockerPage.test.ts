@@ -190,6 +190,29 @@ describe('the locker list', () => {
     expect(storage.get('boxload')).toBeFalsy()
   })
 
+  it.each([
+    ['answered with status 0', () => overrideAct('orderapi', 'getark_v2', () => ({ status: 0, msg: '稍后再试' })), '稍后再试'],
+    [
+      'without reply',
+      () => server.use(http.post(/pelmoapi\/orderapi\.php/, ({ request }) => (new URL(request.url).searchParams.get('act') === 'getark_v2' ? HttpResponse.error() : undefined))),
+      '网球请求失败',
+    ],
+  ])('a fetch after a trade-back %s keeps the lists and the selection as they were', async (_, fail, text) => {
+    setLockerLines([line(1), line(2)])
+    const app = await mountApp('/pagesA/user/userbox')
+    rows(app)[0]?.querySelector('button')?.click()
+    await settle()
+    fail()
+    storage.set('boxload', 1)
+    appVisibility(true)
+    appVisibility(false)
+    await advance(10)
+    expect(fb.texts()).toContain(text)
+    expect(rows(app)).toHaveLength(2)
+    expect(foot(app)).toContain('全选(2)')
+    expect(foot(app)).toContain('已选1个')
+  })
+
   it('"批量发货" without units is refused', async () => {
     setLockerLines([line(1)])
     const app = await mountApp('/pagesA/user/userbox')

@@ -90,10 +90,16 @@ function useLockerOf<T extends { stock: unknown; isbooking?: unknown; bookingtim
     opts.onCounted?.()
   }
 
-  /** the tabs of the last whole reply (or the emptied ones): what a failed reply after an early view goes back to */
+  /** the tabs of the last whole reply: what a failed fetch goes back to (after an early view, or a reset by `loginready`) */
   let settled = { tabBars: state.tabBars, allBoxCount: 0, list: boxList.value }
   function settle(): void {
     settled = { tabBars: state.tabBars, allBoxCount: state.allBoxCount, list: boxList.value }
+  }
+  function restore(): void {
+    state.tabBars = settled.tabBars
+    state.allBoxCount = settled.allBoxCount
+    boxList.value = settled.list
+    checkcountNow()
   }
 
   /**
@@ -140,13 +146,6 @@ function useLockerOf<T extends { stock: unknown; isbooking?: unknown; bookingtim
       ranOut(tab: number): void {
         if (shown) asked.add(tab)
       },
-      undo(): void {
-        if (!shown) return
-        state.tabBars = settled.tabBars
-        state.allBoxCount = settled.allBoxCount
-        boxList.value = settled.list
-        checkcountNow()
-      },
     }
   }
 
@@ -162,7 +161,7 @@ function useLockerOf<T extends { stock: unknown; isbooking?: unknown; bookingtim
       if (!tickets.use('ark', t)) return
       state.ttt = true
       if (r.status !== 1) {
-        view.undo()
+        restore()
         $api.msg(r.msg || '网络请求失败')
         return
       }
@@ -182,7 +181,7 @@ function useLockerOf<T extends { stock: unknown; isbooking?: unknown; bookingtim
     } catch {
       if (!tickets.use('ark', t)) return
       state.ttt = true
-      view.undo()
+      restore()
       $api.msg('网球请求失败')
     }
   }
@@ -244,8 +243,8 @@ function useLockerOf<T extends { stock: unknown; isbooking?: unknown; bookingtim
   function loginready(): void {
     if (!currentToken()) return
     state.reload = true
+    // the lists shown stay `settled`: a failed fetch brings them back
     state.tabBars = emptyTabs()
-    settle()
     void getBoxlist()
   }
 

@@ -87,12 +87,21 @@ export function useSkuPicker(props: SkuPickerProps, events: SkuPickerEvents) {
     }
   }
 
-  /** A new `skuid` from the host: load it when it is not the one already resolved. */
+  // the goods have been asked for once with a goods id
+  let asked = false
+  /**
+   * The host's `gid` and `skuid` as they come: a new variant id is loaded when it
+   * is not the one already resolved; the first time a goods id is there the goods
+   * load even without a variant id (their first variant becomes the resolved one).
+   */
   function takeSkuid(skuid: unknown): void {
     const id = idOf(skuid)
-    if (id === null || String(id) === String(resolved.value)) return
-    resolved.value = id
+    const fresh = id !== null && String(id) !== String(resolved.value)
+    if (fresh) resolved.value = id
+    const hasGoods = idOf(props.gid) !== null
+    if (!fresh && (asked || !hasGoods)) return
     if (num(props.cartype) === 1 && !show.value) return
+    if (hasGoods) asked = true
     void load()
   }
 

@@ -46,6 +46,8 @@ export interface TabbedListProps<Tab extends object, Row> {
   loadingText?: string[]
   shownum?: number | string
   orderitemnum?: object | null
+  footerOnlyWithRows?: boolean
+  footerNotWithEmpty?: boolean
 }
 export type TabbedListEmits = Record<string, never>
 export type TabbedListExpose = Record<string, never>

@@ -169,6 +169,31 @@ describe('useTabbedList refusals and failures', () => {
   })
 })
 
+describe('useTabbedList with refusalEmpties', () => {
+  it.each([
+    ['a refresh', 'refresh', 0],
+    ['a refresh', 'refresh', -1],
+    ['a next page', 'add', 0],
+    ['a next page', 'add', -1],
+  ] as const)('%s (%s) refused with status %i leaves the tab without rows until a refresh brings page 1', async (_n, kind, status) => {
+    const tl = controller({ refusalEmpties: true })
+    tl.loadTabbars()
+    await wait(200)
+    overrideAct('orderapi', ACT, () => ({ status, msg: '' }))
+    void tl.loadNewsList(kind)
+    await wait(200)
+    expect(tl.tabBars[0]).toMatchObject({ loaded: false, loadMoreStatus: 2, list: [] })
+    void tl.loadMore()
+    await wait(200)
+    overrideAct('orderapi', ACT, rowsAct())
+    void tl.onPulldownReresh()
+    await wait(200)
+    expect(pages()).toEqual(['0:1', kind === 'add' ? '0:2' : '0:1', '0:1'])
+    expect(tl.tabBars[0]).toMatchObject({ loaded: true, page: 2, loadMoreStatus: 0 })
+    expect(tl.tabBars[0]?.list.map((r) => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+  })
+})
+
 describe('useTabbedList refresh', () => {
   async function twoPages() {
     const pulldown = { endPulldownRefresh: vi.fn() }

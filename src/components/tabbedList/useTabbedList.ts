@@ -36,6 +36,8 @@ export interface TabbedListOptions<Tab extends object, Row> {
   networkText?: string
   /** the tab shown first (a tab named by the page's query) */
   initialIndex?: number
+  /** a refused page (any status but 1) leaves the tab without rows until it is refreshed; else the rows held stay */
+  refusalEmpties?: boolean
 }
 
 export type ChangeTabArg = number | { current: number | string } | { detail: { current: number | string } }
@@ -140,7 +142,7 @@ export function useTabbedList<Tab extends object, Row = unknown>(opts: TabbedLis
       return
     }
     if (kind === 'add' && tab.loadMoreStatus === 2) return
-    const pageBefore = tab.page
+    let pageBefore = tab.page
     tab.loadMoreStatus = 1
     if (kind === 'refresh') {
       tab.refreshing = true
@@ -168,6 +170,12 @@ export function useTabbedList<Tab extends object, Row = unknown>(opts: TabbedLis
         tab.loaded = false
         if (reply.status !== 0) $api.msg(NET_ERROR)
         tab.loadMoreStatus = 2
+        if (opts.refusalEmpties) {
+          tab.list = []
+          tab.count = 0
+          // its refresh starts again from page 1
+          pageBefore = 1
+        }
       }
     } catch {
       if (mine !== generation) return

@@ -131,6 +131,25 @@ describe('category box list', () => {
   })
 })
 
+describe('a refused list reply', () => {
+  it.each([
+    ['the box list', '/pages/index/list'],
+    ['the category box list', '/pagesD/index/list?id=11'],
+    ['the search', '/pages/index/search'],
+  ])('on %s toasts its msg and keeps the rows shown', async (_, url) => {
+    overrideAct('yfs', 'getmls', boxes(3))
+    const a = await open(url)
+    expect(cards(a)).toHaveLength(3)
+    overrideAct('yfs', 'getmls', () => ({ status: -1, msg: '系统繁忙，请稍后再试' }))
+    // shown again while on page 1: a reload from page 1
+    callHook(a.top(), 'show')
+    await a.settle()
+    expect(sent('yfs', 'getmls')).toHaveLength(2)
+    expect(fb.texts()).toEqual(['系统繁忙，请稍后再试'])
+    expect(cards(a)).toHaveLength(3)
+  })
+})
+
 describe('category list', () => {
   const pane = (a: MountedApp, i: number) => a.page().querySelectorAll('.pane')[i] as HTMLElement
 

@@ -53,12 +53,18 @@ describe('list replies', () => {
   const now = new Date(2024, 4, 1, 12, 0, 0).getTime()
 
   it.each<[string, ApiReply<unknown>]>([
-    ['a refusal', { status: 0, msg: '稍后再试', data: [{ id: 1 }], count: 40 }],
-    ['an error status', { status: -1, data: [{ id: 1 }], count: 40 }],
+    ['nothing (more)', { status: 0, msg: '稍后再试', data: [{ id: 1 }], count: 40 }],
     ['data that is no list', { status: 1, data: { id: 1 }, count: 40 }],
     ['no data at all', { status: 1 }],
   ])('%s reads as an empty last page', (_, reply) => {
-    expect(listPage(reply, false, now)).toMatchObject({ status: 1, data: [], count: 0 })
+    expect(listPage(reply, false, now)).toMatchObject({ status: 0, data: [], count: 0 })
+  })
+
+  it.each<[string, ApiReply<unknown>, string]>([
+    ['an error status', { status: -1, msg: '系统繁忙，请稍后再试', data: [{ id: 1 }], count: 40 }, '系统繁忙，请稍后再试'],
+    ['an error status without msg', { status: 3, data: [{ id: 1 }] }, ''],
+  ])('%s stays a refusal with its msg, so the list toasts it', (_, reply, msg) => {
+    expect(listPage(reply, false, now)).toMatchObject({ status: reply.status, msg, data: [] })
   })
 
   it('drops entries that are no records and reads a count sent as text', () => {

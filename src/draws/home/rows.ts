@@ -57,13 +57,15 @@ export function barWidth(shown: number, pages: number): string {
 export type HomeRow = PrizeBoxRow | GoodsRow
 
 /**
- * A list reply as the home list takes it: a refused or malformed reply is an
- * empty last page; mall rows get `isBooking` while their sale start (read as a
+ * A list reply as the plain lists take it: status 0 and a malformed reply are
+ * an empty last page; any other refusal keeps its status and `msg`, so the
+ * list toasts it and keeps the rows it shows; mall rows get `isBooking` while their sale start (read as a
  * device-local time) lies ahead; box rows never carry it on this tab. Rows
  * whose own id does not read as an id are skipped.
  */
 export function listPage(reply: ApiReply<unknown>, mall: boolean, now = Date.now()): ApiReply<HomeRow[]> {
-  if (reply.status !== 1 || !Array.isArray(reply.data)) return { status: 1, msg: '', data: [], count: 0 }
+  if (reply.status !== 1 && reply.status !== 0) return { status: reply.status, msg: reply.msg ?? '', data: [], count: 0 }
+  if (reply.status !== 1 || !Array.isArray(reply.data)) return { status: 0, msg: '', data: [], count: 0 }
   // a row without a usable id (the box, or the goods variant) opens nothing: it is not there;
   // a goods row whose goods id does not read keeps its card, but its heart sends nothing
   const rows = rowsOf<HomeRow>(reply).flatMap((r): HomeRow[] => {

@@ -40,7 +40,8 @@ export function useHomeList() {
       const reply = mall
         ? await getgoods({ page, limit, usertoken, g_type: 0 })
         : await getmls({ page, limit, usertoken, g_type: 55, moli_type: tabIndex.value === 1 ? 1 : 0 })
-      return listPage(reply, mall)
+      // the home list does not look at a refusal: it reads as an empty last page
+      return listPage(reply.status === 1 ? reply : { status: 0 }, mall)
     },
   })
 

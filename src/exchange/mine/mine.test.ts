@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { signIn } from '@/test/session'
-import { byText, captureFeedback, resetFeedback, tapText, type FeedbackLog } from '@/test/feedback'
+import { byText, captureFeedback, pullDown, resetFeedback, tapText, type FeedbackLog } from '@/test/feedback'
 import * as storage from '@/platform/storage'
 import { navigateBack } from '@/platform/screen'
 import { overrideAct, sent } from '../../../devserver/registry'
@@ -122,6 +122,34 @@ describe('my exchanges', () => {
     expect(lists().filter((f) => f.s === '无此商品')).toHaveLength(1)
     expect(panes()[0]?.textContent).toContain('没有更多信息~')
     expect(panes()[0]?.textContent).not.toContain('你没有任何交换订单喔～')
+    // the offers of the last list are not the search's
+    expect(cardsIn(0)).toEqual([])
+  })
+
+  it('a refused page shows no rows until a pull-down brings them back', async () => {
+    app = await mountApp(MINE)
+    await settle()
+    expect(cardsIn(0)).toHaveLength(2)
+    overrideAct('donate', 'getdonate', () => ({ status: -1, msg: '系统繁忙' }))
+    pullDown(app.page())
+    await settle()
+    expect(fb.texts()).toEqual(['网络请求错误'])
+    expect(cardsIn(0)).toEqual([])
+    expect(panes()[0]?.textContent).not.toContain('你没有任何交换订单喔～')
+    overrideAct('donate', 'getdonate', many(3))
+    // the ring of the first pull has gone
+    await new Promise((r) => setTimeout(r, 1000))
+    pullDown(app.page())
+    await settle()
+    expect(numbers(0)).toEqual(['订单号:M1', '订单号:M2', '订单号:M3'])
+  })
+
+  it('a loaded tab without rows shows the empty block alone', async () => {
+    overrideAct('donate', 'getdonate', () => ({ status: 1, count: 0, data: [] }))
+    app = await mountApp(MINE)
+    await settle()
+    expect(panes()[0]?.textContent).toContain('你没有任何交换订单喔～')
+    expect(panes()[0]?.querySelector('.pelmo-loading')).toBeNull()
   })
 
   it('keeps a tab scrolled 500 down when swiped back to it, and refreshes the first tab while under 300', async () => {

@@ -26,6 +26,7 @@ export function useMyExchanges() {
     accept: isOffer,
     chuandi: 0,
     networkText: '网络错误',
+    refusalEmpties: true,
   })
   const throttle = createSearchThrottle(keys.oldkey_time_jh_order)
   const takeDown = useTakeDown()

@@ -51,14 +51,16 @@ async function openWith(r: ShippingOrder) {
 
 describe('send-order detail', () => {
   it.each([
-    [{ so_paystatus: 0, so_money: 7 }, '待支付运费', '¥7.00需支付取消订单去支付'],
-    [{ so_paystatus: 1, so_status: 0 }, '待发货', ''],
-    [{ so_paystatus: 1, so_status: 1, so_isgot: 0 }, '待收货', '确认收货'],
-    [{ so_paystatus: 1, so_status: 1, so_isgot: 1 }, '已完成', ''],
-    [{ so_paystatus: -1, so_status: 1, so_isgot: 0 }, '', ''],
-  ])('%j → %s', async (f, state, footer) => {
+    [{ so_paystatus: 0, so_money: 7 }, '待支付运费', '¥7.00需支付取消订单去支付', 'daifahuo.png'],
+    [{ so_paystatus: 1, so_status: 0 }, '待发货', '', 'daifahuo.png'],
+    [{ so_paystatus: 1, so_status: 1, so_isgot: 0 }, '待收货', '确认收货', 'daishouhuo.png'],
+    [{ so_paystatus: 1, so_status: 1, so_isgot: 1 }, '已完成', '', 'success.png'],
+    [{ so_paystatus: -1, so_status: 1, so_isgot: 0 }, '', '', null],
+  ])('%j → %s', async (f, state, footer, picture) => {
     const app = await openWith(record(f))
     expect(flat(app.page().querySelector('[data-test="state"]'))).toBe(state)
+    const pic = app.page().querySelector('[data-test="state-picture"]')?.getAttribute('src') ?? null
+    expect(pic).toBe(picture && `/pagesA/static/images/${picture}`)
     expect(flat(app.page().querySelector('[data-test="foot"]'))).toBe(footer)
     const lines = app.page().querySelectorAll('[data-test="line"]')
     expect(flat(lines[0])).toBe('手办A赏限定¥39.90x1')

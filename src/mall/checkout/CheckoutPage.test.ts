@@ -276,6 +276,32 @@ describe('checkout: placing and paying', () => {
     await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesA/user/userorder'))
   })
 
+  it('QR route, a cart order: "我已支付" opens the success page with the order\'s amount, though the reload finds the cart lines gone', async () => {
+    installSeeds('mall-cart')
+    storage.set('usertoken', DEMO_TOKEN)
+    const ids = cart().map((l) => l.id)
+    overrideAct('orderapi', 'addgoodsorder', () => ({ status: 1, msg: '', ordernum: 'GO8' }))
+    overrideAct('orderapi', 'goodsorderpay', () => ({ status: 1, msg: '', huifu_pay: 1, data: { qr_code: 'https://pay.example/qr/GO8' } }))
+    const app = await openCheckout(`/pagesB/index/order?ordert=0&cartids=${ids.join(',')}`)
+    const due = flat(q(app, '[data-test=order-total]')).replace('¥', '')
+    expect(Number(due)).toBeGreaterThan(0)
+    await tapSubmit(app)
+    ;(document.querySelector('[data-test=pay-confirm]') as HTMLElement).click()
+    await settle()
+    expect(opened).toEqual(['https://pay.example/qr/GO8'])
+    expect(cart()).toEqual([])
+    // the user reads the question while the page reloads behind it
+    feedback.holdDialogs = true
+    appVisibility(true)
+    appVisibility(false)
+    await settle()
+    expect(sent('orderapi', 'getbuycart').length).toBeGreaterThan(1)
+    feedback.answerDialogs()
+    await settle()
+    await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesB/index/ordersuccess'))
+    expect(topPage()?.query.price).toBe(due)
+  })
+
   it('a cart order the second coin covers settles at once on the success page', async () => {
     installSeeds('mall-cart')
     storage.set('usertoken', DEMO_TOKEN)

@@ -96,8 +96,10 @@ export function useCheckout() {
     },
   })
 
+  // the amount of the order placed: the reload on return from a pay window finds its cart lines deleted
+  let placedPrice = ''
   function toSuccess(): void {
-    void redirectTo(link('/pagesB/index/ordersuccess', { price: priceTotal.value.toFixed(2) })).catch(() => {})
+    void redirectTo(link('/pagesB/index/ordersuccess', { price: placedPrice || priceTotal.value.toFixed(2) })).catch(() => {})
   }
   function toOrders(): void {
     void redirectTo(ORDER_CENTRE).catch(() => {})
@@ -260,6 +262,7 @@ export function useCheckout() {
         releaseInTestMode: true,
         placed: () => {
           placed = true
+          placedPrice = priceTotal.value.toFixed(2)
           if (cartOrder.value) {
             keys.refresh.write('y')
             void delbuycart({ usertoken, ids: form.cid }).catch(() => {})

@@ -172,6 +172,18 @@ describe('goods page: footer and tools', () => {
     expect(topPage()?.query).toMatchObject({ ordert: '1', skuid: '3009', gid: '309', quantity: '1', liveevent: '7' })
   })
 
+  it('opened without skuid, the picker loads the goods and buys their first variant', async () => {
+    signIn()
+    const app = await mountApp('/pagesB/index/good?id=309')
+    await settle()
+    q(app, '[data-test=buy]')?.click()
+    await settle()
+    expect(flat(q(app, '[data-test=skupopup]'))).not.toContain('¥0.00')
+    q(app, '[data-test=sku-submit]')?.click()
+    await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesB/index/order'))
+    expect(topPage()?.query).toMatchObject({ ordert: '1', skuid: '3009', gid: '309', quantity: '1' })
+  })
+
   it('maxbuy with an empty merchandise line: no limit line, and the greyed cart button opens nothing', async () => {
     signIn()
     const app = await mountApp('/pagesB/index/good?id=305&skuid=3005')

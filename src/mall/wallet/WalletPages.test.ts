@@ -112,13 +112,19 @@ describe('points flow and main-coin ledger', () => {
     expect(app.page().querySelector('.pelmo-loading')).toBeNull()
   })
 
-  it('the main-coin ledger pages the wallet entries 30 at a time', async () => {
+  it('the main-coin ledger pages one wallet reply 30 at a time and says it holds the latest lines', async () => {
     const data = Array.from({ length: 45 }, (_, i) => ({ title: `e${i}`, time: 't', value: i }))
     overrideAct('user', 'getwalletdata', () => ({ status: 1, msg: '', data: { money: 1, z: 1, s: 0, data } }))
     const app = await mountApp('/pagesA/user/usermoneylist')
     expect(count(app, '[data-test=ledger-row]')).toBe(30)
+    expect(flat(q(app, '[data-test=ledger-note]'))).toBe('仅显示最近的账单流水')
+    const fetched = sent('user', 'getwalletdata').length
+    // a newer line arriving meanwhile must not shift the second page
+    data.unshift({ title: 'new', time: 't', value: 1 })
     await reachBottom(app)
     expect(count(app, '[data-test=ledger-row]')).toBe(45)
+    expect(sent('user', 'getwalletdata')).toHaveLength(fetched)
+    expect(flat(app.page().querySelectorAll('[data-test=ledger-row]')[30])).toContain('e30')
     overrideAct('user', 'getwalletdata', () => ({ status: 1, msg: '', data: { money: 0, data: [] } }))
     const empty = await mountApp('/pagesA/user/usermoneylist')
     expect(empty.page().textContent).toContain('暂无账单')
@@ -152,6 +158,29 @@ describe('coupons page', () => {
     setCoupons([])
     const none = await mountApp('/pagesA/user/userenvelope')
     expect(none.page().textContent).toContain('暂无优惠券')
+  })
+})
+
+describe('coupons page, a failed first load', () => {
+  it.each([
+    ['refused', () => overrideAct('user', 'getmycoupon', () => ({ status: 0, msg: '请先登录' })), '请先登录'],
+    ['without reply', () => server.use(http.all(/pelmoapi\/user\.php/, ({ request }) => (new URL(request.url).searchParams.get('act') === 'getmycoupon' ? HttpResponse.error() : undefined))), '网络请求错误'],
+  ])('%s says so with "重新加载", which asks once however often tapped and then shows the coupons', async (_, fail, text) => {
+    setCoupons(manyCoupons(3))
+    fail()
+    const app = await mountApp('/pagesA/user/userenvelope')
+    const block = q(app, '.pelmo-empty')
+    expect(flat(block)).toContain(text)
+    expect(flat(app.page())).not.toContain('暂无优惠券')
+    server.resetHandlers()
+    overrideAct('user', 'getmycoupon', (req) => ({ status: 1, msg: '', data: manyCoupons(3).slice(0, Number(req.fields.limit)), count: 3 }))
+    const before = sent('user', 'getmycoupon').length
+    const btn = [...app.page().querySelectorAll<HTMLElement>('button')].find((b) => flat(b) === '重新加载')
+    btn?.click()
+    btn?.click()
+    await settle()
+    expect(sent('user', 'getmycoupon')).toHaveLength(before + 1)
+    expect(count(app, '[data-test=coupon-card]')).toBe(3)
   })
 })
 

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { num, text } from '@/api/read'
 import type { ApiReply } from '@/api/request'
 import type { LedgerEntry } from '@/api/records/wallet'
-import { formatNum } from '@/helpers/format'
+import { formatNum, fortprice } from '@/helpers/format'
 import { currentToken } from '@/helpers/session'
 import { usePlainList } from '@/helpers/usePlainList'
 import { onReachBottom, onShow } from '@/platform/screen'
@@ -19,8 +19,12 @@ export interface LedgerView {
   amount: string
 }
 
-/** A number grouped in threes; 0 for what is empty or not a number. */
-export const grouped = (v: unknown): string => formatNum(String(num(v)))
+/**
+ * An amount rounded to cents, then grouped in threes; 0 for what is empty or not
+ * a number. The rounding comes first: a float sum such as 0.30000000000000004
+ * would otherwise be grouped digit by digit.
+ */
+export const grouped = (v: unknown): string => formatNum(String(fortprice(num(v))))
 
 export function ledgerView(e: LedgerEntry): LedgerView {
   const value = num(e.value)

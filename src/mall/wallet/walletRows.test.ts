@@ -10,12 +10,15 @@ describe('ledger entry', () => {
     ['2.50', '+', '2.5', true],
     [1234567, '+', '1,234,567', true],
     ['abc', '+', '0', true],
+    [0.1 + 0.2, '+', '0.3', true],
+    ['-1234.5678', '- ', '1,234.57', false],
+    [1234567.005, '+', '1,234,567.01', true],
   ])('value %j reads %j %j', (value, sign, amount, credit) => {
     expect(ledgerView({ value, title: 't', time: 'x' })).toMatchObject({ sign, amount, credit })
   })
 
   it('wallet figures: empty reads 0, big ones are grouped', () => {
-    expect([grouped(''), grouped(undefined), grouped('12345.6')]).toEqual(['0', '0', '12,345.6'])
+    expect([grouped(''), grouped(undefined), grouped('12345.6'), grouped('1234.004')]).toEqual(['0', '0', '12,345.6', '1,234'])
   })
 })
 
