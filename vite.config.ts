@@ -47,5 +47,18 @@ export default defineConfig({
       '/standin': 'http://127.0.0.1:8787',
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // A page's code comes as a few files, not thirty: each file is a round
+        // trip queued on the browser's six connections, which on a phone
+        // network cost a box link opened cold more than a second. The small
+        // pieces pages share are copied into each page's file instead; the
+        // phone services stay single (their installed implementation is state).
+        codeSplitting: { inlineChunks: { maxSize: 6 * 1024, exclude: [/[\\/]src[\\/]platform[\\/]/] } },
+      },
+    },
+  },
 })

@@ -3,7 +3,7 @@
 import { reactive, shallowRef, watch } from 'vue'
 import { showLoading, hideLoading } from '@/platform/feedback'
 import { saveImageToPhotosAlbum } from '@/platform/media'
-import { drawPoster, PosterError, type PosterLayout } from '@/helpers/poster'
+import type { PosterLayout } from '@/helpers/poster'
 import { usePhotoPermission, type AuthoritySheet } from '@/helpers/photoPermission'
 import { $api } from '@/helpers/toast'
 import { useUnmountTimers } from '@/helpers/unmountTimers'
@@ -67,8 +67,11 @@ export function useShareSheet(layout: () => PosterLayout) {
     state.drawing = true
     showLoading('海报生成中')
     const at = closings
+    let poster: typeof import('@/helpers/poster') | null = null
     try {
-      const file = await drawPoster(layout())
+      // the drawer and its QR code maker are fetched with the first poster, off every page's first screen
+      poster = await import('@/helpers/poster')
+      const file = await poster.drawPoster(layout())
       hideLoading()
       // the user closed the sheet while it was drawn: it is not wanted any more
       if (closings !== at) return
@@ -76,7 +79,7 @@ export function useShareSheet(layout: () => PosterLayout) {
       showshare('postshow')
     } catch (e) {
       hideLoading()
-      $api.msg(e instanceof PosterError ? e.message : '海报生成失败，请稍后重试')
+      $api.msg(poster && e instanceof poster.PosterError ? e.message : '海报生成失败，请稍后重试')
     } finally {
       state.drawing = false
     }
