@@ -75,6 +75,19 @@ describe('start script', () => {
     expect(early()).toBeUndefined()
   })
 
+  it('fetches the top picture as soon as its address has come, and the tab draws the same address', async () => {
+    storage.set('need_Network', 1)
+    runStartScript()
+    await Promise.all((early() ?? []).map((e) => e.reply))
+    await new Promise((r) => setTimeout(r, 0))
+    const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')
+    expect(preload?.getAttribute('fetchpriority')).toBe('high')
+    app = await mountApp(HOME)
+    await app.settle()
+    expect(app.page().querySelector('img.top-bg')?.getAttribute('src')).toBe(preload?.getAttribute('href'))
+    preload?.remove()
+  })
+
   it('an early request without reply fails the list as its own request would', async () => {
     storage.set('need_Network', 1)
     runStartScript()

@@ -27,7 +27,12 @@ export function useShareSheet(layout: () => PosterLayout) {
   // bumped by every open, so a close still animating out does not shut a sheet opened again meanwhile
   const opened: Record<SheetField, number> = { show: 0, postshow: 0 }
 
+  // the drawer and its QR code maker are fetched once a sheet opens, off every page's first screen
+  let drawer: Promise<typeof import('@/helpers/poster')> | null = null
+  const loadDrawer = (): Promise<typeof import('@/helpers/poster')> => (drawer ??= import('@/helpers/poster'))
+
   function showshare(field: SheetField = 'show'): void {
+    loadDrawer().catch(() => (drawer = null))
     opened[field] += 1
     if (state[field]) {
       state[twin[field]] = true
@@ -69,8 +74,7 @@ export function useShareSheet(layout: () => PosterLayout) {
     const at = closings
     let poster: typeof import('@/helpers/poster') | null = null
     try {
-      // the drawer and its QR code maker are fetched with the first poster, off every page's first screen
-      poster = await import('@/helpers/poster')
+      poster = await loadDrawer()
       const file = await poster.drawPoster(layout())
       hideLoading()
       // the user closed the sheet while it was drawn: it is not wanted any more
