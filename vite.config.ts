@@ -28,12 +28,51 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// The start script in index.html fetches the box page's files beside the entry
+// when the address is a shared box: the page's code then no longer waits for
+// the entry to run before it is even asked for. The list is known only once
+// the bundle is written, so it is filled in here.
+function boxPageFiles(): Plugin {
+  return {
+    name: 'pelmo-box-page-files',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const files: string[] = []
+        const bundle = ctx.bundle
+        const page = bundle && Object.values(bundle).find((c) => c.type === 'chunk' && /[\\/]src[\\/]draws[\\/]box[\\/]BoxPage\.vue$/.test(c.facadeModuleId ?? ''))
+        const seen = new Set<string>()
+        const entry = bundle && Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+        // what the entry loads is there already
+        const initial = new Set<string>()
+        const mark = (name: string): void => {
+          const c = bundle?.[name]
+          if (!c || c.type !== 'chunk' || initial.has(name)) return
+          initial.add(name)
+          for (const i of c.imports) mark(i)
+        }
+        if (entry) mark(entry.fileName)
+        const walk = (name: string): void => {
+          const c = bundle?.[name]
+          if (!c || c.type !== 'chunk' || seen.has(name) || initial.has(name)) return
+          seen.add(name)
+          files.push(name, ...(c.viteMetadata?.importedCss ?? []))
+          for (const i of c.imports) walk(i)
+        }
+        if (page) walk(page.fileName)
+        return html.replace('/* box page files */ []', JSON.stringify(files))
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     iconFontAsFile(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    boxPageFiles(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -47,5 +86,18 @@ export default defineConfig({
       '/standin': 'http://127.0.0.1:8787',
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // A page's code comes as a few files, not thirty: each file is a round
+        // trip queued on the browser's six connections, which on a phone
+        // network cost a box link opened cold more than a second. The small
+        // pieces pages share are copied into each page's file instead; the
+        // phone services stay single (their installed implementation is state).
+        codeSplitting: { inlineChunks: { maxSize: 6 * 1024, exclude: [/[\\/]src[\\/]platform[\\/]/] } },
+      },
+    },
+  },
 })

@@ -14,6 +14,7 @@ import { routes, entryRoute } from './pages'
 import { app_init } from './appInit'
 import { store, setplaybgyy } from '@/helpers/store'
 import { launchPath, removeSpaces, sharePath } from './launchLink'
+import { whileLinkOpens } from '@/helpers/linkOpening'
 
 export const startRoute = '/pages/index/start'
 
@@ -58,9 +59,11 @@ export const app = {
     }
     const path = launchPath(args)
     if (keys.needNetwork.read()) {
-      // the entry page first, the link's page on top of it
+      // the link's page code is fetched at once, not after the entry page has been built
+      if (args && path) step(() => routes.find((r) => r.route === parseUrl(path).route)?.load?.())
+      // the entry page first, the link's page on top of it; the entry page waits for it
       void reLaunch(entryRoute).catch(() => {})
-      if (args && path) step(() => goweburl_f(path, LINK_MODE))
+      if (args && path) step(() => whileLinkOpens(goweburl_f(path, LINK_MODE)))
     } else {
       // a reload of the first-run page itself must not become the page it opens
       if (args && path && parseUrl(path).route !== startRoute) keys.argspath.write(path)

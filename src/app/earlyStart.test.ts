@@ -9,6 +9,9 @@ import { DEMO_TOKEN } from '../../devserver/world'
 import * as storage from '@/platform/storage'
 import { appVisibility } from '@/platform/screen/stack'
 import { installFeedback } from '@/platform/feedback'
+import { navigateBack } from '@/platform/screen'
+import { resetLinkOpening } from '@/helpers/linkOpening'
+import { app as launch, resetApplication } from './application'
 
 const HOME = '/pages/index/index'
 const html = readFileSync(resolve(__dirname, '../../index.html'), 'utf8')
@@ -72,6 +75,19 @@ describe('start script', () => {
     expect(early()).toBeUndefined()
   })
 
+  it('fetches the top picture as soon as its address has come, and the tab draws the same address', async () => {
+    storage.set('need_Network', 1)
+    runStartScript()
+    await Promise.all((early() ?? []).map((e) => e.reply))
+    await new Promise((r) => setTimeout(r, 0))
+    const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')
+    expect(preload?.getAttribute('fetchpriority')).toBe('high')
+    app = await mountApp(HOME)
+    await app.settle()
+    expect(app.page().querySelector('img.top-bg')?.getAttribute('src')).toBe(preload?.getAttribute('href'))
+    preload?.remove()
+  })
+
   it('an early request without reply fails the list as its own request would', async () => {
     storage.set('need_Network', 1)
     runStartScript()
@@ -90,5 +106,52 @@ describe('start script', () => {
     expect(app.page().querySelectorAll('.list .yfsitem')).toHaveLength(0)
     // the strips came and the list can be asked for again
     expect(app.page().querySelectorAll('.hot .hot-box').length).toBeGreaterThan(0)
+  })
+})
+
+describe('a shared box opened cold', () => {
+  const BOX = '/pagesD/index/index?id=101'
+
+  afterEach(() => {
+    resetLinkOpening()
+    resetApplication()
+  })
+
+  it('the start script asks for the box record alone, and the box page takes it over', async () => {
+    storage.set('need_Network', 1)
+    storage.set('usertoken', DEMO_TOKEN)
+    window.history.replaceState(null, '', '/#' + BOX)
+    runStartScript()
+    expect(early()?.map((e) => e.url.replace(/^.*pelmoapi\//, ''))).toEqual(['yfs.php?act=getmlsitem'])
+    app = await mountApp(BOX)
+    await app.settle()
+    expect(early()).toEqual([])
+    expect(sent('yfs', 'getmlsitem')).toEqual([expect.objectContaining({ fields: expect.objectContaining({ id: '101', g_type: '55', usertoken: DEMO_TOKEN }) })])
+    expect(app.page().textContent).toContain('抽三发')
+  })
+
+  it('the home tab beneath starts nothing until it is shown; back on it, it starts as on any show', async () => {
+    storage.set('need_Network', 1)
+    storage.set('index_gonggao', 1)
+    storage.set('usertoken', DEMO_TOKEN)
+    window.history.replaceState(null, '', '/#' + BOX)
+    app = await mountApp(HOME)
+    requestLog.splice(0)
+    launch.onLaunch()
+    launch.onShow()
+    await app.settle()
+    expect(app.top()?.route).toBe('/pagesD/index/index')
+    expect(sent('yfs', 'getmlsitem')).toHaveLength(1)
+    // the rule articles wait for the box reply; the tab beneath sent none of its start
+    expect(acts().indexOf('getarticle')).toBeGreaterThan(acts().indexOf('getmlsitem'))
+    expect(sent('appapi', 'getarticle')).toHaveLength(5)
+    expect(sent('yfs', 'getmls')).toEqual([])
+    expect(sent('appapi', 'getadf')).toEqual([])
+
+    await navigateBack()
+    await app.settle()
+    expect(app.top()?.route).toBe(HOME)
+    expect(sent('yfs', 'getmls').map((r) => r.fields.limit).sort()).toEqual(['30', '9'])
+    expect(sent('appapi', 'getadf')).toHaveLength(6)
   })
 })

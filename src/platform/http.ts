@@ -60,6 +60,9 @@ export interface HttpImpl {
 /** A reply asked for by the start script in index.html before the app ran. */
 interface EarlyRequest {
   url: string
+  /** GET when absent */
+  method?: 'GET' | 'POST'
+  body?: string
   headers: Record<string, string>
   reply: Promise<{ status: number; text: string } | null>
 }
@@ -69,12 +72,14 @@ const sameHeaders = (a: Record<string, string> = {}, b: Record<string, string> =
   return ka.length === Object.keys(b).length && ka.every((k) => a[k] === b[k])
 }
 
-/** The early request for exactly this GET, taken once: a later identical request goes out itself. */
+/** The early request for exactly this request (address, method, body, headers), taken once: a later identical request goes out itself. */
 function takeEarly(req: HttpRequest): EarlyRequest | null {
-  if (req.method !== 'GET') return null
   const early = (window as unknown as { __pelmoEarly?: EarlyRequest[] }).__pelmoEarly
   if (!Array.isArray(early)) return null
-  const i = early.findIndex((e) => e.url === req.url && sameHeaders(e.headers, req.headers))
+  const body = req.method === 'POST' ? (req.body ?? '') : undefined
+  const i = early.findIndex(
+    (e) => e.url === req.url && (e.method ?? 'GET') === req.method && (e.method === 'POST' ? (e.body ?? '') : undefined) === body && sameHeaders(e.headers, req.headers),
+  )
   if (i < 0) return null
   return early.splice(i, 1)[0] ?? null
 }

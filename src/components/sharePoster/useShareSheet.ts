@@ -3,7 +3,7 @@
 import { reactive, shallowRef, watch } from 'vue'
 import { showLoading, hideLoading } from '@/platform/feedback'
 import { saveImageToPhotosAlbum } from '@/platform/media'
-import { drawPoster, PosterError, type PosterLayout } from '@/helpers/poster'
+import type { PosterLayout } from '@/helpers/poster'
 import { usePhotoPermission, type AuthoritySheet } from '@/helpers/photoPermission'
 import { $api } from '@/helpers/toast'
 import { useUnmountTimers } from '@/helpers/unmountTimers'
@@ -27,7 +27,12 @@ export function useShareSheet(layout: () => PosterLayout) {
   // bumped by every open, so a close still animating out does not shut a sheet opened again meanwhile
   const opened: Record<SheetField, number> = { show: 0, postshow: 0 }
 
+  // the drawer and its QR code maker are fetched once a sheet opens, off every page's first screen
+  let drawer: Promise<typeof import('@/helpers/poster')> | null = null
+  const loadDrawer = (): Promise<typeof import('@/helpers/poster')> => (drawer ??= import('@/helpers/poster'))
+
   function showshare(field: SheetField = 'show'): void {
+    loadDrawer().catch(() => (drawer = null))
     opened[field] += 1
     if (state[field]) {
       state[twin[field]] = true
@@ -67,8 +72,10 @@ export function useShareSheet(layout: () => PosterLayout) {
     state.drawing = true
     showLoading('海报生成中')
     const at = closings
+    let poster: typeof import('@/helpers/poster') | null = null
     try {
-      const file = await drawPoster(layout())
+      poster = await loadDrawer()
+      const file = await poster.drawPoster(layout())
       hideLoading()
       // the user closed the sheet while it was drawn: it is not wanted any more
       if (closings !== at) return
@@ -76,7 +83,7 @@ export function useShareSheet(layout: () => PosterLayout) {
       showshare('postshow')
     } catch (e) {
       hideLoading()
-      $api.msg(e instanceof PosterError ? e.message : '海报生成失败，请稍后重试')
+      $api.msg(poster && e instanceof poster.PosterError ? e.message : '海报生成失败，请稍后重试')
     } finally {
       state.drawing = false
     }

@@ -44,6 +44,8 @@ describe('shareposter2', () => {
     await tick(10)
     expect(wrapper.findAll('.share-sheet__label').map((l) => l.text())).toEqual(['生成海报', '保存到相册'])
     await wrapper.findAll('.share-sheet__choice')[1]?.trigger('click')
+    // the drawer is fetched with the sheet: the poster is drawn once it has come
+    await vi.waitFor(() => expect(save).toHaveBeenCalled())
     await tick(10)
     expect(jsQR(drawn?.data ?? new Uint8ClampedArray(4), 622, 880)?.data).toBe(`${webUrl}/mp/go?path=%2FpagesD%2Fexchange%2Fdetail%3Fid%3DDO1`)
     expect(save).toHaveBeenCalledWith('blob:poster-1', 'pelmo-poster.png')

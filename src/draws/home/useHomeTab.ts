@@ -4,6 +4,7 @@ import { computed, ref } from 'vue'
 import * as keys from '@/helpers/keys'
 import { getSystemInfoSync } from '@/platform/system'
 import {
+  onHide,
   onLoad,
   onPageScroll,
   onPullDownRefresh,
@@ -14,6 +15,7 @@ import {
   usePage,
 } from '@/platform/screen'
 import { goweburl_f } from '@/helpers/router'
+import { linkOpening } from '@/helpers/linkOpening'
 import type { AdItem } from '@/api/records/ad'
 import type { LotteryItem } from '@/api/records/lottery'
 import type { PrizeBoxRow } from '@/api/records/prizeBox'
@@ -70,7 +72,19 @@ export function useHomeTab() {
     if (consented.value) void notice.load()
   })
 
+  // shown and not covered since: a start held for a launch link runs only if the tab is still on screen
+  let onScreen = false
+  onHide(() => (onScreen = false))
+
   onShow(() => {
+    onScreen = true
+    const opening = linkOpening()
+    // a launch link is opening its page over this tab: start once it has, if the tab is still the one shown
+    if (opening) void opening.then(() => onScreen && start())
+    else start()
+  })
+
+  function start(): void {
     consented.value = consent()
     if (!consented.value) return
     loadTop()
@@ -78,7 +92,7 @@ export function useHomeTab() {
     if (list.form.page === 1) void list.reload().finally(goLive)
     else goLive()
     void gifts.start()
-  })
+  }
 
   onPullDownRefresh(() => {
     if (!consent()) {
