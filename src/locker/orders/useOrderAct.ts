@@ -5,8 +5,12 @@ import { NET_ERROR } from '@/api/read'
 import type { ApiReply } from '@/api/request'
 import { $api } from '@/helpers/toast'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
+import { usePage } from '@/platform/screen'
 
 export function useOrderAct() {
+  // the answer to the question comes from a dialog outside the page: what
+  // follows it still belongs to the page and ends with it
+  const scope = usePage()?.scope
   /** an action is under way: a second tap does nothing */
   const acting = ref(false)
   /** acts that succeeded (`once` keys): the card or page still shows their button until its refetch */
@@ -24,13 +28,18 @@ export function useOrderAct() {
     acting.value = true
     try {
       if (question && !(await modal({ title: '提示', content: question })).confirm) return null
+      if (scope?.ended) return null
       showLoading(loading, true)
+      const off = scope?.onEnd(hideLoading)
       // the overlay goes before any toast: closing it would close the toast too
       let r: ApiReply<unknown>
       try {
-        r = await request()
+        // a reply that comes after the page has gone settles nothing: no toast, no move
+        r = await (scope ? scope.live(request()) : request())
+        off?.()
         hideLoading()
       } catch {
+        off?.()
         hideLoading()
         $api.msg(NET_ERROR)
         return null

@@ -10,7 +10,7 @@ import { orderCentreRoute, signInRoute } from '@/helpers/links'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
-import { navigateBack, navigateTo, onLoad, onShow, redirectTo } from '@/platform/screen'
+import { navigateBack, navigateTo, onLoad, onShow, redirectTo, usePage } from '@/platform/screen'
 import { useGoneDialog } from './usePointsGood'
 
 export function usePointsOrder() {
@@ -21,6 +21,9 @@ export function usePointsOrder() {
   const loaded = ref(false)
   const shown = ref(false)
   const gone = useGoneDialog()
+  // answers come from dialogs outside the page: what follows one still ends with the page
+  const scope = usePage()?.scope
+  const live = <T>(p: Promise<T>): Promise<T> => (scope ? scope.live(p) : p)
 
   const quantity = computed(() => (form.quantity === '' ? 1 : num(form.quantity)))
   const total = computed(() => num(item.value?.needuse) * quantity.value)
@@ -80,21 +83,25 @@ export function usePointsOrder() {
     try {
       form.addressid = ''
       const answer = await modal({ content: '您是否确定兑换此商品？' })
-      if (!answer.confirm) return
+      if (!answer.confirm || scope?.ended) return
       showLoading('兑换中', true)
+      const off = scope?.onEnd(hideLoading)
       let reply
       try {
-        reply = await addgoodsorder({ ...form, usertoken: currentToken() })
+        // an order answered after the user left is kept by the server; no one is moved
+        reply = await live(addgoodsorder({ ...form, usertoken: currentToken() }))
       } catch {
         hideLoading()
         return $api.msg(NET_ERROR)
+      } finally {
+        off?.()
       }
       hideLoading()
       // 2 as well as 1: an order that still wants money is paid from the order centre
       if (reply.status === 1 || reply.status === 2) {
         // the page leaves either way: the button stays inert, so the order is placed once
         placed = true
-        const done = await modal({ content: '兑换成功！', confirmText: '查看订单', cancelText: '继续兑换' })
+        const done = await live(modal({ content: '兑换成功！', confirmText: '查看订单', cancelText: '继续兑换' }))
         if (done.confirm) void redirectTo(orderCentreRoute).catch(() => {})
         else void navigateBack().catch(() => {})
       } else if (reply.status === 0) $api.msg(reply.msg)
