@@ -208,4 +208,33 @@ describe('leaving a page while its request runs', () => {
     expect(await p.page.locator('.pelmo-page[data-route="/pagesD/exchange/success"]').count()).toBe(0)
     expect(session.errors).toEqual([])
   })
+
+  it('my offer detail: "下架交换" held, then back: no "下架成功" on my exchanges, which stay', async () => {
+    const MINE = '/pagesD/exchange/order'
+    const DETAIL = '/pagesD/exchange/orderdetail'
+    const p = await open(`#${MINE}`, ['exchange'])
+    const mine = topPage(p.page, MINE)
+    await mine.getByRole('tab', { name: '发布中' }).click()
+    const card = mine.locator('.pane').nth(1).locator('.card').first()
+    await card.waitFor()
+    const below = await pages(p.page)
+    await card.getByText('查看详情').click()
+    const detail = topPage(p.page, DETAIL)
+    await detail.getByText('发布中').first().waitFor()
+    await recordMessages(p.page)
+    hold('donate', 'qxdonate')
+
+    await detail.getByText('下架交换', { exact: true }).last().click()
+    await p.page.locator('.van-dialog').getByText('确定').click()
+    await expect.poll(() => sent('donate', 'qxdonate').length).toBe(1)
+    await p.page.waitForTimeout(300)
+    // the "请稍后" overlay holds the screen: the phone's own back
+    await p.page.goBack()
+    await staysOn(p.page, below)
+
+    expect(await messages(p.page)).not.toContain('下架成功')
+    // no reload of the gone detail
+    expect(sent('donate', 'getdonate').filter((r) => r.fields.num)).toHaveLength(1)
+    expect(session.errors).toEqual([])
+  })
 })

@@ -5,6 +5,7 @@ import { isOffer } from '@/api/records/exchange'
 import { NET_ERROR, rowsOf, text } from '@/api/read'
 import { check_pic_all } from '@/helpers/image'
 import { hideLoading, modal, setClipboard, showLoading } from '@/platform/feedback'
+import { usePage } from '@/platform/screen'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 
@@ -27,6 +28,8 @@ export async function fetchOffer(num: string): Promise<ExchangeOffer | null> {
  * the offer is down.
  */
 export function useTakeDown() {
+  // the answer comes from a dialog outside the page: what follows it still ends with the page
+  const scope = usePage()?.scope
   let busy = false
   // an offer once down stays down: its button may show until the refetch, and a tap there asks nothing
   const down = new Set<string>()
@@ -35,10 +38,13 @@ export function useTakeDown() {
     busy = true
     try {
       const answer = await modal({ title: '提示', content: '是否下架该交换？' })
-      if (!answer.confirm) return false
+      if (!answer.confirm || scope?.ended) return false
       showLoading('请稍后', true)
+      const off = scope?.onEnd(hideLoading)
       try {
-        const reply = await qxdonate({ usertoken: currentToken(), num })
+        // a take-down answered after the page has gone is kept by the server; nothing else happens
+        const reply = await (scope ? scope.live(qxdonate({ usertoken: currentToken(), num })) : qxdonate({ usertoken: currentToken(), num }))
+        off?.()
         hideLoading()
         if (reply.status === 1) {
           down.add(num)
@@ -47,6 +53,7 @@ export function useTakeDown() {
         }
         $api.msg(reply.msg)
       } catch {
+        off?.()
         hideLoading()
         $api.msg(NET_ERROR)
       }
