@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { confirmorder, getorderitem, voidorder } from '@/api/orderapi'
 import { addhbstart } from '@/api/yfs'
-import { idOf, NET_ERROR, rowsOf, text } from '@/api/read'
+import { idOf, rowsOf, text } from '@/api/read'
 import type { ApiReply } from '@/api/request'
 import { facecodeView, recordLines, type OrderLine, type PurchaseOrder } from '@/api/records/order'
 import { payVariants, usePayFamily, type PaidHow } from '@/pay'
@@ -14,10 +14,10 @@ import { updateorder } from '@/helpers/keys'
 import { boxEnvelopeLink, lineRoute } from '@/helpers/links'
 import { goweburl_f } from '@/helpers/router'
 import { currentToken } from '@/helpers/session'
-import { createTickets } from '@/helpers/tickets'
 import { $api } from '@/helpers/toast'
-import { navigateTo, onLoad, onShow, usePage, usePageTimers } from '@/platform/screen'
+import { navigateTo, usePageTimers } from '@/platform/screen'
 import { useOrderAct } from './useOrderAct'
+import { useDetailLoad } from './useDetailLoad'
 
 export function useOrderDetail() {
   // the result question of a QR payment comes before the reload on a show
@@ -28,59 +28,22 @@ export function useOrderDetail() {
     closeSheet: () => (ispayment.value = false),
   })
   const timers = usePageTimers()
-  const tickets = createTickets(['load'])
-
-  // the login gate may be ready before the load hook runs
-  const pageid = ref(text(usePage()?.query.id))
-  const orderitemData = ref<PurchaseOrder | null>(null)
-  /** the first load was refused or failed: the page offers to load again */
-  const failed = ref(false)
+  const loader = useDetailLoad(
+    (usertoken, ordernum) => getorderitem({ usertoken, ordernum }),
+    (reply) => {
+      const order = rowsOf<PurchaseOrder>(reply).find((o) => text(o.ot_ordernum) !== '')
+      return order ? { ...order, ot_ordernum: text(order.ot_ordernum), ot_orderlist: recordLines(order.ot_orderlist) } : null
+    },
+  )
+  const { pageid, failed } = loader
+  const orderitemData = loader.record
+  /** Loads the order (`getMsg`). */
+  const getMsg = loader.load
   const ispayment = ref(false)
   /** the confirm button waits for its payment */
   const paying = ref(false)
 
   const number = (): string => text(orderitemData.value?.ot_ordernum)
-
-  /** Loads the order (`getMsg`); the newest load's reply wins, a refused or failed one leaves the page as it was. */
-  async function getMsg(): Promise<void> {
-    const ordernum = pageid.value
-    const usertoken = currentToken()
-    if (!ordernum || !usertoken) return
-    const ticket = tickets.take('load')
-    // with no order shown yet, a refused or failed load leaves a way to try again
-    const fail = (msg?: string): void => {
-      if (msg) $api.msg(msg)
-      if (!orderitemData.value && tickets.newest('load', ticket)) failed.value = true
-    }
-    let reply: ApiReply<unknown>
-    try {
-      reply = await getorderitem({ usertoken, ordernum })
-    } catch {
-      fail(NET_ERROR)
-      return
-    }
-    if (reply.status !== 1) {
-      fail(reply.msg || NET_ERROR)
-      return
-    }
-    const order = rowsOf<PurchaseOrder>(reply).find((o) => text(o.ot_ordernum) !== '')
-    if (!order) {
-      fail()
-      return
-    }
-    if (tickets.use('load', ticket)) {
-      orderitemData.value = { ...order, ot_ordernum: text(order.ot_ordernum), ot_orderlist: recordLines(order.ot_orderlist) }
-      failed.value = false
-    }
-  }
-
-  onLoad((query) => {
-    pageid.value = text(query.id)
-  })
-
-  onShow(() => {
-    if (currentToken()) void getMsg()
-  })
 
   // --- paying
 

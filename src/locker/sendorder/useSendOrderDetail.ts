@@ -1,8 +1,7 @@
 // One send order: load, pay the freight later, cancel, confirm receipt.
 import { computed, reactive } from 'vue'
 import { cancelsendorder, confirmsendorder, getsendorderlist } from '@/api/yfs'
-import { NET_ERROR, text } from '@/api/read'
-import { rowsOf } from '@/api/read'
+import { rowsOf, text } from '@/api/read'
 import type { ShippingOrder } from '@/api/records/sendOrder'
 import { sendOrderState } from '@/api/records/sendOrder'
 import * as keys from '@/helpers/keys'
@@ -14,6 +13,7 @@ import { usePageTimers } from '@/platform/screen'
 import { payVariants, usePayFamily, type PaidHow } from '@/pay'
 import type { ApiReply } from '@/api/request'
 import { useOrderAct } from '../orders/useOrderAct'
+import { useDetailLoad } from '../orders/useDetailLoad'
 
 export function useSendOrderDetail() {
   const pay = usePayFamily({
@@ -22,29 +22,24 @@ export function useSendOrderDetail() {
     closeSheet: () => (s.ispayment = false),
   })
   const timers = usePageTimers()
-  const s = reactive({ pageid: '', orderitemData: null as ShippingOrder | null, isloading: 0, ispayment: false, failed: false })
+  const loader = useDetailLoad(
+    (usertoken, num) => getsendorderlist({ usertoken, num }),
+    (reply) => {
+      const first = rowsOf<ShippingOrder>(reply)[0]
+      return first && text(first.so_num) ? first : null
+    },
+    hideLoading,
+  )
+  const s = reactive({
+    pageid: loader.pageid,
+    orderitemData: loader.record,
+    isloading: computed(() => (loader.record.value ? 1 : 0)),
+    ispayment: false,
+    failed: loader.failed,
+  })
   const state = computed(() => (s.orderitemData ? sendOrderState(s.orderitemData) : null))
 
-  async function getMsg(): Promise<void> {
-    if (!s.pageid) return
-    // with no send order shown yet, a refused or failed load leaves a way to try again
-    const fail = (msg: string): void => {
-      $api.msg(msg)
-      if (!s.isloading) s.failed = true
-    }
-    try {
-      const r = await getsendorderlist({ usertoken: currentToken(), num: s.pageid })
-      const first = r.status === 1 ? rowsOf<ShippingOrder>(r)[0] : undefined
-      if (first && text(first.so_num)) {
-        s.orderitemData = first
-        s.isloading = 1
-        s.failed = false
-      } else fail(r.msg || NET_ERROR)
-    } catch {
-      fail(NET_ERROR)
-    }
-    hideLoading()
-  }
+  const getMsg = loader.load
 
   function paid(num: string, how?: PaidHow): void {
     keys.updateorder.write(num || s.pageid)
