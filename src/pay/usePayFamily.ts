@@ -12,7 +12,7 @@ import { NET_ERROR, num } from '@/api/read'
 import { $api } from '@/helpers/toast'
 import { currentToken } from '@/helpers/session'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
-import { navigateTo, onShow, usePageTimers } from '@/platform/screen'
+import { navigateTo, onShow, usePage, usePageTimers } from '@/platform/screen'
 import * as keys from '@/helpers/keys'
 import { goldCheck } from './goldCheck'
 import { initpay, isTestMode } from './launchers'
@@ -106,6 +106,34 @@ export function usePayFamily(opts: PayFamilyOptions) {
   /** the number of the order being paid */
   const ordernum = ref('')
 
+  const page = usePage()
+  const live = (): boolean => !page?.scope.ended
+
+  /**
+   * The payment under way, from the place or pay request to its outcome: what
+   * the page's unload must undo when the page goes in the middle of it.
+   */
+  let underWay: { number: string; opened: boolean; marker: boolean } | null = null
+  const begin = (number = ''): void => {
+    underWay = { number, opened: false, marker: false }
+  }
+  const done = (): void => {
+    underWay = null
+  }
+  // a gone page's awaits never settle, so no `finally` of its own runs: the
+  // lock goes here, and a marker written for a pay window that never opened
+  page?.scope.onEnd(() => {
+    const w = underWay
+    underWay = null
+    if (!w) return
+    if (w.marker && !w.opened && variant.markerKey) emptyPayMarker(variant.markerKey)
+    // signed out meanwhile: there is no lock of this user left to release
+    if (!currentToken()) return
+    // after a pay window the payment may be made: the lock alone, never the send order
+    if (w.opened) void clearlock(variant.lockKey, '', '')
+    else releaseLock(w.number)
+  })
+
   const abandon = opts.onAbandon ?? (() => {})
   const title = (): string => variant.title || opts.title?.() || ''
 
@@ -193,16 +221,33 @@ export function usePayFamily(opts: PayFamilyOptions) {
   async function userpay(reply: ApiReply<unknown>, number = ordernum.value, type = paytype.value): Promise<PayOutcome> {
     nextreq.value = false
     ordernum.value = number
+    if (!underWay) begin(number)
+    const w = underWay ?? { number, opened: false, marker: false }
+    w.number = number
     let outcome: PayOutcome
     try {
       const extra = opts.markerExtra?.() ?? {}
       const marker = variant.markerKey
         ? { key: variant.markerKey, record: variant.markerKey === 'recharge_box' ? { ...extra, addordernum: number } : { ...extra, drawordernum: number } }
         : null
-      outcome = await payRoute(reply, { title: title(), ordernum: number, paytype: type, routes: variant.routes, marker, testMode })
+      outcome = await payRoute(reply, {
+        title: title(),
+        ordernum: number,
+        paytype: type,
+        routes: variant.routes,
+        marker,
+        testMode,
+        live,
+        opening: () => void (w.opened = true),
+        markerWritten: () => void (w.marker = true),
+      })
     } catch {
       outcome = 'notpaid'
     }
+    // the page went meanwhile: its unload has undone what needed undoing
+    if (!live()) return outcome
+    // waiting: the result question of the next show ends the payment
+    if (outcome !== 'waiting' && outcome !== 'nodata') done()
     // a pay window is open: nothing more is placed or paid until its result question on the next show
     nextreq.value = outcome !== 'waiting'
     if (outcome === 'waiting') payload.value = true
@@ -213,6 +258,9 @@ export function usePayFamily(opts: PayFamilyOptions) {
     } else {
       const msg = readPayReply(reply).msg
       await modal({ title: msg || NET_ERROR, showCancel: false })
+      // the dialog of a page that goes is closed unanswered: its unload released
+      if (!live()) return outcome
+      done()
       if (variant.releaseOnNoPayData) releaseLock(number)
       ;(opts.onNoPayData ?? abandon)(number)
     }
@@ -235,11 +283,13 @@ export function usePayFamily(opts: PayFamilyOptions) {
     }
     puids.value = ids
     nextreq.value = false
+    begin()
     showLoading(place.loadingText ?? '支付中', true)
     let reply: ApiReply<unknown>
     try {
       reply = await send({ paytype: paytype.value, paytype_zi: paytype_zi.value, puids: ids, openid: keys.openid.read() })
     } catch {
+      done()
       hideLoading()
       nextreq.value = true
       place.afterReply?.()
@@ -252,6 +302,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
     const view = readPayReply(reply)
     if (testMode && place.releaseInTestMode) releaseLock(view.ordernum)
     if (view.status === 1 || view.status === 2) place.placed?.(reply)
+    if (view.status !== 1) done()
     if (view.status === 2) {
       nextreq.value = true
       ordernum.value = view.ordernum
@@ -259,6 +310,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
       return 'placed'
     }
     if (view.status === 1 && place.payLater) {
+      done()
       nextreq.value = true
       place.payLater(reply)
       return 'placed'
@@ -286,6 +338,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
   ): Promise<PayLaterResult> {
     if (!nextreq.value) return 'busy'
     nextreq.value = false
+    begin(number)
     showLoading('加载中', true)
     // an order named by its raffle (`g_id`) is paid without second-coin batches, so no `puids` at all
     const base = { usertoken: currentToken(), openid: keys.openid.read(), ...(extra.g_id === undefined ? { puids: '' } : {}), paytype: paytype.value, paytype_zi: paytype_zi.value }
@@ -293,12 +346,14 @@ export function usePayFamily(opts: PayFamilyOptions) {
     try {
       reply = kind === 'send' ? await sendorderpay({ ...base, num: number }, 'POST') : await goodsorderpay({ ...base, ...extra, ordernum: number })
     } catch {
+      done()
       hideLoading()
       nextreq.value = true
       $api.msg(NET_ERROR)
       return 'failed'
     }
     hideLoading()
+    if (reply.status !== 1) done()
     if (reply.status === 2) {
       opts.closeSheet?.()
       $api.msg('支付成功', 1500, false, 'success')
@@ -332,6 +387,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
     payload.value = false
     nextreq.value = true
     const answer = await payResultModal()
+    done()
     const marker = variant.markerKey ? readPayMarker(variant.markerKey) : {}
     if (variant.markerKey) emptyPayMarker(variant.markerKey)
     const number = marker.drawordernum || marker.addordernum || ordernum.value
