@@ -96,8 +96,10 @@ export function useCheckout() {
     },
   })
 
+  /** the amount of the placed order: a cart order's lines are gone from the cart by the time it is paid */
+  let placedPrice = ''
   function toSuccess(): void {
-    void redirectTo(link('/pagesB/index/ordersuccess', { price: priceTotal.value.toFixed(2) })).catch(() => {})
+    void redirectTo(link('/pagesB/index/ordersuccess', { price: placedPrice || priceTotal.value.toFixed(2) })).catch(() => {})
   }
   function toOrders(): void {
     void redirectTo(ORDER_CENTRE).catch(() => {})
@@ -247,9 +249,8 @@ export function useCheckout() {
     if (!isrequest.value || !valid.value) return
     form.addressid = ''
     isrequest.value = false
-    let placed = false
     const usertoken = currentToken()
-    await family.placeOrder(
+    const result = await family.placeOrder(
       async (f) => {
         const body = { ...sentForm(), usertoken, openid: f.openid, cou_useway: 2 as const, puids: f.puids }
         return addgoodsorder(body)
@@ -259,7 +260,7 @@ export function useCheckout() {
         loadingText: '提交中',
         releaseInTestMode: true,
         placed: () => {
-          placed = true
+          placedPrice = priceTotal.value.toFixed(2)
           if (cartOrder.value) {
             keys.refresh.write('y')
             void delbuycart({ usertoken, ids: form.cid }).catch(() => {})
@@ -271,8 +272,10 @@ export function useCheckout() {
         },
       },
     )
-    // refused, unreadable or unanswered: the button works again
-    if (!placed) isrequest.value = true
+    // refused, or stopped by the second-coin check: nothing was placed and the
+    // button works again; a placement without a reply may have been placed, so
+    // the button stays inert until the page is opened again (one order)
+    if (result === 'refused' || result === 'stopped') isrequest.value = true
   }
 
   /** "确认支付" of the pay sheet. */

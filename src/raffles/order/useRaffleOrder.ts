@@ -133,7 +133,9 @@ export function useRaffleOrder() {
       },
     )
     inPlace = false
-    if (result !== 'placed') isrequest.value = true
+    // a placement without a reply may have been placed: the button stays inert
+    // until the page is opened again (one order)
+    if (result === 'refused' || result === 'stopped') isrequest.value = true
   }
 
   function confirmPay(): void {
