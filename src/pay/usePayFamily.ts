@@ -64,12 +64,20 @@ export interface PlaceOptions {
   placed?(reply: ApiReply<unknown>): void
   /**
    * status 1 names an order to pay later: the page opens its own pay sheet and
-   * pays it with getpayment, instead of the route dispatch (the mall checkout)
+   * pays it with `number` through getpayment, instead of the route dispatch (the checkouts)
    */
-  payLater?(reply: ApiReply<unknown>): void
+  payLater?(reply: ApiReply<unknown>, number: string): void
 }
 
+/**
+ * placed; refused (nothing placed); failed: no reply, or a "pay now" reply
+ * without a usable order number (the order may exist, but cannot be paid);
+ * stopped: busy, or the second-coin check took over
+ */
 export type PlaceResult = 'placed' | 'refused' | 'failed' | 'stopped'
+
+/** What a placement that names no order to pay shows. */
+export const PLACE_FAILED = '下单失败'
 
 /** How a payment ended paid: settled by the server (status 2) or reported by the pay route. */
 export type PaidHow = 'settled' | 'paid'
@@ -301,8 +309,15 @@ export function usePayFamily(opts: PayFamilyOptions) {
     place.afterReply?.()
     const view = readPayReply(reply)
     if (testMode && place.releaseInTestMode) releaseLock(view.ordernum)
+    // an order to pay without its number cannot be paid: no sheet, no pay request
+    const unusable = view.status === 1 && view.ordernum === ''
+    if (view.status !== 1 || unusable) done()
+    if (unusable) {
+      nextreq.value = true
+      $api.msg(PLACE_FAILED)
+      return 'failed'
+    }
     if (view.status === 1 || view.status === 2) place.placed?.(reply)
-    if (view.status !== 1) done()
     if (view.status === 2) {
       nextreq.value = true
       ordernum.value = view.ordernum
@@ -312,7 +327,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
     if (view.status === 1 && place.payLater) {
       done()
       nextreq.value = true
-      place.payLater(reply)
+      place.payLater(reply, view.ordernum)
       return 'placed'
     }
     if (view.status === 1) {
@@ -337,6 +352,8 @@ export function usePayFamily(opts: PayFamilyOptions) {
     onRefused?: (msg: string) => void,
   ): Promise<PayLaterResult> {
     if (!nextreq.value) return 'busy'
+    // no order to pay: never a pay request with an empty number
+    if (!number.trim()) return 'failed'
     nextreq.value = false
     begin(number)
     showLoading('加载中', true)

@@ -220,6 +220,8 @@ export function useShip(opts: ShipOptions) {
     const data = isRecord(r.data) ? r.data : {}
     if (r.status === 2 || (r.status === 1 && num(data.money) <= 0)) return { status: 2, msg: r.msg, so_num: text(data.num) }
     if (r.status !== 1) return r
+    // a send order to pay without its number cannot be paid: the family reports the failed placement
+    if (text(data.num).trim() === '') return { status: 1, msg: text(r.msg) }
     unpaidOrder = ''
     try {
       const p = await sendorderpay({ usertoken: currentToken(), num: text(data.num), openid: f.openid, puids: f.puids, paytype: f.paytype, paytype_zi: f.paytype_zi }, 'GET')

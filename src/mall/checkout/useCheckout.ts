@@ -266,8 +266,8 @@ export function useCheckout() {
             void delbuycart({ usertoken, ids: form.cid }).catch(() => {})
           }
         },
-        payLater: (reply) => {
-          family.ordernum.value = text(reply.ordernum)
+        payLater: (_reply, number) => {
+          family.ordernum.value = number
           ispayment.value = true
         },
       },

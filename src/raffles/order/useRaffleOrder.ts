@@ -126,8 +126,8 @@ export function useRaffleOrder() {
       {
         goldAmount: family.usegold.value === 1 ? total.value : undefined,
         loadingText: '提交中',
-        payLater: (reply) => {
-          family.ordernum.value = text(reply.ordernum)
+        payLater: (_reply, number) => {
+          family.ordernum.value = number
           pay.ispayment.value = true
         },
       },
