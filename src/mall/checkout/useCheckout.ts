@@ -3,21 +3,22 @@
 // once and paying it through the payment family.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { getgoodsitem } from '@/api/appapi'
-import { addgoodsorder, checkusecode, checkwhether, delbuycart, getbuycart, getcanusecoupon, type GoodsOrderForm } from '@/api/orderapi'
+import { addgoodsorder, checkwhether, delbuycart, getbuycart, type GoodsOrderForm } from '@/api/orderapi'
 import type { CartLine, GoodsItem } from '@/api/records/goods'
-import type { UserCoupon } from '@/api/records/coupon'
 import { idOf, NET_ERROR, num, rowsOf, text, yuan, type Id } from '@/api/read'
 import { link } from '@/helpers/links'
 import * as keys from '@/helpers/keys'
 import { currentToken } from '@/helpers/session'
 import { createTickets } from '@/helpers/tickets'
 import { $api } from '@/helpers/toast'
-import { appliedCouponCents, mallCouponarr, mallCoupons, mallCouponTap, mallDueCents, type CouponChoice } from '@/components/couponCell'
+import { mallDueCents } from '@/components/couponCell'
 import { clampQuantity } from '@/components/skupopup'
 import { payVariants, usePayFamily } from '@/pay'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { redirectTo } from '@/platform/screen'
-import { judgeUseCode, setallprice } from './checkoutMoney'
+import { setallprice } from './checkoutMoney'
+import { useCheckoutCoupons } from './checkoutCoupons'
+import { useUseCode } from './useCode'
 
 /** One order line as the checkout shows it. */
 export interface CheckoutLine {
@@ -57,32 +58,23 @@ export function useCheckout() {
   const lines = shallowRef<CheckoutLine[]>([])
   const zpriceCents = ref(0)
   const integralTotal = ref(0)
-  /** the coupons of the last reply, before pricing */
-  let rawCoupons: UserCoupon[] = []
-  const couponList = ref<CouponChoice[]>([])
-  const usecodeCents = ref(0)
-  const usestate = ref(false)
-  /** the code last typed */
-  const typedCode = ref('')
-  /** the code whose value is applied (a failed check of a newer one leaves it applied) */
-  const acceptedCode = ref('')
   const checkwheth = ref(false)
   const ispayment = ref(false)
-  const couponSheet = ref(false)
   /** a placement may start */
   const isrequest = ref(true)
   const pageloader = ref(0)
   const reload = ref(false)
   let firstReady = true
-  const tickets = createTickets(['info', 'coupons'] as const)
-  // a code check counts only while it is the newest: an older answer must not accept a newer code
-  const codeTickets = createTickets(['code'] as const)
+  const tickets = createTickets(['info'] as const)
+
+  const code = useUseCode({ zpriceCents, changed: () => coupons.applyCoupons() })
+  const { usecodeCents, usestate } = code
+  const coupons = useCheckoutCoupons({ form, zpriceCents, usecodeCents, sentForm: () => sentForm() })
+  const { couponList, couponSheet, pricecouponCents, couponstate } = coupons
 
   const cartOrder = computed(() => form.ordert === '0')
-  const pricecouponCents = computed(() => appliedCouponCents(couponList.value))
   const priceTotalCents = computed(() => mallDueCents(zpriceCents.value, usecodeCents.value, pricecouponCents.value))
   const priceTotal = computed(() => yuan(priceTotalCents.value))
-  const couponstate = computed(() => couponList.value.some((c) => c.checked))
   /** units in the order: the form quantity, or every cart line's quantity */
   const units = computed(() => (cartOrder.value ? lines.value.reduce((n, l) => n + Math.max(0, Math.floor(num(l.buynum))), 0) : num(form.quantity, 1)))
 
@@ -118,31 +110,7 @@ export function useCheckout() {
 
   /** The form as the coupon and order acts take it: the code only while it is accepted. */
   function sentForm(): GoodsOrderForm {
-    return { ...form, usecode: usestate.value ? acceptedCode.value : '', usegold: family.usegold.value }
-  }
-
-  function applyCoupons(): void {
-    const r = mallCouponarr(mallCoupons(rawCoupons, zpriceCents.value), { totalCents: zpriceCents.value, usecodeCents: usecodeCents.value, remembered: form.couponid === '' ? '' : form.couponid })
-    couponList.value = r.list
-    form.couponid = r.couponid
-  }
-
-  async function getmycouponlist(): Promise<void> {
-    const usertoken = currentToken()
-    if (!usertoken) return
-    const t = tickets.take('coupons')
-    try {
-      const r = await getcanusecoupon({ ...sentForm(), usertoken, openid: keys.openid.read(), cou_useway: 2 })
-      if (!tickets.use('coupons', t)) return
-      if (r.status !== 1) {
-        $api.msg(r.msg || NET_ERROR)
-        return
-      }
-      rawCoupons = rowsOf<UserCoupon>(r)
-      applyCoupons()
-    } catch {
-      if (tickets.use('coupons', t)) $api.msg(NET_ERROR)
-    }
+    return { ...form, usecode: code.sentCode(), usegold: family.usegold.value }
   }
 
   async function getInfoData(): Promise<void> {
@@ -164,7 +132,7 @@ export function useCheckout() {
       const totals = setallprice(lines.value, cartOrder.value, form.quantity)
       zpriceCents.value = totals.zpriceCents
       integralTotal.value = totals.integralTotal
-      void getmycouponlist()
+      void coupons.getmycouponlist()
     } catch {
       fresh = tickets.use('info', t)
       if (fresh) $api.msg(NET_ERROR)
@@ -195,49 +163,6 @@ export function useCheckout() {
     void loadCheckwhether(usertoken)
     void getInfoData()
     reload.value = true
-  }
-
-  /** `getusecode`: the typed code is checked when the field loses focus. */
-  async function getusecode(code: string): Promise<void> {
-    typedCode.value = code.trim()
-    codeTickets.dropPending()
-    const t = codeTickets.take('code')
-    if (typedCode.value === '') {
-      usestate.value = false
-      usecodeCents.value = 0
-      applyCoupons()
-      return
-    }
-    try {
-      const checking = typedCode.value
-      const r = await checkusecode({ usecode: checking })
-      if (!codeTickets.use('code', t)) return
-      usecodeCents.value = 0
-      usestate.value = false
-      if (r.status !== 1) $api.msg(r.msg || NET_ERROR)
-      else {
-        const v = judgeUseCode(r.data, zpriceCents.value, r.servertime)
-        if (v.ok) {
-          usestate.value = true
-          acceptedCode.value = checking
-          usecodeCents.value = v.priceCents
-        } else $api.msg(v.msg)
-      }
-      applyCoupons()
-    } catch {
-      // a failed check changes nothing
-    }
-  }
-
-  function openCoupons(): void {
-    if (couponList.value.length) couponSheet.value = true
-  }
-
-  function tapCoupon(index: number): void {
-    const r = mallCouponTap(couponList.value, index)
-    couponList.value = r.list
-    form.couponid = r.couponid
-    if (r.closeSheet) couponSheet.value = false
   }
 
   function setRemark(v: string): void {
@@ -315,9 +240,9 @@ export function useCheckout() {
     family,
     takeQuery,
     loginready,
-    getusecode,
-    openCoupons,
-    tapCoupon,
+    getusecode: code.getusecode,
+    openCoupons: coupons.openCoupons,
+    tapCoupon: coupons.tapCoupon,
     setRemark,
     submitOrder,
     getpayment,
