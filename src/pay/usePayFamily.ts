@@ -1,7 +1,8 @@
 // The payment family as a paying page uses it: pay-method state, the second
-// coin, the recharge prompt, placing, pay later, the route dispatch, the
-// result question on the next show and the lock release. The page brings its
-// variant row and its follow-up actions.
+// coin, the recharge prompt, and one payment at a time run through its steps
+// (placing, paying by the route the reply names, confirming, outcome; each
+// step decided in payFlow.ts). The page brings its variant row and its
+// follow-up actions, and gets what came of it back.
 import { computed, ref, type Ref } from 'vue'
 import type { ApiReply } from '@/api/request'
 import type { CardInfo, Pulist } from '@/api/records/pay'
@@ -21,6 +22,7 @@ import { emptyPayMarker, readPayMarker, type PayMarker } from './payMarker'
 import { payResultModal } from './payResultModal'
 import { payRoute, type PayOutcome } from './payRoute'
 import { readPayReply } from './payReply'
+import { afterAnswer, afterPayRequest, afterPlacing, afterRoute, atUnload, type Release } from './payFlow'
 import type { PayVariant } from './variants'
 
 export const RECHARGE_PAGE = '/pagesA/recharge/index'
@@ -134,12 +136,10 @@ export function usePayFamily(opts: PayFamilyOptions) {
     const w = underWay
     underWay = null
     if (!w) return
-    if (w.marker && !w.opened && variant.markerKey) emptyPayMarker(variant.markerKey)
+    const end = atUnload(w)
+    if (end.emptyMarker && variant.markerKey) emptyPayMarker(variant.markerKey)
     // signed out meanwhile: there is no lock of this user left to release
-    if (!currentToken()) return
-    // after a pay window the payment may be made: the lock alone, never the send order
-    if (w.opened) void clearlock(variant.lockKey, '', '')
-    else releaseLock(w.number)
+    if (currentToken()) release(end.release, w.number)
   })
 
   const abandon = opts.onAbandon ?? (() => {})
@@ -147,6 +147,12 @@ export function usePayFamily(opts: PayFamilyOptions) {
 
   function releaseLock(number = ordernum.value): void {
     void clearlock(variant.lockKey, '', variant.cancelsSendOrder ? number : '')
+  }
+
+  /** A step's release: the lock alone, or the variant's (with the locker's unpaid send order). */
+  function release(kind: Release, number: string): void {
+    if (kind === 'lock') void clearlock(variant.lockKey, '', '')
+    else if (kind === 'variant') releaseLock(number)
   }
 
   // every show, sheet opening and place request reloads the second coin: only
@@ -254,14 +260,15 @@ export function usePayFamily(opts: PayFamilyOptions) {
     }
     // the page went meanwhile: its unload has undone what needed undoing
     if (!live()) return outcome
+    const end = afterRoute(outcome, variant)
     // waiting: the result question of the next show ends the payment
-    if (outcome !== 'waiting' && outcome !== 'nodata') done()
+    if (end.outcome !== 'waiting' && end.outcome !== 'nodata') done()
     // a pay window is open: nothing more is placed or paid until its result question on the next show
-    nextreq.value = outcome !== 'waiting'
-    if (outcome === 'waiting') payload.value = true
-    else if (outcome === 'paid') opts.onPaid(number, 'paid')
-    else if (outcome === 'notpaid') {
-      if (variant.releaseOnNotPaid !== false) releaseLock(number)
+    nextreq.value = end.outcome !== 'waiting'
+    if (end.outcome === 'waiting') payload.value = true
+    else if (end.outcome === 'paid') opts.onPaid(number, 'paid')
+    else if (end.outcome === 'abandoned') {
+      release(end.release, number)
       abandon(number)
     } else {
       const msg = readPayReply(reply).msg
@@ -269,7 +276,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
       // the dialog of a page that goes is closed unanswered: its unload released
       if (!live()) return outcome
       done()
-      if (variant.releaseOnNoPayData) releaseLock(number)
+      release(end.release, number)
       ;(opts.onNoPayData ?? abandon)(number)
     }
     return outcome
@@ -309,28 +316,28 @@ export function usePayFamily(opts: PayFamilyOptions) {
     place.afterReply?.()
     const view = readPayReply(reply)
     if (testMode && place.releaseInTestMode) releaseLock(view.ordernum)
-    // an order to pay without its number cannot be paid: no sheet, no pay request
-    const unusable = view.status === 1 && view.ordernum === ''
-    if (view.status !== 1 || unusable) done()
-    if (unusable) {
+    const next = afterPlacing(view, !!place.payLater)
+    // only the route dispatch goes on with this payment
+    if (next !== 'pay') done()
+    if (next === 'unusable') {
+      // an order to pay without its number cannot be paid: no sheet, no pay request
       nextreq.value = true
       $api.msg(PLACE_FAILED)
       return 'failed'
     }
-    if (view.status === 1 || view.status === 2) place.placed?.(reply)
-    if (view.status === 2) {
+    if (next !== 'refused') place.placed?.(reply)
+    if (next === 'settled') {
       nextreq.value = true
       ordernum.value = view.ordernum
       opts.onPaid(view.ordernum, 'settled')
       return 'placed'
     }
-    if (view.status === 1 && place.payLater) {
-      done()
+    if (next === 'payLater') {
       nextreq.value = true
-      place.payLater(reply, view.ordernum)
+      place.payLater?.(reply, view.ordernum)
       return 'placed'
     }
-    if (view.status === 1) {
+    if (next === 'pay') {
       await userpay(reply, view.ordernum)
       return 'placed'
     }
@@ -370,8 +377,9 @@ export function usePayFamily(opts: PayFamilyOptions) {
       return 'failed'
     }
     hideLoading()
-    if (reply.status !== 1) done()
-    if (reply.status === 2) {
+    const next = afterPayRequest(reply.status)
+    if (next !== 'pay') done()
+    if (next === 'settled') {
       opts.closeSheet?.()
       $api.msg('支付成功', 1500, false, 'success')
       nextreq.value = true
@@ -379,7 +387,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
       opts.onPaid(number, 'settled')
       return 'settled'
     }
-    if (reply.status === 1) {
+    if (next === 'pay') {
       opts.closeSheet?.()
       await userpay(reply, number, paytype.value)
       return 'routed'
@@ -408,11 +416,9 @@ export function usePayFamily(opts: PayFamilyOptions) {
     const marker = variant.markerKey ? readPayMarker(variant.markerKey) : {}
     if (variant.markerKey) emptyPayMarker(variant.markerKey)
     const number = marker.drawordernum || marker.addordernum || ordernum.value
-    // "我已支付" only releases the lock: cancelling would lose a paid shipment,
-    // and an unpaid one stays payable on its detail page
-    if (answer === 'paid') void clearlock(variant.lockKey, '', '')
-    else releaseLock(number)
-    if (answer === 'paid') (opts.onConfirm ?? ((n: string) => opts.onPaid(n)))(number, marker)
+    const end = afterAnswer(answer)
+    release(end.release, number)
+    if (end.outcome === 'confirmed') (opts.onConfirm ?? ((n: string) => opts.onPaid(n)))(number, marker)
     else (opts.onProblem ?? ((n: string) => abandon(n)))(number, marker)
   }
 
