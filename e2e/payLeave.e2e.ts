@@ -144,4 +144,39 @@ describe('the app hidden in the middle of a payment check', () => {
     await expect.poll(() => locksSince(locks)).toEqual(['addrechargeorder'])
     expect(session.errors).toEqual([])
   })
+
+  it('draw: "我已支付" before paying, away while the payment settles, back: the result poll goes on and shows the draw', async () => {
+    const { page } = await session.open('#/pagesD/index/index?id=102', { ...signedIn, seeds: ['no-gifts'], storage: { ...signedIn.storage, molixieyichecked: 1 } })
+    const box = topPage(page, '/pagesD/index/index')
+    await box.locator('[data-test="stage"]').waitFor()
+    await tap(page, box.getByRole('button', { name: /抽一发/ }))
+    const sheet = page.locator('[data-test="pay-sheet"]')
+    await sheet.waitFor()
+    const payTab = page.context().waitForEvent('page')
+    await tap(page, sheet.getByRole('button', { name: /确认支付/ }))
+    const pay = await payTab
+    await pay.waitForLoadState()
+    await page.bringToFront()
+    await setVisibility(page, 'hidden')
+    await setVisibility(page, 'visible')
+
+    const polls = sent('orderapi', 'getorderitem').length
+    await tap(page, page.getByRole('button', { name: '我已支付' }))
+    await expect.poll(() => sent('orderapi', 'getorderitem').length - polls).toBeGreaterThanOrEqual(2)
+    await setVisibility(page, 'hidden')
+    // the user pays meanwhile; the page waits
+    await pay.getByRole('button', { name: '确认支付' }).click()
+    await pay.getByText('支付成功').first().waitFor()
+    await pay.close()
+    await page.waitForTimeout(1000)
+    const whileAway = sent('orderapi', 'getorderitem').length
+    await page.waitForTimeout(1000)
+    expect(sent('orderapi', 'getorderitem').length).toBe(whileAway)
+    await page.bringToFront()
+    await setVisibility(page, 'visible')
+
+    await expect.poll(() => page.locator('[data-test="draw-card"]').count(), { timeout: 8000 }).toBe(1)
+    expect(sent('orderapi', 'getorderitem').length - polls).toBeLessThanOrEqual(10)
+    expect(session.errors).toEqual([])
+  })
 })
