@@ -7,6 +7,7 @@ import { signIn } from '@/test/session'
 import { installSystem } from '@/platform/system'
 import { appVisibility } from '@/platform/screen/stack'
 import * as storage from '@/platform/storage'
+import { UNPAID_WAITS } from './ship/useShip'
 import { overrideAct, sent, standInAct, type ReplyBody } from '../../devserver/registry'
 import { burst, holdAct } from '@/test/burst'
 import { adminconfig, findOrderOf, installSeeds, lockerLines, setAddresses, setCoupons, setLockerLines, type LockerLine, type StandInCoupon } from '../../devserver/world'
@@ -371,7 +372,6 @@ describe('the ship request', () => {
 
   it.each([
     { name: 'tartaddsendorder refused', script: 'orderapi', act: 'tartaddsendorder', reply: { status: 0, msg: '库存不足' }, toast: '库存不足', held: 1 },
-    { name: 'sendorderpay refused without msg', script: 'yfs', act: 'sendorderpay', reply: { status: 0 }, toast: '请求支付失败', held: 0 },
   ])('$name: toast, sheet open, guard open', async ({ script, act, reply, toast, held }) => {
     setCoupons([])
     overrideAct(script, act, () => reply as ReplyBody)
@@ -385,6 +385,26 @@ describe('the ship request', () => {
     // the guard is open again: a second tap places again
     await tapLabel(sheet(), '确认支付', 100)
     expect(sent('orderapi', 'tartaddsendorder')).toHaveLength(2)
+  })
+
+  it.each([
+    { name: 'refused without msg', reply: { status: 0 } as ReplyBody | string, title: '请求支付失败' },
+    { name: 'refused with its msg', reply: { status: 0, msg: '支付通道繁忙' } as ReplyBody | string, title: '支付通道繁忙' },
+    { name: 'unanswered', reply: 'not json' as ReplyBody | string, title: '请求支付失败' },
+  ])('sendorderpay $name after the send order was placed: the locker is fetched again, the units are gone, the user is sent to 待支付', async ({ reply, title }) => {
+    setCoupons([])
+    overrideAct('yfs', 'sendorderpay', () => reply)
+    const app = await openShip([line(1)])
+    const fetched = sent('orderapi', 'getark_v2').length
+    await tapLabel(sheet(), '确认支付', 100)
+    expect(fb.modals).toContainEqual(expect.objectContaining({ title, content: UNPAID_WAITS }))
+    expect(sent('orderapi', 'getark_v2').length).toBeGreaterThan(fetched)
+    expect(isOpen()).toBe(false)
+    // the send order stays, unpaid, holding its units
+    expect(sent('yfs', 'cancelsendorder')).toHaveLength(0)
+    expect(lockerLines()).toHaveLength(0)
+    await vi.waitFor(() => expect(rows(app)).toHaveLength(0))
+    expect(sent('orderapi', 'tartaddsendorder')).toHaveLength(1)
   })
 
   it('a freight reply for an address no longer chosen is dropped', async () => {

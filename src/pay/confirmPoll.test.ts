@@ -108,6 +108,51 @@ describe('draw result poll', () => {
   })
 })
 
+describe('a paused poll', () => {
+  it('asks nothing while paused, drops the reply on its way, asks at once on resume and still ends after 10 replies', async () => {
+    let release: (r: ApiReply<unknown>) => void = () => {}
+    const times: number[] = []
+    const request = vi.fn(() => {
+      times.push(Date.now())
+      // the third request hangs until the test lets it go
+      if (times.length === 3) return new Promise<ApiReply<unknown>>((ok) => (release = ok))
+      return Promise.resolve(unpaid)
+    })
+    const onPaid = vi.fn()
+    const poll = createConfirmPoll(drawResultPoll({ request, onPaid }))
+    poll.start()
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(request).toHaveBeenCalledTimes(3)
+    poll.pause()
+    release(paid)
+    await vi.advanceTimersByTimeAsync(60_000)
+    // hidden: the reply that came meanwhile is not acted on, nothing more is asked
+    expect({ requests: request.mock.calls.length, onPaid: onPaid.mock.calls.length, overlay, running: poll.running }).toEqual({ requests: 3, onPaid: 0, overlay: ['show 获取结果中', 'hide'], running: true })
+    const back = Date.now()
+    poll.resume()
+    poll.resume()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(times[3]).toBe(back)
+    // three were asked before the pause: seven more to the end
+    expect(request).toHaveBeenCalledTimes(10)
+    expect(toasts).toEqual(['订单支付结果确认中'])
+    expect(overlay).toEqual(['show 获取结果中', 'hide', 'show 获取结果中', 'hide'])
+    expect(poll.running).toBe(false)
+  })
+
+  it('resume does nothing for a poll that was not paused, or has ended', async () => {
+    const { request } = scripted([paid])
+    const poll = createConfirmPoll(drawResultPoll({ request, onPaid: vi.fn() }))
+    poll.resume()
+    poll.start()
+    await vi.advanceTimersByTimeAsync(1_000)
+    poll.pause()
+    poll.resume()
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(request).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('recharge poll', () => {
   it.each([
     ['unpaid replies', [{ status: 1, msg: '', count: 0 }] as Step[], '付款异常'],

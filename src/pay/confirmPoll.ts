@@ -5,7 +5,7 @@ import type { ApiReply } from '@/api/request'
 import { NET_ERROR, num } from '@/api/read'
 import { $api } from '@/helpers/toast'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
-import { onHide, onUnload, usePageTimers } from '@/platform/screen'
+import { onHide, onShow, onUnload, usePageTimers } from '@/platform/screen'
 import { clearlock } from './orderLock'
 
 export interface PollTimers {
@@ -43,6 +43,13 @@ export interface ConfirmPoll {
   /** starts a poll, cancelling any earlier one (its pending retry and late replies) */
   start(): void
   cancel(): void
+  /**
+   * The page is hidden: the poll stops asking (a reply on its way is dropped,
+   * the overlay goes) but keeps its count, and goes on at `resume`.
+   */
+  pause(): void
+  /** The page is shown again: a paused poll asks at once and goes on to its outcome. */
+  resume(): void
   readonly running: boolean
 }
 
@@ -60,22 +67,31 @@ export function createConfirmPoll(opts: ConfirmPollOptions): ConfirmPoll {
   let generation = 0
   let timer: number | null = null
   let running = false
+  let paused = false
+  /** requests sent so far by the running poll (a dropped one counts: the poll asks 10 times in all) */
+  let asked = 0
   let overlay = false
+
+  const closeOverlay = (): void => {
+    if (overlay) hideLoading()
+    overlay = false
+  }
 
   const finish = (): void => {
     running = false
-    if (overlay) hideLoading()
-    overlay = false
+    paused = false
+    closeOverlay()
   }
 
   const step = async (gen: number, sentSoFar: number): Promise<void> => {
     timer = null
     const count = sentSoFar + 1
-    if (count === 1) {
+    if (!overlay) {
       showLoading(opts.loading.title, opts.loading.mask)
       overlay = true
     }
     let reply: ApiReply<unknown> | null = null
+    asked = count
     try {
       reply = await opts.request()
     } catch {
@@ -101,10 +117,14 @@ export function createConfirmPoll(opts: ConfirmPollOptions): ConfirmPoll {
     opts.onExhausted({ reply, failed: reply === null })
   }
 
-  const cancel = (): void => {
+  const stopAsking = (): void => {
     generation += 1
     if (timer !== null) timers.clear(timer)
     timer = null
+  }
+
+  const cancel = (): void => {
+    stopAsking()
     if (running) finish()
   }
 
@@ -112,9 +132,21 @@ export function createConfirmPoll(opts: ConfirmPollOptions): ConfirmPoll {
     start() {
       cancel()
       running = true
+      asked = 0
       void step(generation, 0)
     },
     cancel,
+    pause() {
+      if (!running || paused) return
+      stopAsking()
+      paused = true
+      closeOverlay()
+    },
+    resume() {
+      if (!running || !paused) return
+      paused = false
+      void step(generation, asked)
+    },
     get running() {
       return running
     },
@@ -159,12 +191,13 @@ export function rechargePoll(p: PresetOptions): ConfirmPollOptions {
   }
 }
 
-/** A poll owned by the page: its timers go with the page, and hiding the page ends it. */
+/** A poll owned by the page: its timers go with the page; hiding the page pauses it, showing it again goes on. */
 export function useConfirmPoll(opts: Omit<ConfirmPollOptions, 'timers'> | ((timers: PollTimers) => ConfirmPollOptions)): ConfirmPoll {
   const pageTimers = usePageTimers()
   const timers: PollTimers = { setTimeout: pageTimers.setTimeout, clear: pageTimers.clear }
   const poll = createConfirmPoll(typeof opts === 'function' ? opts(timers) : { ...opts, timers })
-  onHide(poll.cancel)
+  onHide(poll.pause)
+  onShow(poll.resume)
   onUnload(poll.cancel)
   return poll
 }

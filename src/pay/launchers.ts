@@ -5,6 +5,7 @@ import type { ApiReply } from '@/api/request'
 import { test_wxpay } from '@/api/yfs'
 import { currentToken, getAdminconfig } from '@/helpers/session'
 import { launchMiniProgram, requestPayment } from '@/platform/payment'
+import { isNotAvailable } from '@/platform/notAvailable'
 import { isAppInstalled } from '@/platform/system'
 import { modal } from '@/platform/feedback'
 import * as keys from '@/helpers/keys'
@@ -80,7 +81,9 @@ export async function wxpayorder(reply: ApiReply<unknown>, paytype: number, opts
   try {
     await requestPayment({ provider: paytype === 2 ? 'alipay' : 'wxpay', orderInfo: reply.data })
     return true
-  } catch {
+  } catch (e) {
+    // no payment service here: the payment never started, which the user must be told
+    if (isNotAvailable(e)) await modal({ content: '拉起支付失败', showCancel: false })
     return false
   }
 }

@@ -13,7 +13,7 @@ export interface PayReplyView {
   data: PayReplyData | null
   /** the reply carries pay data at all: a non-empty record, or a non-empty text (native order info is often a signed string) */
   hasData: boolean
-  /** `ot_ordernum`, `so_num` or `po_num`, whichever the act gives ("" when none) */
+  /** `ot_ordernum`, `so_num`, `po_num` or the goods order's `ordernum`, whichever the act gives ("" when none or not usable) */
   ordernum: string
   /** the order's token for the test payment (`ls_token`, else `token`) */
   ls_token: string
@@ -35,7 +35,7 @@ export function readPayReply(reply: ApiReply<unknown>): PayReplyView {
     huifu_pay: num(reply.huifu_pay) === 1,
     data: isData(reply.data) ? reply.data : null,
     hasData: isData(reply.data) || (typeof reply.data === 'string' && reply.data.trim() !== ''),
-    ordernum: text(reply.ot_ordernum) || text(reply.so_num) || text(reply.po_num),
+    ordernum: (text(reply.ot_ordernum) || text(reply.so_num) || text(reply.po_num) || text(reply.ordernum)).trim(),
     ls_token: text(reply.ls_token) || text(reply.token),
   }
 }

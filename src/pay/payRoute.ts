@@ -6,7 +6,7 @@ import { modal } from '@/platform/feedback'
 import * as keys from '@/helpers/keys'
 import { checkAliApp, isTestMode, testpayorder, usermihuapay, wxpayorder } from './launchers'
 import { dataText, readPayReply } from './payReply'
-import { writePayMarker, type PayMarker, type PayMarkerKey } from './payMarker'
+import { emptyPayMarker, writePayMarker, type PayMarker, type PayMarkerKey } from './payMarker'
 
 /** M mini-program, Q QR link in the Alipay app, N native payment, T test mode. */
 export type PayRouteKind = 'M' | 'Q' | 'N' | 'T'
@@ -24,6 +24,12 @@ export interface PayRouteOptions {
   /** written just before the Alipay app opens */
   marker: { key: PayMarkerKey; record: PayMarker } | null
   testMode?: boolean
+  /** false once the paying page has gone: no pay window opens for it */
+  live?: () => boolean
+  /** told just before a pay window (launcher, app, link) opens */
+  opening?: () => void
+  /** told when the marker has been written */
+  markerWritten?: () => void
 }
 
 /** Alipay's own start-app link into its QR-code entry, carrying the order's code. */
@@ -42,16 +48,23 @@ export function isWebAddress(v: string): boolean {
 }
 
 export async function payRoute(reply: ApiReply<unknown>, opts: PayRouteOptions): Promise<PayOutcome> {
+  const live = opts.live ?? (() => true)
+  if (!live()) return 'notpaid'
+  const opening = (): void => opts.opening?.()
   const view = readPayReply(reply)
   const testMode = opts.routes.includes('T') && isTestMode({ testMode: opts.testMode })
   const launch = { testMode }
   const tip = '支付购买' + opts.ordernum
   if (view.mihua && opts.routes.includes('M')) {
     if (!dataText(view.data, 'redirectUrl') && !testMode) return 'nodata'
+    opening()
     return (await usermihuapay(reply, opts.title, tip, launch)) ? 'paid' : 'notpaid'
   }
   if (view.huifu_pay && opts.routes.includes('Q')) {
-    if (testMode) return (await testpayorder(reply, opts.paytype, launch)) ? 'paid' : 'notpaid'
+    if (testMode) {
+      opening()
+      return (await testpayorder(reply, opts.paytype, launch)) ? 'paid' : 'notpaid'
+    }
     const qr = dataText(view.data, 'qr_code')
     if (!qr) return 'nodata'
     // only a web address leaves the app; a script or another scheme from the reply is never opened
@@ -59,12 +72,24 @@ export async function payRoute(reply: ApiReply<unknown>, opts: PayRouteOptions):
       await modal({ content: '拉起支付失败', showCancel: false })
       return 'notpaid'
     }
-    if (opts.marker) writePayMarker(opts.marker.key, opts.marker.record)
+    if (opts.marker) {
+      writePayMarker(opts.marker.key, opts.marker.record)
+      opts.markerWritten?.()
+    }
     const android = keys.platform.read() === 'android'
     const address = android && (await checkAliApp()) ? aliQrAddress(qr) : qr
+    // the page may have gone while the app check ran: its marker goes with it
+    if (!live()) {
+      if (opts.marker) emptyPayMarker(opts.marker.key)
+      return 'notpaid'
+    }
+    opening()
     openURL(address)
     return 'waiting'
   }
-  if (view.hasData && opts.routes.includes('N')) return (await wxpayorder(reply, opts.paytype, launch)) ? 'paid' : 'notpaid'
+  if (view.hasData && opts.routes.includes('N')) {
+    opening()
+    return (await wxpayorder(reply, opts.paytype, launch)) ? 'paid' : 'notpaid'
+  }
   return 'nodata'
 }

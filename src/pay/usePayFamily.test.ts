@@ -146,7 +146,7 @@ describe('the route dispatch over pay replies', () => {
     { name: 'huifu_pay without qr_code', reply: { huifu_pay: 1, msg: '二维码生成失败', data: { other: 1 } }, env: { platform: 'android', alipay: true }, result: '未支付', lock: true, dialog: '二维码生成失败' },
     { name: 'plain data, native payment succeeds', reply: { data: { orderInfo: 'biz=1' } }, env: { native: true }, result: '已支付', lock: false, native: { orderInfo: 'biz=1' } },
     { name: 'plain data as a signed order text, native payment succeeds', reply: { data: 'app_id=1&biz_content=x&sign=y' }, env: { native: true }, result: '已支付', lock: false, native: 'app_id=1&biz_content=x&sign=y' },
-    { name: 'plain data where native payment is not available', reply: { data: { orderInfo: 'biz=1' } }, env: {}, result: '未支付', lock: true },
+    { name: 'plain data where native payment is not available', reply: { data: { orderInfo: 'biz=1' } }, env: {}, result: '未支付', lock: true, dialog: '拉起支付失败' },
     { name: 'no pay data and no msg', reply: { data: [] }, env: {}, result: '未支付', lock: true, dialog: '网络请求错误' },
   ])('$name', async (row) => {
     env(row.env)
@@ -381,11 +381,12 @@ describe('the second-coin data on each show', () => {
 })
 
 describe('a poll owned by the page', () => {
-  it('hiding the page ends it: no more requests, the overlay closes, and nothing is released or shown', async () => {
+  async function hiddenMidPoll(answer: (n: number) => ApiReply<unknown>) {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const overlay: string[] = []
     installFeedback({ showLoading: (t) => void overlay.push(`show ${t}`), hideLoading: () => void overlay.push('hide'), toast: (o) => void toasts.push(o.title), modal: async (o) => (modals.push(o), { confirm: true, cancel: false }) })
-    const request = vi.fn(async (): Promise<ApiReply<unknown>> => ({ status: 1, msg: '', count: 0 }))
+    let n = 0
+    const request = vi.fn(async (): Promise<ApiReply<unknown>> => answer(++n))
     const onPaid = vi.fn()
     const Poller = defineComponent({
       setup() {
@@ -393,21 +394,116 @@ describe('a poll owned by the page', () => {
         return () => h('button', { 'data-test': 'poll', onClick: () => poll.start() }, 'poll')
       },
     })
-    try {
-      app = await mountPayPage({}, 'orderCentre', Poller)
-      await app.tap('poll')
-      await vi.advanceTimersByTimeAsync(600)
-      expect(request).toHaveBeenCalledTimes(2)
+    app = await mountPayPage({}, 'orderCentre', Poller)
+    await app.tap('poll')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(request).toHaveBeenCalledTimes(2)
 
-      appVisibility(true)
-      await vi.advanceTimersByTimeAsync(10_000)
-      appVisibility(false)
-      await vi.advanceTimersByTimeAsync(10_000)
-      expect(request).toHaveBeenCalledTimes(2)
-      expect(overlay).toEqual(['show 玩命加载中', 'hide'])
-      expect({ locks: locks(), modals, onPaid: onPaid.mock.calls.length }).toEqual({ locks: [], modals: [], onPaid: 0 })
-    } finally {
-      vi.useRealTimers()
-    }
+    appVisibility(true)
+    await vi.advanceTimersByTimeAsync(10_000)
+    // hidden: it waits, asking nothing, with its overlay down
+    expect(request).toHaveBeenCalledTimes(2)
+    expect(overlay).toEqual(['show 玩命加载中', 'hide'])
+    appVisibility(false)
+    await vi.advanceTimersByTimeAsync(10_000)
+    return { request, onPaid, overlay }
+  }
+
+  afterEach(() => vi.useRealTimers())
+
+  it('hiding pauses it and showing goes on: 10 requests in all, then "付款异常" and the recharge lock released', async () => {
+    const { request, onPaid, overlay } = await hiddenMidPoll(() => ({ status: 1, msg: '', count: 0 }))
+    expect(request).toHaveBeenCalledTimes(10)
+    expect(overlay).toEqual(['show 玩命加载中', 'hide', 'show 玩命加载中', 'hide'])
+    expect({ locks: locks(), modals: modals.map((m) => m.content), onPaid: onPaid.mock.calls.length }).toEqual({ locks: ['addrechargeorder'], modals: ['付款异常'], onPaid: 0 })
+  })
+
+  it('a payment that settles while the app is away is found on the next show', async () => {
+    const { request, onPaid } = await hiddenMidPoll((n) => ({ status: 1, msg: '', count: n >= 3 ? 1 : 0 }))
+    expect(request).toHaveBeenCalledTimes(3)
+    expect(onPaid).toHaveBeenCalledTimes(1)
+    expect({ locks: locks(), modals }).toEqual({ locks: [], modals: [] })
+  })
+})
+
+describe('a page that goes in the middle of its payment', () => {
+  /** An act whose reply waits until `release()`; the stand-in's own reply then. */
+  function hold(script: string, act: string, reply: () => Record<string, unknown>) {
+    let release = (): void => {}
+    const gate = new Promise<void>((ok) => (release = ok))
+    overrideAct(script, act, async () => {
+      await gate
+      return { status: 1, msg: '', ...reply() } as never
+    })
+    return () => release()
+  }
+
+  /** the stored marker, null when there is none or it is empty */
+  const markerOf = (key: string): unknown => {
+    const v = storage.get(key)
+    return v && typeof v === 'object' && Object.keys(v).length ? v : null
+  }
+
+  async function leave(): Promise<void> {
+    await reLaunch('/pages/index/index')
+    await settle()
+  }
+
+  it.each([
+    { name: 'pay later, reply held', variant: 'orderDetail' as const, tap: 'paylater', act: ['orderapi', 'goodsorderpay'], lock: 'addshoporder', cancels: 0 },
+    { name: 'placing, reply held', variant: 'orderCentre' as const, tap: 'confirm', act: ['orderapi', 'goodsorderpay'], lock: 'addshoporder', cancels: 0 },
+    { name: 'send order pay later, reply held', variant: 'locker' as const, tap: 'paylater', act: ['yfs', 'sendorderpay'], lock: 'sendorderpay', cancels: 1 },
+  ])('$name: the lock is released at once, and the late reply opens nothing', async (row) => {
+    const ordernum = seedOrder(row.variant === 'locker' ? 'send' : 'goods')
+    const release = hold(row.act[0] as string, row.act[1] as string, () => ({ huifu_pay: 1, ot_ordernum: ordernum, so_num: ordernum, data: { qr_code: QR } }))
+    app = await mountPayPage({ ordernum }, row.variant)
+    await app.tap(row.tap)
+    expect(locks()).toEqual([])
+    await leave()
+    expect(locks()).toEqual([row.lock])
+    expect(sent('yfs', 'cancelsendorder')).toHaveLength(row.cancels)
+    release()
+    await settle()
+    await new Promise((ok) => setTimeout(ok, 50))
+    expect({ opened, modals, marker: markerOf('huifu_order'), box: markerOf('huifu_box'), locks: locks().length }).toEqual({ opened: [], modals: [], marker: null, box: null, locks: 1 })
+  })
+
+  it('gone while the Alipay app check runs: the marker it wrote goes, nothing opens, the lock is released', async () => {
+    let answer = (_v: boolean): void => {}
+    storage.set('platform', 'android')
+    installSystem({ openURL: (u) => void opened.push(u), isAppInstalled: () => new Promise<boolean>((ok) => (answer = ok)) })
+    const ordernum = seedOrder('goods')
+    overrideAct('orderapi', 'goodsorderpay', () => ({ status: 1, msg: '', huifu_pay: 1, ot_ordernum: ordernum, data: { qr_code: QR } }))
+    app = await mountPayPage({ ordernum }, 'orderDetail')
+    await app.tap('paylater')
+    expect(storage.get('huifu_order')).toEqual({ drawordernum: ordernum })
+    await leave()
+    expect(markerOf('huifu_order')).toBe(null)
+    expect(locks()).toEqual(['addshoporder'])
+    answer(true)
+    await settle()
+    expect({ opened, locks: locks(), marker: markerOf('huifu_order') }).toEqual({ opened: [], locks: ['addshoporder'], marker: null })
+  })
+
+  it('gone after the pay window opened: the lock alone is released, the marker stays for its payment', async () => {
+    const ordernum = seedOrder('send')
+    overrideAct('yfs', 'sendorderpay', () => ({ status: 1, msg: '', huifu_pay: 1, so_num: ordernum, data: { qr_code: QR } }))
+    app = await mountPayPage({ ordernum }, 'locker')
+    await app.tap('paylater')
+    expect(opened).toEqual([QR])
+    await leave()
+    expect(locks()).toEqual(['sendorderpay'])
+    // the payment may have been made: the send order is not cancelled
+    expect(sent('yfs', 'cancelsendorder')).toHaveLength(0)
+    expect(storage.get('huifu_box')).toEqual({ drawordernum: ordernum })
+  })
+
+  it('a page that stays releases nothing on its own when the payment has ended', async () => {
+    const ordernum = seedOrder('goods')
+    overrideAct('orderapi', 'goodsorderpay', () => ({ status: 0, msg: '库存不足' }))
+    app = await mountPayPage({ ordernum }, 'orderDetail')
+    await app.tap('paylater')
+    await leave()
+    expect(locks()).toEqual([])
   })
 })

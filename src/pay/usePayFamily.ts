@@ -1,7 +1,8 @@
 // The payment family as a paying page uses it: pay-method state, the second
-// coin, the recharge prompt, placing, pay later, the route dispatch, the
-// result question on the next show and the lock release. The page brings its
-// variant row and its follow-up actions.
+// coin, the recharge prompt, and one payment at a time run through its steps
+// (placing, paying by the route the reply names, confirming, outcome; each
+// step decided in payFlow.ts). The page brings its variant row and its
+// follow-up actions, and gets what came of it back.
 import { computed, ref, type Ref } from 'vue'
 import type { ApiReply } from '@/api/request'
 import type { CardInfo, Pulist } from '@/api/records/pay'
@@ -12,7 +13,7 @@ import { NET_ERROR, num } from '@/api/read'
 import { $api } from '@/helpers/toast'
 import { currentToken } from '@/helpers/session'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
-import { navigateTo, onShow, usePageTimers } from '@/platform/screen'
+import { navigateTo, onShow, usePage, usePageTimers } from '@/platform/screen'
 import * as keys from '@/helpers/keys'
 import { goldCheck } from './goldCheck'
 import { initpay, isTestMode } from './launchers'
@@ -21,6 +22,7 @@ import { emptyPayMarker, readPayMarker, type PayMarker } from './payMarker'
 import { payResultModal } from './payResultModal'
 import { payRoute, type PayOutcome } from './payRoute'
 import { readPayReply } from './payReply'
+import { afterAnswer, afterPayRequest, afterPlacing, afterRoute, atUnload, type Release } from './payFlow'
 import type { PayVariant } from './variants'
 
 export const RECHARGE_PAGE = '/pagesA/recharge/index'
@@ -64,12 +66,20 @@ export interface PlaceOptions {
   placed?(reply: ApiReply<unknown>): void
   /**
    * status 1 names an order to pay later: the page opens its own pay sheet and
-   * pays it with getpayment, instead of the route dispatch (the mall checkout)
+   * pays it with `number` through getpayment, instead of the route dispatch (the checkouts)
    */
-  payLater?(reply: ApiReply<unknown>): void
+  payLater?(reply: ApiReply<unknown>, number: string): void
 }
 
+/**
+ * placed; refused (nothing placed); failed: no reply, or a "pay now" reply
+ * without a usable order number (the order may exist, but cannot be paid);
+ * stopped: busy, or the second-coin check took over
+ */
 export type PlaceResult = 'placed' | 'refused' | 'failed' | 'stopped'
+
+/** What a placement that names no order to pay shows. */
+export const PLACE_FAILED = '下单失败'
 
 /** How a payment ended paid: settled by the server (status 2) or reported by the pay route. */
 export type PaidHow = 'settled' | 'paid'
@@ -106,11 +116,43 @@ export function usePayFamily(opts: PayFamilyOptions) {
   /** the number of the order being paid */
   const ordernum = ref('')
 
+  const page = usePage()
+  const live = (): boolean => !page?.scope.ended
+
+  /**
+   * The payment under way, from the place or pay request to its outcome: what
+   * the page's unload must undo when the page goes in the middle of it.
+   */
+  let underWay: { number: string; opened: boolean; marker: boolean } | null = null
+  const begin = (number = ''): void => {
+    underWay = { number, opened: false, marker: false }
+  }
+  const done = (): void => {
+    underWay = null
+  }
+  // a gone page's awaits never settle, so no `finally` of its own runs: the
+  // lock goes here, and a marker written for a pay window that never opened
+  page?.scope.onEnd(() => {
+    const w = underWay
+    underWay = null
+    if (!w) return
+    const end = atUnload(w)
+    if (end.emptyMarker && variant.markerKey) emptyPayMarker(variant.markerKey)
+    // signed out meanwhile: there is no lock of this user left to release
+    if (currentToken()) release(end.release, w.number)
+  })
+
   const abandon = opts.onAbandon ?? (() => {})
   const title = (): string => variant.title || opts.title?.() || ''
 
   function releaseLock(number = ordernum.value): void {
     void clearlock(variant.lockKey, '', variant.cancelsSendOrder ? number : '')
+  }
+
+  /** A step's release: the lock alone, or the variant's (with the locker's unpaid send order). */
+  function release(kind: Release, number: string): void {
+    if (kind === 'lock') void clearlock(variant.lockKey, '', '')
+    else if (kind === 'variant') releaseLock(number)
   }
 
   // every show, sheet opening and place request reloads the second coin: only
@@ -193,27 +235,48 @@ export function usePayFamily(opts: PayFamilyOptions) {
   async function userpay(reply: ApiReply<unknown>, number = ordernum.value, type = paytype.value): Promise<PayOutcome> {
     nextreq.value = false
     ordernum.value = number
+    if (!underWay) begin(number)
+    const w = underWay ?? { number, opened: false, marker: false }
+    w.number = number
     let outcome: PayOutcome
     try {
       const extra = opts.markerExtra?.() ?? {}
       const marker = variant.markerKey
         ? { key: variant.markerKey, record: variant.markerKey === 'recharge_box' ? { ...extra, addordernum: number } : { ...extra, drawordernum: number } }
         : null
-      outcome = await payRoute(reply, { title: title(), ordernum: number, paytype: type, routes: variant.routes, marker, testMode })
+      outcome = await payRoute(reply, {
+        title: title(),
+        ordernum: number,
+        paytype: type,
+        routes: variant.routes,
+        marker,
+        testMode,
+        live,
+        opening: () => void (w.opened = true),
+        markerWritten: () => void (w.marker = true),
+      })
     } catch {
       outcome = 'notpaid'
     }
+    // the page went meanwhile: its unload has undone what needed undoing
+    if (!live()) return outcome
+    const end = afterRoute(outcome, variant)
+    // waiting: the result question of the next show ends the payment
+    if (end.outcome !== 'waiting' && end.outcome !== 'nodata') done()
     // a pay window is open: nothing more is placed or paid until its result question on the next show
-    nextreq.value = outcome !== 'waiting'
-    if (outcome === 'waiting') payload.value = true
-    else if (outcome === 'paid') opts.onPaid(number, 'paid')
-    else if (outcome === 'notpaid') {
-      if (variant.releaseOnNotPaid !== false) releaseLock(number)
+    nextreq.value = end.outcome !== 'waiting'
+    if (end.outcome === 'waiting') payload.value = true
+    else if (end.outcome === 'paid') opts.onPaid(number, 'paid')
+    else if (end.outcome === 'abandoned') {
+      release(end.release, number)
       abandon(number)
     } else {
       const msg = readPayReply(reply).msg
       await modal({ title: msg || NET_ERROR, showCancel: false })
-      if (variant.releaseOnNoPayData) releaseLock(number)
+      // the dialog of a page that goes is closed unanswered: its unload released
+      if (!live()) return outcome
+      done()
+      release(end.release, number)
       ;(opts.onNoPayData ?? abandon)(number)
     }
     return outcome
@@ -235,11 +298,13 @@ export function usePayFamily(opts: PayFamilyOptions) {
     }
     puids.value = ids
     nextreq.value = false
+    begin()
     showLoading(place.loadingText ?? '支付中', true)
     let reply: ApiReply<unknown>
     try {
       reply = await send({ paytype: paytype.value, paytype_zi: paytype_zi.value, puids: ids, openid: keys.openid.read() })
     } catch {
+      done()
       hideLoading()
       nextreq.value = true
       place.afterReply?.()
@@ -251,19 +316,28 @@ export function usePayFamily(opts: PayFamilyOptions) {
     place.afterReply?.()
     const view = readPayReply(reply)
     if (testMode && place.releaseInTestMode) releaseLock(view.ordernum)
-    if (view.status === 1 || view.status === 2) place.placed?.(reply)
-    if (view.status === 2) {
+    const next = afterPlacing(view, !!place.payLater)
+    // only the route dispatch goes on with this payment
+    if (next !== 'pay') done()
+    if (next === 'unusable') {
+      // an order to pay without its number cannot be paid: no sheet, no pay request
+      nextreq.value = true
+      $api.msg(PLACE_FAILED)
+      return 'failed'
+    }
+    if (next !== 'refused') place.placed?.(reply)
+    if (next === 'settled') {
       nextreq.value = true
       ordernum.value = view.ordernum
       opts.onPaid(view.ordernum, 'settled')
       return 'placed'
     }
-    if (view.status === 1 && place.payLater) {
+    if (next === 'payLater') {
       nextreq.value = true
-      place.payLater(reply)
+      place.payLater?.(reply, view.ordernum)
       return 'placed'
     }
-    if (view.status === 1) {
+    if (next === 'pay') {
       await userpay(reply, view.ordernum)
       return 'placed'
     }
@@ -285,7 +359,10 @@ export function usePayFamily(opts: PayFamilyOptions) {
     onRefused?: (msg: string) => void,
   ): Promise<PayLaterResult> {
     if (!nextreq.value) return 'busy'
+    // no order to pay: never a pay request with an empty number
+    if (!number.trim()) return 'failed'
     nextreq.value = false
+    begin(number)
     showLoading('加载中', true)
     // an order named by its raffle (`g_id`) is paid without second-coin batches, so no `puids` at all
     const base = { usertoken: currentToken(), openid: keys.openid.read(), ...(extra.g_id === undefined ? { puids: '' } : {}), paytype: paytype.value, paytype_zi: paytype_zi.value }
@@ -293,13 +370,16 @@ export function usePayFamily(opts: PayFamilyOptions) {
     try {
       reply = kind === 'send' ? await sendorderpay({ ...base, num: number }, 'POST') : await goodsorderpay({ ...base, ...extra, ordernum: number })
     } catch {
+      done()
       hideLoading()
       nextreq.value = true
       $api.msg(NET_ERROR)
       return 'failed'
     }
     hideLoading()
-    if (reply.status === 2) {
+    const next = afterPayRequest(reply.status)
+    if (next !== 'pay') done()
+    if (next === 'settled') {
       opts.closeSheet?.()
       $api.msg('支付成功', 1500, false, 'success')
       nextreq.value = true
@@ -307,7 +387,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
       opts.onPaid(number, 'settled')
       return 'settled'
     }
-    if (reply.status === 1) {
+    if (next === 'pay') {
       opts.closeSheet?.()
       await userpay(reply, number, paytype.value)
       return 'routed'
@@ -332,14 +412,13 @@ export function usePayFamily(opts: PayFamilyOptions) {
     payload.value = false
     nextreq.value = true
     const answer = await payResultModal()
+    done()
     const marker = variant.markerKey ? readPayMarker(variant.markerKey) : {}
     if (variant.markerKey) emptyPayMarker(variant.markerKey)
     const number = marker.drawordernum || marker.addordernum || ordernum.value
-    // "我已支付" only releases the lock: cancelling would lose a paid shipment,
-    // and an unpaid one stays payable on its detail page
-    if (answer === 'paid') void clearlock(variant.lockKey, '', '')
-    else releaseLock(number)
-    if (answer === 'paid') (opts.onConfirm ?? ((n: string) => opts.onPaid(n)))(number, marker)
+    const end = afterAnswer(answer)
+    release(end.release, number)
+    if (end.outcome === 'confirmed') (opts.onConfirm ?? ((n: string) => opts.onPaid(n)))(number, marker)
     else (opts.onProblem ?? ((n: string) => abandon(n)))(number, marker)
   }
 

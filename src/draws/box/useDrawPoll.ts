@@ -27,7 +27,7 @@ export function isPlacedOrder(order: PurchaseOrder | undefined, ordernum: string
 
 export function useDrawPoll(opts: DrawPollOptions) {
   const request = opts.request ?? getorderitem
-  let current: { cancel(): void } | null = null
+  let current: { cancel(): void; pause(): void; resume(): void } | null = null
 
   /** Starts a poll for the order (`getuserorderitem`); a poll still running is abandoned. */
   function start(ordernum: string): void {
@@ -55,5 +55,15 @@ export function useDrawPoll(opts: DrawPollOptions) {
     current?.cancel()
   }
 
-  return { start, cancel }
+  /** The page is hidden: the poll waits, keeping its count. */
+  function pause(): void {
+    current?.pause()
+  }
+
+  /** The page is shown again: a waiting poll asks at once and goes on to its outcome. */
+  function resume(): void {
+    current?.resume()
+  }
+
+  return { start, cancel, pause, resume }
 }

@@ -94,6 +94,8 @@ export function useOldShip(opts: OldShipOptions) {
       const so_num = text(data.num)
       if (r.status === 2 || (r.status === 1 && num(data.money) <= 0)) return { status: 2, msg: r.msg, so_num }
       if (r.status !== 1) return r
+      // a send order to pay without its number cannot be paid: the family reports the failed placement
+      if (so_num.trim() === '') return { status: 1, msg: text(r.msg) }
       let p
       try {
         p = await sendorderpay({ usertoken: currentToken(), num: so_num, openid: f.openid, paytype: f.paytype, paytype_zi: f.paytype_zi }, 'GET')

@@ -10,6 +10,7 @@ import type { ApiReply } from '@/api/request'
 import type { UserCoupon } from '@/api/records/coupon'
 import { splitPostdata } from '@/api/records/locker'
 import { usePageTimers } from '@/platform/screen'
+import { modal } from '@/platform/feedback'
 import { currentToken } from '@/helpers/session'
 import { createTickets } from '@/helpers/tickets'
 import { $api } from '@/helpers/toast'
@@ -22,6 +23,9 @@ export type ShipCoupon = UserCoupon & { checked: boolean }
 export interface ShipOptions {
   locker: () => Locker
 }
+
+/** What a user whose send order was placed but could not be paid is told. */
+export const UNPAID_WAITS = '发货订单已生成，请到订单中心“待支付”中完成支付'
 
 export function useShip(opts: ShipOptions) {
   const timers = usePageTimers()
@@ -41,6 +45,8 @@ export function useShip(opts: ShipOptions) {
     coupon: false,
   })
 
+  /** the number of a send order placed whose pay request was refused */
+  let unpaidOrder = ''
   const pay = usePayFamily({
     variant: payVariants.locker,
     onPaid: () => shipped(),
@@ -48,6 +54,16 @@ export function useShip(opts: ShipOptions) {
     // "遇到问题" and an unfinished payment leave the sheet as it was; the family released the lock
     onProblem: () => {},
     onAbandon: () => {},
+    onRefused: (r) => {
+      const msg = text(r.msg) || NET_ERROR
+      if (!unpaidOrder) return $api.msg(msg)
+      // the send order exists and holds the units: they leave the locker, and
+      // the user is told where the order waits to be paid
+      unpaidOrder = ''
+      ship.ispayment = false
+      void opts.locker().getBoxlist()
+      void modal({ title: msg, content: UNPAID_WAITS, showCancel: false })
+    },
   })
 
   const chosenCoupon = computed(() => ship.cardlist.find((c) => c.checked) ?? null)
@@ -204,11 +220,16 @@ export function useShip(opts: ShipOptions) {
     const data = isRecord(r.data) ? r.data : {}
     if (r.status === 2 || (r.status === 1 && num(data.money) <= 0)) return { status: 2, msg: r.msg, so_num: text(data.num) }
     if (r.status !== 1) return r
+    // a send order to pay without its number cannot be paid: the family reports the failed placement
+    if (text(data.num).trim() === '') return { status: 1, msg: text(r.msg) }
+    unpaidOrder = ''
     try {
       const p = await sendorderpay({ usertoken: currentToken(), num: text(data.num), openid: f.openid, puids: f.puids, paytype: f.paytype, paytype_zi: f.paytype_zi }, 'GET')
       if (p.status === 1 || p.status === 2) return { so_num: text(data.num), ...p }
+      unpaidOrder = text(data.num)
       return { ...p, msg: p.msg || '请求支付失败' }
     } catch {
+      unpaidOrder = text(data.num)
       return { status: 0, msg: '请求支付失败' }
     }
   }

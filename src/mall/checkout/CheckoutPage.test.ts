@@ -201,8 +201,22 @@ describe('checkout: placing and paying', () => {
     expect(sent('orderapi', 'addgoodsorder')).toHaveLength(1)
   })
 
+  it('a placement whose reply is lost (the order may exist) leaves "确认订单" inert until the page is opened again: one order', async () => {
+    overrideAct('orderapi', 'addgoodsorder', () => 'not json')
+    const app = await openCheckout()
+    await tapSubmit(app)
+    expect(feedback.texts()).toContain('网络请求错误')
+    await vi.advanceTimersByTimeAsync(1000)
+    await tapSubmit(app)
+    await tapSubmit(app)
+    expect(sent('orderapi', 'addgoodsorder')).toHaveLength(1)
+    app.unmount()
+    const again = await openCheckout()
+    await tapSubmit(again)
+    expect(sent('orderapi', 'addgoodsorder')).toHaveLength(2)
+  })
+
   it.each<[string, ReplyBody | 'fail', string]>([
-    ['an unanswered placement', 'fail', '网络请求错误'],
     ['a status with no meaning', { status: 5, msg: '' }, '网络请求错误'],
     ['a status with no meaning and a message', { status: -3, msg: '稍后再试' }, '稍后再试'],
   ])('%s frees "确认订单" with its message', async (_n, reply, toast) => {
@@ -276,30 +290,31 @@ describe('checkout: placing and paying', () => {
     await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesA/user/userorder'))
   })
 
-  it('QR route, a cart order: "我已支付" opens the success page with the order\'s amount, though the reload finds the cart lines gone', async () => {
+  it('a cart order paid by QR: "我已支付" opens the success page with the amount of the order, not of the reloaded cart', async () => {
     installSeeds('mall-cart')
     storage.set('usertoken', DEMO_TOKEN)
-    const ids = cart().map((l) => l.id)
-    overrideAct('orderapi', 'addgoodsorder', () => ({ status: 1, msg: '', ordernum: 'GO8' }))
-    overrideAct('orderapi', 'goodsorderpay', () => ({ status: 1, msg: '', huifu_pay: 1, data: { qr_code: 'https://pay.example/qr/GO8' } }))
-    const app = await openCheckout(`/pagesB/index/order?ordert=0&cartids=${ids.join(',')}`)
-    const due = flat(q(app, '[data-test=order-total]')).replace('¥', '')
-    expect(Number(due)).toBeGreaterThan(0)
+    const id = cart()[0]?.id
+    overrideAct('orderapi', 'goodsorderpay', () => ({ status: 1, msg: '', huifu_pay: 1, data: { qr_code: 'https://pay.example/qr/GO7' } }))
+    const app = await openCheckout(`/pagesB/index/order?ordert=0&cartids=${id}`)
+    const total = flat(q(app, '[data-test=order-total]')).replace('¥', '')
+    expect(Number(total)).toBeGreaterThan(0)
     await tapSubmit(app)
     ;(document.querySelector('[data-test=pay-confirm]') as HTMLElement).click()
     await settle()
-    expect(opened).toEqual(['https://pay.example/qr/GO8'])
-    expect(cart()).toEqual([])
-    // the user reads the question while the page reloads behind it
+    expect(opened).toHaveLength(1)
+    // back from the Alipay app: the show reloads the cart, whose ordered lines are gone,
+    // while the user reads "支付结果"
+    feedback.confirm = true
     feedback.holdDialogs = true
     appVisibility(true)
     appVisibility(false)
     await settle()
-    expect(sent('orderapi', 'getbuycart').length).toBeGreaterThan(1)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(flat(q(app, '[data-test=order-total]'))).toBe('¥0.00')
     feedback.answerDialogs()
     await settle()
     await vi.waitFor(() => expect(topPage()?.route).toBe('/pagesB/index/ordersuccess'))
-    expect(topPage()?.query.price).toBe(due)
+    expect(topPage()?.query.price).toBe(total)
   })
 
   it('a cart order the second coin covers settles at once on the success page', async () => {

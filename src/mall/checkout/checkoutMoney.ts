@@ -1,7 +1,5 @@
-// The checkout's arithmetic in whole cents: line totals, points, and the use-code judgement.
-import type { UseCodeRule } from '@/api/records/goods'
+// The checkout's arithmetic in whole cents: line totals and points.
 import { cents, num } from '@/api/read'
-import { localTime, serverTextToMs, shicha_time } from '@/helpers/time'
 
 export interface PricedLine {
   minprice?: number | string
@@ -27,31 +25,4 @@ export function setallprice(lines: readonly PricedLine[], cartOrder: boolean, fo
     if (pts > 0) integralTotal += pts * q
   }
   return { zpriceCents, integralTotal }
-}
-
-export type UseCodeVerdict = { ok: true; priceCents: number } | { ok: false; msg: string }
-
-const shown = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
-/** A server time text of the code's window as a device moment, on the server's clock when `servertime` is known. */
-function windowMs(servertime: unknown, t: unknown): number | null {
-  if (typeof t !== 'string' || t.trim() === '') return null
-  const corrected = shicha_time(servertime, t)
-  if (corrected) return localTime(corrected)
-  return serverTextToMs(t)
-}
-
-/**
- * Judges an accepted `checkusecode` rule against the goods total: the window
- * (both ends included, to the second) on the server's clock, the threshold,
- * and a value below the total.
- */
-export function judgeUseCode(rule: UseCodeRule | null | undefined, totalCents: number, servertime: unknown, now = Date.now()): UseCodeVerdict {
-  const start = windowMs(servertime, rule?.as_starttime)
-  const end = windowMs(servertime, rule?.as_endtime)
-  if (start === null || end === null || now < start || now >= end + 1000) return { ok: false, msg: '该暗口令不在有效期内' }
-  if (totalCents < cents(rule?.as_sill)) return { ok: false, msg: '该暗口令为满' + shown(rule?.as_sill) + '可用' }
-  const price = cents(rule?.as_price)
-  if (price >= totalCents) return { ok: false, msg: '该暗口令为满' + shown(rule?.as_price) + '可用' }
-  return { ok: true, priceCents: Math.max(0, price) }
 }

@@ -3,21 +3,22 @@
 // once and paying it through the payment family.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { getgoodsitem } from '@/api/appapi'
-import { addgoodsorder, checkusecode, checkwhether, delbuycart, getbuycart, getcanusecoupon, type GoodsOrderForm } from '@/api/orderapi'
+import { addgoodsorder, checkwhether, delbuycart, getbuycart, type GoodsOrderForm } from '@/api/orderapi'
 import type { CartLine, GoodsItem } from '@/api/records/goods'
-import type { UserCoupon } from '@/api/records/coupon'
 import { idOf, NET_ERROR, num, rowsOf, text, yuan, type Id } from '@/api/read'
 import { link } from '@/helpers/links'
 import * as keys from '@/helpers/keys'
 import { currentToken } from '@/helpers/session'
 import { createTickets } from '@/helpers/tickets'
 import { $api } from '@/helpers/toast'
-import { appliedCouponCents, mallCouponarr, mallCoupons, mallCouponTap, mallDueCents, type CouponChoice } from '@/components/couponCell'
+import { mallDueCents } from '@/components/couponCell'
 import { clampQuantity } from '@/components/skupopup'
 import { payVariants, usePayFamily } from '@/pay'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { redirectTo } from '@/platform/screen'
-import { judgeUseCode, setallprice } from './checkoutMoney'
+import { setallprice } from './checkoutMoney'
+import { useCheckoutCoupons } from './checkoutCoupons'
+import { useUseCode } from './useCode'
 
 /** One order line as the checkout shows it. */
 export interface CheckoutLine {
@@ -57,32 +58,23 @@ export function useCheckout() {
   const lines = shallowRef<CheckoutLine[]>([])
   const zpriceCents = ref(0)
   const integralTotal = ref(0)
-  /** the coupons of the last reply, before pricing */
-  let rawCoupons: UserCoupon[] = []
-  const couponList = ref<CouponChoice[]>([])
-  const usecodeCents = ref(0)
-  const usestate = ref(false)
-  /** the code last typed */
-  const typedCode = ref('')
-  /** the code whose value is applied (a failed check of a newer one leaves it applied) */
-  const acceptedCode = ref('')
   const checkwheth = ref(false)
   const ispayment = ref(false)
-  const couponSheet = ref(false)
   /** a placement may start */
   const isrequest = ref(true)
   const pageloader = ref(0)
   const reload = ref(false)
   let firstReady = true
-  const tickets = createTickets(['info', 'coupons'] as const)
-  // a code check counts only while it is the newest: an older answer must not accept a newer code
-  const codeTickets = createTickets(['code'] as const)
+  const tickets = createTickets(['info'] as const)
+
+  const code = useUseCode({ zpriceCents, changed: () => coupons.applyCoupons() })
+  const { usecodeCents, usestate } = code
+  const coupons = useCheckoutCoupons({ form, zpriceCents, usecodeCents, sentForm: () => sentForm() })
+  const { couponList, couponSheet, pricecouponCents, couponstate } = coupons
 
   const cartOrder = computed(() => form.ordert === '0')
-  const pricecouponCents = computed(() => appliedCouponCents(couponList.value))
   const priceTotalCents = computed(() => mallDueCents(zpriceCents.value, usecodeCents.value, pricecouponCents.value))
   const priceTotal = computed(() => yuan(priceTotalCents.value))
-  const couponstate = computed(() => couponList.value.some((c) => c.checked))
   /** units in the order: the form quantity, or every cart line's quantity */
   const units = computed(() => (cartOrder.value ? lines.value.reduce((n, l) => n + Math.max(0, Math.floor(num(l.buynum))), 0) : num(form.quantity, 1)))
 
@@ -96,7 +88,7 @@ export function useCheckout() {
     },
   })
 
-  // the amount of the order placed: the reload on return from a pay window finds its cart lines deleted
+  /** the amount of the placed order: a cart order's lines are gone from the cart by the time it is paid */
   let placedPrice = ''
   function toSuccess(): void {
     void redirectTo(link('/pagesB/index/ordersuccess', { price: placedPrice || priceTotal.value.toFixed(2) })).catch(() => {})
@@ -118,31 +110,7 @@ export function useCheckout() {
 
   /** The form as the coupon and order acts take it: the code only while it is accepted. */
   function sentForm(): GoodsOrderForm {
-    return { ...form, usecode: usestate.value ? acceptedCode.value : '', usegold: family.usegold.value }
-  }
-
-  function applyCoupons(): void {
-    const r = mallCouponarr(mallCoupons(rawCoupons, zpriceCents.value), { totalCents: zpriceCents.value, usecodeCents: usecodeCents.value, remembered: form.couponid === '' ? '' : form.couponid })
-    couponList.value = r.list
-    form.couponid = r.couponid
-  }
-
-  async function getmycouponlist(): Promise<void> {
-    const usertoken = currentToken()
-    if (!usertoken) return
-    const t = tickets.take('coupons')
-    try {
-      const r = await getcanusecoupon({ ...sentForm(), usertoken, openid: keys.openid.read(), cou_useway: 2 })
-      if (!tickets.use('coupons', t)) return
-      if (r.status !== 1) {
-        $api.msg(r.msg || NET_ERROR)
-        return
-      }
-      rawCoupons = rowsOf<UserCoupon>(r)
-      applyCoupons()
-    } catch {
-      if (tickets.use('coupons', t)) $api.msg(NET_ERROR)
-    }
+    return { ...form, usecode: code.sentCode(), usegold: family.usegold.value }
   }
 
   async function getInfoData(): Promise<void> {
@@ -164,7 +132,7 @@ export function useCheckout() {
       const totals = setallprice(lines.value, cartOrder.value, form.quantity)
       zpriceCents.value = totals.zpriceCents
       integralTotal.value = totals.integralTotal
-      void getmycouponlist()
+      void coupons.getmycouponlist()
     } catch {
       fresh = tickets.use('info', t)
       if (fresh) $api.msg(NET_ERROR)
@@ -197,49 +165,6 @@ export function useCheckout() {
     reload.value = true
   }
 
-  /** `getusecode`: the typed code is checked when the field loses focus. */
-  async function getusecode(code: string): Promise<void> {
-    typedCode.value = code.trim()
-    codeTickets.dropPending()
-    const t = codeTickets.take('code')
-    if (typedCode.value === '') {
-      usestate.value = false
-      usecodeCents.value = 0
-      applyCoupons()
-      return
-    }
-    try {
-      const checking = typedCode.value
-      const r = await checkusecode({ usecode: checking })
-      if (!codeTickets.use('code', t)) return
-      usecodeCents.value = 0
-      usestate.value = false
-      if (r.status !== 1) $api.msg(r.msg || NET_ERROR)
-      else {
-        const v = judgeUseCode(r.data, zpriceCents.value, r.servertime)
-        if (v.ok) {
-          usestate.value = true
-          acceptedCode.value = checking
-          usecodeCents.value = v.priceCents
-        } else $api.msg(v.msg)
-      }
-      applyCoupons()
-    } catch {
-      // a failed check changes nothing
-    }
-  }
-
-  function openCoupons(): void {
-    if (couponList.value.length) couponSheet.value = true
-  }
-
-  function tapCoupon(index: number): void {
-    const r = mallCouponTap(couponList.value, index)
-    couponList.value = r.list
-    form.couponid = r.couponid
-    if (r.closeSheet) couponSheet.value = false
-  }
-
   function setRemark(v: string): void {
     form.content = v
   }
@@ -249,9 +174,8 @@ export function useCheckout() {
     if (!isrequest.value || !valid.value) return
     form.addressid = ''
     isrequest.value = false
-    let placed = false
     const usertoken = currentToken()
-    await family.placeOrder(
+    const result = await family.placeOrder(
       async (f) => {
         const body = { ...sentForm(), usertoken, openid: f.openid, cou_useway: 2 as const, puids: f.puids }
         return addgoodsorder(body)
@@ -261,21 +185,22 @@ export function useCheckout() {
         loadingText: '提交中',
         releaseInTestMode: true,
         placed: () => {
-          placed = true
           placedPrice = priceTotal.value.toFixed(2)
           if (cartOrder.value) {
             keys.refresh.write('y')
             void delbuycart({ usertoken, ids: form.cid }).catch(() => {})
           }
         },
-        payLater: (reply) => {
-          family.ordernum.value = text(reply.ordernum)
+        payLater: (_reply, number) => {
+          family.ordernum.value = number
           ispayment.value = true
         },
       },
     )
-    // refused, unreadable or unanswered: the button works again
-    if (!placed) isrequest.value = true
+    // refused, or stopped by the second-coin check: nothing was placed and the
+    // button works again; a placement without a reply may have been placed, so
+    // the button stays inert until the page is opened again (one order)
+    if (result === 'refused' || result === 'stopped') isrequest.value = true
   }
 
   /** "确认支付" of the pay sheet. */
@@ -315,9 +240,9 @@ export function useCheckout() {
     family,
     takeQuery,
     loginready,
-    getusecode,
-    openCoupons,
-    tapCoupon,
+    getusecode: code.getusecode,
+    openCoupons: coupons.openCoupons,
+    tapCoupon: coupons.tapCoupon,
     setRemark,
     submitOrder,
     getpayment,

@@ -54,14 +54,24 @@ describe('raffle checkout', () => {
   it.each<[string, ReplyBody | 'fail', string]>([
     ['status 0', { status: 0, msg: '您已下过单了' }, '您已下过单了'],
     ['another status', { status: 7, msg: '' }, '网络请求错误'],
-    ['no reply', 'fail', '网络请求错误'],
   ])('a placement refused (%s) frees 确认订单 with its message', async (_n, reply, text) => {
-    overrideAct('orderapi', 'addgoodsorder', () => (reply === 'fail' ? 'not json' : reply))
+    overrideAct('orderapi', 'addgoodsorder', () => reply)
     const app = await openOrder('/pagesC/index/lottery_order?id=541')
     await submit(app)
     expect(pages.feedback.texts()).toContain(text)
     await submit(app)
     expect(sent('orderapi', 'addgoodsorder')).toHaveLength(2)
+  })
+
+  it('a placement without a reply (the order may exist) leaves 确认订单 inert: one order', async () => {
+    overrideAct('orderapi', 'addgoodsorder', () => 'not json')
+    const app = await openOrder('/pagesC/index/lottery_order?id=541')
+    await submit(app)
+    expect(pages.feedback.texts()).toContain('网络请求错误')
+    await vi.advanceTimersByTimeAsync(1000)
+    await submit(app)
+    await submit(app)
+    expect(sent('orderapi', 'addgoodsorder')).toHaveLength(1)
   })
 
   it('a pay refusal keeps the sheet open and repeats the message 1500 ms later, "库存不足" without one', async () => {

@@ -126,14 +126,16 @@ export function useRaffleOrder() {
       {
         goldAmount: family.usegold.value === 1 ? total.value : undefined,
         loadingText: '提交中',
-        payLater: (reply) => {
-          family.ordernum.value = text(reply.ordernum)
+        payLater: (_reply, number) => {
+          family.ordernum.value = number
           pay.ispayment.value = true
         },
       },
     )
     inPlace = false
-    if (result !== 'placed') isrequest.value = true
+    // a placement without a reply may have been placed: the button stays inert
+    // until the page is opened again (one order)
+    if (result === 'refused' || result === 'stopped') isrequest.value = true
   }
 
   function confirmPay(): void {

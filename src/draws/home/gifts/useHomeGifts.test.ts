@@ -135,6 +135,25 @@ describe('claiming the new-user gift', () => {
     if (reply.status === 1) expect(storage.get('isnewuser')).toBe('')
   })
 
+  it('two taps 46 ms apart, the reply landing between them while the dialog still stands: one claim', async () => {
+    newUser({ getstatus: 0 })
+    storage.set('usertoken', DEMO_TOKEN)
+    storage.set('isnewuser', 1)
+    overrideAct('vip', 'addnewusergift', () => ({ status: 1, msg: '领取成功' }))
+    const g = await started()
+    void g.claimNewGift()
+    await flush()
+    expect(fb.texts()).toEqual(['领取成功'])
+    expect(g.flags.showgift).toBe(true)
+    await wait(46)
+    void g.claimNewGift()
+    await flush()
+    await wait(1000)
+    expect(count('addnewusergift')).toBe(1)
+    expect(fb.texts()).toEqual(['领取成功'])
+    expect(g.flags.showgift).toBe(false)
+  })
+
   it('a claim without reply toasts "网络请求错误" and frees the claim', async () => {
     newUser({ getstatus: 0 })
     storage.set('usertoken', DEMO_TOKEN)

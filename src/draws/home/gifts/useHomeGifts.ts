@@ -1,7 +1,7 @@
 // The home tab's gift sequence: the new-user gift, then the other offers one
 // by one, and last the pop-up ad, which shows only while no gift dialog is
 // open and no more often than its waiting days allow.
-import { reactive, shallowRef } from 'vue'
+import { reactive, shallowRef, watch } from 'vue'
 import { NET_ERROR, isRecord, num, rowsOf, text } from '@/api/read'
 import { addnewusergift, addothergift, getnewusergift, getothergift } from '@/api/vip'
 import { getpop } from '@/api/appapi'
@@ -12,6 +12,7 @@ import { goweburl_f } from '@/helpers/router'
 import { link, signInRoute } from '@/helpers/links'
 import { isnewuser, lonewgift, showadtime } from '@/helpers/keys'
 import { $api } from '@/helpers/toast'
+import { useSingleFlight } from '@/helpers/singleFlight'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
 import { navigateTo, usePageTimers } from '@/platform/screen'
 import { closeAd, givingPages, popShows } from './gifts'
@@ -121,26 +122,50 @@ export function useHomeGifts(opts: HomeGiftsOptions = {}) {
     timers.setTimeout(() => void goweburl_f(GIFT_SIGN_IN), 100)
   }
 
+  /** Settles once the new-user dialog is closed. */
+  function newGiftClosed(): Promise<void> {
+    return new Promise((ok) => {
+      if (!flags.showgift) return ok()
+      const stop = watch(
+        () => flags.showgift,
+        (open) => {
+          if (open) return
+          stop()
+          ok()
+        },
+      )
+    })
+  }
+
+  // one claim, one outcome: a claim granted keeps the control inert until its dialog has closed
+  const newClaim = useSingleFlight()
+
   async function claimNewGift(): Promise<void> {
-    if (!flags.nextreq) return
+    if (!flags.nextreq || newClaim.busy.value) return
     const usertoken = currentToken()
     if (!usertoken) {
       signInForGift()
       return
     }
-    await claiming(false, async () => {
-      const reply = await addnewusergift({ usertoken })
-      if (num(reply.nologin) === 1) signInForGift()
-      else if (reply.status !== 1) {
-        void loadOthers()
-        $api.msg(reply.msg)
-      } else {
-        void loadOthers()
-        $api.msg(reply.msg)
-        if (isnewuser.read()) isnewuser.remove()
-        timers.setTimeout(() => setGetstatus(1), 200)
-      }
-    })
+    let granted = false
+    await newClaim.run(
+      () =>
+        claiming(false, async () => {
+          const reply = await addnewusergift({ usertoken })
+          if (num(reply.nologin) === 1) signInForGift()
+          else if (reply.status !== 1) {
+            void loadOthers()
+            $api.msg(reply.msg)
+          } else {
+            granted = true
+            void loadOthers()
+            $api.msg(reply.msg)
+            if (isnewuser.read()) isnewuser.remove()
+            timers.setTimeout(() => setGetstatus(1), 200)
+          }
+        }),
+      () => (granted ? newGiftClosed() : undefined),
+    )
   }
 
   function closeNewGift(): void {
