@@ -232,7 +232,7 @@ describe('the second coin on the page', () => {
     goldRow().click()
     await app.tap('confirm')
     expect(sent('orderapi', 'goodsorderpay')).toHaveLength(0)
-    expect(document.body.textContent).toContain('当前余额不足，还差0.30Mavo币！')
+    expect(document.body.textContent).toContain('当前余额不足，还差 0.30 Mavo币！')
     expect(app.text('busy')).toBe('true')
     const go = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('立即充值')) as HTMLElement
     go.click()

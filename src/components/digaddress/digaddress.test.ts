@@ -64,7 +64,7 @@ describe('digaddress', () => {
     expect(flat(document.querySelector('[data-test="address-confirm"]'))).toBe('确认选择(￥8.00)')
     tapLabel('确认选择')
     await settle()
-    expect(document.body.textContent).toContain('当前余额不足，还差3.00Mavo币！')
+    expect(document.body.textContent).toContain('当前余额不足，还差 3.00 Mavo币！')
     expect(w.emitted('addtoid')).toBeUndefined()
   })
 

@@ -185,7 +185,7 @@ describe('checkout: placing and paying', () => {
     await settle()
     await tapSubmit(app)
     expect(sent('orderapi', 'addgoodsorder')).toEqual([])
-    expect(flat(document.querySelector('.recharge-prompt'))).toContain('当前余额不足，还差5.00Mavo币！')
+    expect(document.querySelector('.recharge-prompt')?.textContent).toContain('当前余额不足，还差 5.00 Mavo币！')
   })
 
   it('"确认订单" tapped twice while the placement runs sends one order', async () => {

@@ -36,7 +36,7 @@ describe('raffle checkout', () => {
     const app = await openOrder('/pagesC/index/lottery_order?id=541')
     q(app, '[data-test=gold-row]')?.click()
     await submit(app)
-    expect(document.querySelector('.recharge-prompt')?.textContent).toContain('还差19.90Mavo币')
+    expect(document.querySelector('.recharge-prompt')?.textContent).toContain('还差 19.90 Mavo币')
     expect(sent('orderapi', 'addgoodsorder')).toEqual([])
   })
 
