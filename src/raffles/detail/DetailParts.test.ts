@@ -62,7 +62,11 @@ describe('RaffleFooter', () => {
 
 describe('ApplyBlock', () => {
   const block = (applied: boolean, more: number | null) =>
-    mount(ApplyBlock, { props: { applied, userpic: '', boostValue: 12, boosters: 3, applyCount: 40, faces: ['/a.png', ''], more } })
+    mount(ApplyBlock, { props: { applied, userpic: '', boostValue: 12, boosters: 3, applyCount: 40, faces: ['/a.png', '/b.png'], more } })
+
+  it('no picture of the user: the stand-in', () => {
+    expect(block(false, null).find('.raffle__avatar').attributes('src')).toBe('/static/images/nouserpic.png')
+  })
 
   it('applied: the boost value and the counts; not applied: the invitation to take part', () => {
     expect(block(true, null).text()).toContain('我的助力值 12')
@@ -70,9 +74,9 @@ describe('ApplyBlock', () => {
     expect(block(false, null).text()).toContain('您尚未参与该抽选活动')
   })
 
-  it('the faces with the stand-in picture for none, the count past them, and 查看', async () => {
+  it('the faces, the count past them, and 查看', async () => {
     const w = block(false, 512)
-    expect(w.findAll('.raffle__face').map((i) => i.attributes('src'))).toEqual(['/a.png', '/static/images/nouserpic.png'])
+    expect(w.findAll('.raffle__face').map((i) => i.attributes('src'))).toEqual(['/a.png', '/b.png'])
     expect(w.find('.raffle__chip').text()).toBe('512人')
     expect(block(false, null).find('.raffle__chip').exists()).toBe(false)
     await w.find('.raffle__look').trigger('click')
