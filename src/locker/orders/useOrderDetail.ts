@@ -17,7 +17,7 @@ import { currentToken } from '@/helpers/session'
 import { createTickets } from '@/helpers/tickets'
 import { $api } from '@/helpers/toast'
 import { navigateTo, onLoad, onShow, usePage, usePageTimers } from '@/platform/screen'
-import { useOrderAct } from './useOrderAct'
+import { useAskedAction } from '../useAskedAction'
 
 export function useOrderDetail() {
   // the result question of a QR payment comes before the reload on a show
@@ -120,7 +120,7 @@ export function useOrderDetail() {
 
   // --- receipt, cancel, activation
 
-  const { acting, act } = useOrderAct()
+  const { acting, act } = useAskedAction()
 
   /** Asks, sends, and on success tells the user and, 300 ms later, the order centre, and reloads the order. */
   async function change(question: string, loading: string, request: (ordernum: string) => Promise<ApiReply<unknown>>, done: string): Promise<void> {
