@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import type { CardInfo, Pulist } from '@/api/records/pay'
 import { getrechargeindex, gettestprepaid } from '@/api/prepaid'
-import { NET_ERROR, num } from '@/api/read'
+import { NET_ERROR, num, type Id } from '@/api/read'
 import { $api } from '@/helpers/toast'
 import { currentToken } from '@/helpers/session'
 import { hideLoading, modal } from '@/platform/feedback'
@@ -12,7 +12,12 @@ import { navigateTo } from '@/platform/screen'
 import { goldCheck } from './goldCheck'
 import { RECHARGE_PAGE } from './usePayFamily'
 
-export function useCoinCheck() {
+export interface CoinCheckOptions {
+  /** the goods ids the lots must cover (none: any lot) */
+  gids?: () => Id
+}
+
+export function useCoinCheck(opts: CoinCheckOptions = {}) {
   const cardmoney = ref(0)
   const card_info = ref<CardInfo | null>(null)
   const pulist = ref<Pulist>([])
@@ -26,7 +31,7 @@ export function useCoinCheck() {
   async function loadPulist(): Promise<string> {
     const seq = ++lotLoads
     try {
-      const r = await gettestprepaid({ usertoken: currentToken(), type: 4, gids: '' })
+      const r = await gettestprepaid({ usertoken: currentToken(), type: 4, gids: opts.gids?.() ?? '' })
       if (seq !== lotLoads) return ''
       if (r.status !== 1) return r.msg || NET_ERROR
       pulist.value = Array.isArray(r.data) ? r.data : []
