@@ -16,6 +16,7 @@ import {
   findCartLine,
   findCoupon,
   orderStart,
+  provideGoodsItems,
   removeFromCart,
   serverTimeText,
   userFor,
@@ -165,7 +166,7 @@ function describe(gid: number): string {
 }
 
 /** The goods record of one goods item in one variant, as the demo user (or a guest) sees it. */
-export function goodsItemFor(gid: number, skuid: unknown, signedIn: boolean): GoodsItem | null {
+function goodsItem(gid: number, skuid: unknown, signedIn: boolean): GoodsItem | null {
   const list = mallArea().variants.get(gid)
   const row = goodsRowOf(gid)
   if (!list?.length || !row) return null
@@ -204,10 +205,12 @@ export function goodsItemFor(gid: number, skuid: unknown, signedIn: boolean): Go
   }
 }
 
+provideGoodsItems(goodsItem)
+
 const refuse = (msg: string, status = 0): ReplyBody => ({ status, msg })
 
 defineAct('appapi', 'getgoodsitem', (req) => {
-  const item = goodsItemFor(Number(req.fields.id), req.fields.skuid, !!userFor(req.fields.usertoken))
+  const item = goodsItem(Number(req.fields.id), req.fields.skuid, !!userFor(req.fields.usertoken))
   return { status: 1, msg: '', data: item ? [item] : [] }
 })
 

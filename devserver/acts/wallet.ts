@@ -14,6 +14,7 @@ import {
   demoUser,
   findOrder,
   findOrderOf,
+  goodsItemFor,
   grantCoupon,
   ledgerOf,
   markPaid,
@@ -27,7 +28,6 @@ import {
   type RechargeOrder,
 } from '../world'
 import { payReplyFor } from './pay'
-import { goodsItemFor } from './mall'
 
 const DAY_MS = 86400 * 1000
 const refuse = (msg: string, status = 0): ReplyBody => ({ status, msg })

@@ -10,6 +10,7 @@ export * from './orders'
 export * from './locker'
 export * from './addresses'
 export * from './cart'
+export * from './goods'
 export * from './bench'
 
 /** The user, sessions and settings of the current world (tests read and change them). */

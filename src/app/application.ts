@@ -51,7 +51,7 @@ export const app = {
   onLaunch(): void {
     step(app_init)
     keys.copyUrl.write('')
-    let args = ''
+    let args: string
     try {
       args = getLaunchArgs()
     } catch {

@@ -194,6 +194,24 @@ describe('exchange tab and search page', () => {
     expect(storage.get('oldkey_time_jh')).toEqual(expect.any(Number))
   })
 
+  it('my exchanges: one offered prize shows its picture, title and tag; several show the strip; none shows neither', async () => {
+    const mine = [
+      { ...offer(1), fromlist: [{ title: '一个', tag: 'A赏', image: '/one.png', quantity: 1 }] },
+      { ...offer(2), fromlist: [{ title: 'a', quantity: 1 }, { title: 'b', quantity: 2 }] },
+      { ...offer(3), fromlist: [] },
+    ]
+    overrideAct('donate', 'getdonate', () => ({ status: 1, count: 3, data: mine }))
+    app = await mountApp('/pagesD/exchange/order')
+    await vi.waitFor(() => expect(cards()).toHaveLength(3))
+    const [one, many, none] = cards()
+    expect(one?.querySelector('.one .t')?.textContent).toBe('一个')
+    expect(one?.querySelector('.one .tag')?.textContent).toBe('A赏')
+    expect(one?.querySelector('.strip')).toBeNull()
+    expect(many?.querySelectorAll('.strip .pic')).toHaveLength(2)
+    expect(many?.querySelector('.one')).toBeNull()
+    expect(none?.querySelector('.one, .strip')).toBeNull()
+  })
+
   it('opens a prize pop-up from the strip without opening the offer', async () => {
     app = await mountApp(SEARCH)
     cards()[0]?.querySelector<HTMLElement>('.prize')?.click()

@@ -58,7 +58,7 @@ export function useOfferList(opts: OfferListOptions) {
   }
 
   /** Each showing: page 1 only is held (or nothing yet) → reload; then drop what `updateorder` names. */
-  function shown(): void {
+  function onListShow(): void {
     if (list.form.page === 1) void refresh()
     dropUpdated()
   }
@@ -70,5 +70,5 @@ export function useOfferList(opts: OfferListOptions) {
     void refresh(opts.searchOverlay)
   }
 
-  return { list, query, replyCount, refresh, shown, search, dropUpdated }
+  return { list, query, replyCount, refresh, onListShow, search, dropUpdated }
 }

@@ -11,7 +11,7 @@ import { fetchOffer } from './offer'
 export function useOfferPage(mayLoad: () => boolean = () => true) {
   const id = ref('')
   const userid = ref<string | number | null>(null)
-  const offer = ref<ExchangeOffer | null>(null)
+  const fetched = ref<ExchangeOffer | null>(null)
   // the last fetch gave no offer: the page offers "重新加载"
   const failed = ref(false)
 
@@ -19,7 +19,7 @@ export function useOfferPage(mayLoad: () => boolean = () => true) {
     if (!mayLoad() || !id.value) return
     const o = await fetchOffer(id.value)
     failed.value = !o
-    if (o) offer.value = o
+    if (o) fetched.value = o
   }
 
   onLoad((q) => {
@@ -31,7 +31,7 @@ export function useOfferPage(mayLoad: () => boolean = () => true) {
   })
 
   // an offer without a number could be neither taken nor taken down
-  const shown = computed(() => (offer.value && offerNumber(offer.value) ? offer.value : null))
-  const owner = computed(() => !!shown.value && sameId(userid.value, shown.value.do_fromid))
-  return { id, shown, owner, failed, load }
+  const offer = computed(() => (fetched.value && offerNumber(fetched.value) ? fetched.value : null))
+  const owner = computed(() => !!offer.value && sameId(userid.value, offer.value.do_fromid))
+  return { id, offer, owner, failed, load }
 }

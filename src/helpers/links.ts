@@ -130,6 +130,7 @@ export const pointsFlowRoute: Route = '/pagesA/user/userintewater'
 export const orderCentreRoute: Route = '/pagesA/user/userorder'
 export const paySuccessRoute: Route = '/pagesC/index/paySuccess'
 export const myRafflesRoute: Route = '/pagesA/user/userlottery'
+export const cartRoute: Route = '/pagesB/index/car'
 /** The second kind of coupon prize opens the coupon list with `type` 2 (which shows every coupon). */
 export const couponsOfType2 = (): Href => link('/pagesA/user/userenvelope', { type: 2 })
 

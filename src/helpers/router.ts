@@ -37,7 +37,7 @@ async function tryNavigation(nav: Navigation, url: string): Promise<boolean> {
 
 async function openKefu(link: string): Promise<void> {
   routerState.routerclick = false
-  let weixin = false
+  let weixin: boolean
   try {
     weixin = (await getShareProviders()).some((p) => p.id === 'weixin')
   } catch {

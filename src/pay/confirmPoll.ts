@@ -90,7 +90,7 @@ export function createConfirmPoll(opts: ConfirmPollOptions): ConfirmPoll {
       showLoading(opts.loading.title, opts.loading.mask)
       overlay = true
     }
-    let reply: ApiReply<unknown> | null = null
+    let reply: ApiReply<unknown> | null
     asked = count
     try {
       reply = await opts.request()

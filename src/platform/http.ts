@@ -124,7 +124,7 @@ const afterFrame = (): Promise<void> => new Promise((ok) => afterNextFrame(ok, 5
  * asks for); else as the stream hands it out, in pieces of any size.
  */
 function chunkReader(body: ReadableStream<Uint8Array>): () => Promise<{ done: boolean; value?: Uint8Array }> {
-  let byob: ReadableStreamBYOBReader | null = null
+  let byob: ReadableStreamBYOBReader | null
   try {
     byob = body.getReader({ mode: 'byob' })
   } catch {

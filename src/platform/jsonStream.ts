@@ -76,7 +76,7 @@ export function jsonArrayStream(field: string, onItems: (items: unknown[]) => vo
 
   function scan(chars: number): void {
     // the hot loop works on locals (closure variables are slower) and writes them back
-    let b = buf
+    const b = buf
     let k = i
     let d = depth
     let stop = Math.min(b.length, k + chars)
@@ -132,7 +132,7 @@ export function jsonArrayStream(field: string, onItems: (items: unknown[]) => vo
         if (c === OPEN_ARR && mode === 'pre') {
           // the elements are streamed; the kept text gets an empty array in their place
           kept += b.slice(0, k + 1)
-          buf = b = b.slice(k + 1)
+          buf = b.slice(k + 1)
           stop -= k + 1
           k = 0
           d = 2
@@ -155,7 +155,7 @@ export function jsonArrayStream(field: string, onItems: (items: unknown[]) => vo
           comma = -1
           save()
           flush(k, true)
-          buf = b = b.slice(k)
+          buf = b.slice(k)
           stop -= k
           k = 1
           mode = 'post'

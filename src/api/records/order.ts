@@ -213,11 +213,16 @@ export function cardItemCount(o: PurchaseOrder): number {
   return isDrawOrder(o) ? num(o.ot_addtotal) : (o.ot_orderlist ?? []).length
 }
 
+/** A prize line's tags, the texts only. */
+export function lineTags(line: OrderLine): string[] {
+  const tags = line.o_showdata?.tag
+  return Array.isArray(tags) ? tags.filter((t): t is string => typeof t === 'string' && t !== '') : []
+}
+
 /** The labels under a line's title: "抽选" on a raffle purchase, else the prize's tags. */
 export function lineLabels(o: Pick<PurchaseOrder, 'ot_type'>, line: OrderLine): string[] {
   if (kindOf(o) === ORDER_KIND.raffle) return ['抽选']
-  const tags = line.o_showdata?.tag
-  return Array.isArray(tags) ? tags.filter((t): t is string => typeof t === 'string' && t !== '') : []
+  return lineTags(line)
 }
 
 /** The detail's bottom bars. Unlike the card, the detail lets an unpaid raffle purchase be cancelled. */

@@ -10,7 +10,7 @@ import { pay_card } from '@/config'
 import { currentToken } from '@/helpers/session'
 import { createTickets } from '@/helpers/tickets'
 import { $api } from '@/helpers/toast'
-import { payVariants, usePayFamily } from '@/pay'
+import { useCoinCheck } from '@/pay'
 import type { DigaddressProps } from './types'
 import { chooseShown, confirmArea, newAreaPick, readTree, setFromCode, tapTab, type AreaPick } from './areas'
 
@@ -32,7 +32,8 @@ export function sortAddresses(list: UserAddress[]): UserAddress[] {
 
 export function useDigaddress(props: DigaddressProps, events: DigaddressEvents) {
   const tickets = createTickets(['list', 'freight'] as const)
-  const pay = usePayFamily({ variant: payVariants.oldLocker, onPaid: () => {} })
+  // the old locker's freight is checked against the second coin before the address is reported
+  const coin = useCoinCheck()
   const s = reactive({
     isshow: false,
     addtitTypes: 1 as 1 | 2 | 3 | 4,
@@ -62,7 +63,7 @@ export function useDigaddress(props: DigaddressProps, events: DigaddressEvents) 
   }
 
   async function freightPreview(): Promise<void> {
-    void pay.getcarddata()
+    void coin.getcarddata()
     if (s.local_default === '') {
       s.showprice = 0
       return
@@ -180,7 +181,7 @@ export function useDigaddress(props: DigaddressProps, events: DigaddressEvents) 
     }
     let puids: string[] = []
     if (pay_card === 1 && s.showprice !== 0 && num(props.type) === 1) {
-      const ids = pay.checkGold(s.showprice / 100)
+      const ids = coin.checkGold(s.showprice / 100)
       if (ids === null) return
       puids = ids ? ids.split(',') : []
     }
@@ -246,7 +247,7 @@ export function useDigaddress(props: DigaddressProps, events: DigaddressEvents) 
 
   return {
     s,
-    pay,
+    coin,
     loadTree,
     loadList,
     fundig,

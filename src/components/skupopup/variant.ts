@@ -1,9 +1,7 @@
 // The picker's plain rules: the key of a choice of options, the variant it
 // names, the quantity limit and typed quantities.
 import type { BuyGroup, GoodsItem, OptionSku } from '@/api/records/goods'
-import { num, type Id } from '@/api/read'
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+import { num, text, type Id } from '@/api/read'
 
 /**
  * `variantKey`: each group's key, "_" and its chosen option's value, joined by

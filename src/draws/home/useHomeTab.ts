@@ -42,7 +42,7 @@ export function useHomeTab() {
   const notice = useHomeNotice()
   const gifts = useHomeGifts({ settled: () => page && stopPullDownRefresh(page) })
 
-  let statusBar = 0
+  let statusBar: number
   try {
     statusBar = Math.max(0, Number(getSystemInfoSync().statusBarHeight) || 0)
   } catch {

@@ -58,7 +58,7 @@ export function useMoliTab() {
   const categoryList = shallowRef<IpCategory[]>([])
   const load = ref(false)
 
-  let statusBar = 0
+  let statusBar: number
   try {
     statusBar = Math.max(0, Number(getSystemInfoSync().statusBarHeight) || 0)
   } catch {

@@ -16,20 +16,20 @@ export interface OfferCounts {
   checkedcount1: number
 }
 
-export function offerCounts(shown: ReadonlyArray<OfferEntry>): OfferCounts {
-  const c = tickCounts(shown)
+export function offerCounts(onScreen: ReadonlyArray<OfferEntry>): OfferCounts {
+  const c = tickCounts(onScreen)
   return { checkedcount: c.checked, checkedcount1: c.quantity, checkedcount2: c.stock }
 }
 
-/** The select-all box: ticked when some units are ticked and they are all the shown units. */
+/** The select-all box: ticked when some units are ticked and they are all the units on screen. */
 export const allTicked = (c: OfferCounts): boolean => c.checkedcount1 > 0 && c.checkedcount1 === c.checkedcount2
 
-/** The next slice of `all` after the `shown` entries. */
-export const nextSlice = <T>(all: readonly T[], shown: readonly T[]): T[] => all.slice(0, shown.length + SLICE)
+/** The next slice of `all` after the `onScreen` entries. */
+export const nextSlice = <T>(all: readonly T[], onScreen: readonly T[]): T[] => all.slice(0, onScreen.length + SLICE)
 
 /** "确认上架": the first failing check as its toast, or "agreement" when only the agreement is missing. */
-export function confirmCheck(shown: ReadonlyArray<OfferEntry>, agreed: boolean): string | 'agreement' | null {
-  const n = shown.filter((e) => e.checked).length
+export function confirmCheck(onScreen: ReadonlyArray<OfferEntry>, agreed: boolean): string | 'agreement' | null {
+  const n = onScreen.filter((e) => e.checked).length
   if (n === 0) return '至少选择一条需要交换的商品哦~'
   if (n > maxchecklength) return `最大可选择${maxchecklength}条商品进行交换~`
   if (!agreed) return 'agreement'

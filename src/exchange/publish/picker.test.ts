@@ -26,17 +26,17 @@ describe('wanted-goods picker', () => {
       [11, false, 1],
       [12, true, 4],
     ])
-    expect(p.shown.map((r) => r.sku_id)).toEqual([99])
+    expect(p.showCheckList.map((r) => r.sku_id)).toEqual([99])
     p.tickRow(p.rows[1]!)
-    p.untickShown(p.shown[0]!)
-    expect(p.shown).toHaveLength(0)
+    p.untickPick(p.showCheckList[0]!)
+    expect(p.showCheckList).toHaveLength(0)
     // a search brings new rows: the carried picks come back
     p.applyPage([g(12), g(13)], 1)
     expect(p.rows.map((r) => [r.sku_id, r.checked, r.quantity])).toEqual([
       [12, true, 4],
       [13, false, 1],
     ])
-    expect(p.shown.map((r) => r.sku_id)).toEqual([99])
+    expect(p.showCheckList.map((r) => r.sku_id)).toEqual([99])
   })
 
   it('makes typed quantities whole and at least 1, on the row and its pick', () => {

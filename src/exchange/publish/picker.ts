@@ -14,8 +14,8 @@ export interface PickerState {
   rows: PickRow[]
   /** the picks (`isCheckList`) */
   picks: PickRow[]
-  /** picks no loaded row shows, listed above the catalogue (`showCheckList`) */
-  shown: PickRow[]
+  /** picks no loaded row shows, listed above the catalogue */
+  showCheckList: PickRow[]
 }
 
 const copy = (r: PickRow): PickRow => ({ ...r })
@@ -44,13 +44,13 @@ export function createPicker(carried: PickRow[]): PickerState & {
   adopt(rows: PickRow[]): void
   rebuild(): void
   tickRow(row: PickRow): string | null
-  untickShown(pick: PickRow): void
+  untickPick(pick: PickRow): void
   setQuantity(row: PickRow, typed: unknown): void
   step(row: PickRow, by: 1 | -1): void
   tickedCount(): number
   confirm(): { error: string } | { picks: PickRow[] }
 } {
-  const state: PickerState = reactive({ rows: [], picks: carried.map(copy), shown: [] })
+  const state: PickerState = reactive({ rows: [], picks: carried.map(copy), showCheckList: [] })
   const pickOf = (r: WantedGoods): PickRow | undefined => state.picks.find((p) => sameId(p.sku_id, r.sku_id))
 
   function rebuild(): void {
@@ -65,7 +65,7 @@ export function createPicker(carried: PickRow[]): PickerState & {
         row.quantity = p.quantity
       }
     }
-    state.shown = state.picks.filter((p) => !loaded.has(String(p.sku_id)))
+    state.showCheckList = state.picks.filter((p) => !loaded.has(String(p.sku_id)))
   }
 
   function setQuantity(row: PickRow, typed: unknown): void {
@@ -74,7 +74,7 @@ export function createPicker(carried: PickRow[]): PickerState & {
     if (p) p.quantity = row.quantity
   }
 
-  const tickedCount = (): number => state.rows.filter((r) => r.checked).length + state.shown.filter((r) => r.checked).length
+  const tickedCount = (): number => state.rows.filter((r) => r.checked).length + state.showCheckList.filter((r) => r.checked).length
 
   /** After each page load: the loaded rows, the picks reset to the carried ones, the ticks rebuilt. */
   function adopt(rows: PickRow[]): void {
@@ -99,7 +99,7 @@ export function createPicker(carried: PickRow[]): PickerState & {
       rebuild()
       return null
     },
-    untickShown(pick: PickRow) {
+    untickPick(pick: PickRow) {
       state.picks = state.picks.filter((p) => !sameId(p.sku_id, pick.sku_id))
       rebuild()
     },
@@ -112,7 +112,7 @@ export function createPicker(carried: PickRow[]): PickerState & {
       const n = tickedCount()
       if (n === 0) return { error: '请选择需要交换的赏品' }
       if (n > maxchecklength) return { error: `最大可选择${maxchecklength}条赏品进行交换~` }
-      return { picks: [...state.shown.filter((r) => r.checked), ...state.rows.filter((r) => r.checked)].map(copy) }
+      return { picks: [...state.showCheckList.filter((r) => r.checked), ...state.rows.filter((r) => r.checked)].map(copy) }
     },
   })
 }

@@ -22,7 +22,7 @@ export type PickEntry = OfferEntry<LockerEntry>
 export function usePickPrizes() {
   const state = reactive({
     alluselist: [] as PickEntry[],
-    shown: [] as PickEntry[],
+    onScreen: [] as PickEntry[],
     /** a fetch has been answered */
     answered: false,
     /** the page has fetched once (`loaded`) */
@@ -36,7 +36,7 @@ export function usePickPrizes() {
   keys.changelist.write([])
   keys.changedata.write([])
 
-  const counts = computed(() => offerCounts(state.shown))
+  const counts = computed(() => offerCounts(state.onScreen))
   const allOn = computed(() => allTicked(counts.value))
 
   async function getBoxlist(): Promise<void> {
@@ -47,7 +47,7 @@ export function usePickPrizes() {
         return
       }
       state.alluselist = rowsOf<LockerEntry>(reply).map((e) => ({ ...e, quantity: 1, checked: false }))
-      state.shown = nextSlice(state.alluselist, [])
+      state.onScreen = nextSlice(state.alluselist, [])
     } catch {
       $api.msg(LOCKER_FAIL)
     } finally {
@@ -89,7 +89,7 @@ export function usePickPrizes() {
     keys.changelist.write([])
   })
   onReachBottom(() => {
-    if (state.shown.length < state.alluselist.length) state.shown = nextSlice(state.alluselist, state.shown)
+    if (state.onScreen.length < state.alluselist.length) state.onScreen = nextSlice(state.alluselist, state.onScreen)
   })
 
   const toast = (t: string | null): void => {
@@ -101,8 +101,8 @@ export function usePickPrizes() {
     counts,
     allOn,
     loginready,
-    tap: (e: PickEntry) => toast(tickOne(state.shown, e)),
-    tapAll: () => toast(tickAll(state.shown)),
+    tap: (e: PickEntry) => toast(tickOne(state.onScreen, e)),
+    tapAll: () => toast(tickAll(state.onScreen)),
     step(e: PickEntry, by: 1 | -1) {
       e.quantity = stepWithin(e.quantity, e.stock, by)
     },
@@ -115,13 +115,13 @@ export function usePickPrizes() {
     },
     /** "确认上架": returns true when the agreement sheet must open */
     fundiglog(): boolean {
-      const r = confirmCheck(state.shown, state.agreed)
+      const r = confirmCheck(state.onScreen, state.agreed)
       if (r === 'agreement') return true
       if (r) {
         $api.msg(r)
         return false
       }
-      keys.changelist.write(state.shown.filter((e) => e.checked))
+      keys.changelist.write(state.onScreen.filter((e) => e.checked))
       // the router's one turn: a double tap opens the form once
       void goweburl_f(link('/pagesD/exchange/form'))
       return false

@@ -5,7 +5,7 @@ import { captureFeedback, type FeedbackLog } from '@/test/feedback'
 import { signIn } from '@/test/session'
 import * as storage from '@/platform/storage'
 import * as keys from '@/helpers/keys'
-import { stack } from '@/platform/screen/stack'
+import { navigateTo, stack } from '@/platform/screen/stack'
 import { oss_url, ossstyle8080 } from '@/config'
 import type { ShippingOrder } from '@/api/records/sendOrder'
 import type { CommentEntry } from '@/api/records/comment'
@@ -111,6 +111,19 @@ describe('comment form: loading', () => {
     await mountApp('/pagesA/user/usersendordereval')
     expect(sent('orderapi', 'getsendorderlist').map((r) => r.fields.num)).toEqual([''])
     expect(fb.texts()).toEqual(['订单不存在'])
+  })
+
+  it('two forms in the stack: field ids unique, each label names a field of its own page', async () => {
+    await open()
+    await navigateTo('/pagesA/user/usersendordereval?id=SO9')
+    await vi.waitFor(() => expect(stack.filter((p) => p.route === '/pagesA/user/usersendordereval')).toHaveLength(2))
+    await vi.waitFor(() => expect(document.querySelectorAll('textarea')).toHaveLength(4))
+    const ids = [...document.querySelectorAll('textarea')].map((t) => t.id)
+    expect(new Set(ids).size).toBe(4)
+    for (const label of document.querySelectorAll<HTMLLabelElement>('label[for]')) {
+      const field = document.getElementById(label.htmlFor)
+      expect(field?.closest('.cm')).toBe(label.closest('.cm'))
+    }
   })
 
   it('loads once per visit', async () => {

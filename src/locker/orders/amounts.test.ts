@@ -31,15 +31,13 @@ describe('the detail amounts', () => {
   })
 
   it('lists payments and refunds with "-" for empty values', () => {
-    const rows = payLogRows(
-      o({
-        ot_payjson: [
-          { pl_from: 0, pl_typetext: '支付宝', pl_transaction_id: 'T1', pl_time_end: '' },
-          { pl_from: '1', pl_typetext: '原路退回', pl_money: '19.00', pl_transaction_id: 'R1' },
-        ],
-      }),
-    )
+    const rows = payLogRows([
+      { pl_from: 0, pl_typetext: '支付宝', pl_transaction_id: 'T1', pl_time_end: '' },
+      { pl_from: '1', pl_typetext: '原路退回', pl_money: '19.00', pl_transaction_id: 'R1' },
+    ])
     expect(view(rows)).toEqual(['支付方式 支付宝', '支付流水 T1', '支付时间 -', '退款方式 原路退回', '退款金额 19.00', '退款流水 R1'])
-    expect(payLogRows(o({ ot_payjson: null }))).toEqual([])
+    expect(payLogRows(null)).toEqual([])
+    // a broken entry is passed over, not read
+    expect(view(payLogRows([null, { pl_from: 0, pl_typetext: '支付宝' }] as never))).toEqual(['支付方式 支付宝', '支付流水 -', '支付时间 -'])
   })
 })

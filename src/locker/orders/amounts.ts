@@ -1,8 +1,8 @@
-// The purchase-order detail's rows of amounts and pay log, and its pay sheet's
-// order rows, as the screen shows them.
+// The purchase-order detail's rows of amounts and pay log (the send order's
+// pay log too), and its pay sheet's order rows, as the screen shows them.
 import { coin_title, fen_title } from '@/config'
 import { listOf, num, text } from '@/api/read'
-import { amountInPoints, cutOrZero, hasCut, isRefund, totalLessCoin, type PurchaseOrder } from '@/api/records/order'
+import { amountInPoints, cutOrZero, hasCut, isRefund, totalLessCoin, type PayLogEntry, type PurchaseOrder } from '@/api/records/order'
 import { numSwitch, priceSwitch } from '@/helpers/format'
 
 export interface InfoRow {
@@ -35,9 +35,9 @@ export function amountRows(o: PurchaseOrder): InfoRow[] {
 
 const orDash = (v: unknown): string => text(v) || '-'
 
-/** The pay log: three rows for each payment or refund. */
-export function payLogRows(o: PurchaseOrder): InfoRow[] {
-  const log = Array.isArray(o.ot_payjson) ? o.ot_payjson.filter((e) => e && typeof e === 'object') : []
+/** A pay log (a purchase order's `ot_payjson`, a send order's `so_payjson`): three rows for each payment or refund. */
+export function payLogRows(payjson: readonly PayLogEntry[] | null | undefined): InfoRow[] {
+  const log = Array.isArray(payjson) ? payjson.filter((e) => e && typeof e === 'object') : []
   return log.flatMap((e) =>
     isRefund(e)
       ? [

@@ -17,7 +17,7 @@ import { goweburl_f } from '@/helpers/router'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { navigateTo, onLoad, onShow, usePage, usePageTimers } from '@/platform/screen'
-import { useOrderAct } from './useOrderAct'
+import { useAskedAction } from '../useAskedAction'
 
 export type OrderTabKind = 'purchase' | 'send'
 
@@ -247,7 +247,7 @@ export function useOrderCentre() {
 
   // --- cancel, receipt, activation
 
-  const { acting, act } = useOrderAct()
+  const { acting, act } = useAskedAction()
 
   async function cancel(row: OrderRow, tab: OrderTabBar): Promise<void> {
     const number = numberOf(row)

@@ -16,7 +16,7 @@ import { goweburl_f } from '@/helpers/router'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { navigateTo, usePageTimers } from '@/platform/screen'
-import { useOrderAct } from './useOrderAct'
+import { useAskedAction } from '../useAskedAction'
 import { useDetailLoad } from './useDetailLoad'
 
 export function useOrderDetail() {
@@ -83,7 +83,7 @@ export function useOrderDetail() {
 
   // --- receipt, cancel, activation
 
-  const { acting, act } = useOrderAct()
+  const { acting, act } = useAskedAction()
 
   /** Asks, sends, and on success tells the user and, 300 ms later, the order centre, and reloads the order. */
   async function change(question: string, loading: string, request: (ordernum: string) => Promise<ApiReply<unknown>>, done: string): Promise<void> {

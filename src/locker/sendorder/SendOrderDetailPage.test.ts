@@ -67,6 +67,13 @@ describe('send-order detail', () => {
     expect(flat(lines[1])).toBe('T恤白色¥59.00x2')
   })
 
+  it('the pay log: a payment and a refund, "-" for what is missing, a broken entry passed over', async () => {
+    const so_payjson = [null, { pl_from: 0, pl_typetext: '支付宝', pl_transaction_id: 'T1' }, { pl_from: 1, pl_typetext: '原路退回', pl_money: '7.00', pl_transaction_id: 'R1' }]
+    const app = await openWith(record({ so_payjson } as unknown as Partial<ShippingOrder>))
+    const rows = [...app.page().querySelectorAll('.so__row')].map(flat).filter((t) => /^(支付|退款)/.test(t))
+    expect(rows).toEqual(['支付方式支付宝', '支付流水T1', '支付时间-', '退款方式原路退回', '退款金额7.00', '退款流水R1'])
+  })
+
   it.each([
     [{ so_cut: 5, so_money: 7 }, '运费+¥12.00使用包邮券-¥5.00运费合计¥7.00'],
     [{ so_cut: 5, so_money: 0 }, '使用包邮券-¥5.00'],

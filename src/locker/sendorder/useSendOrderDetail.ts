@@ -12,7 +12,7 @@ import { hideLoading, setClipboard } from '@/platform/feedback'
 import { usePageTimers } from '@/platform/screen'
 import { payVariants, usePayFamily, type PaidHow } from '@/pay'
 import type { ApiReply } from '@/api/request'
-import { useOrderAct } from '../orders/useOrderAct'
+import { useAskedAction } from '../useAskedAction'
 import { useDetailLoad } from '../orders/useDetailLoad'
 
 export function useSendOrderDetail() {
@@ -57,7 +57,7 @@ export function useSendOrderDetail() {
     s.ispayment = false
   }
 
-  const { act } = useOrderAct()
+  const { act } = useAskedAction()
 
   /** Asks, sends, and on success tells the user; 300 ms later `then` runs with the order centre told. */
   async function change(question: string, loading: string, request: (num: string) => Promise<ApiReply<unknown>>, done: string, then: () => void): Promise<void> {

@@ -29,6 +29,9 @@ function rowOf(l: CartLine, checked: 0 | 1 = 0): CartRow {
 }
 
 /** Ticked lines, totals in cents and the ticked ids in list order. */
+/** A line's stock, whole, as the server's `kucun` gives it (0 when it is unreadable). */
+export const lineStock = (l: Pick<CartLine, 'kucun'>): number => Math.floor(num(l.kucun))
+
 export function getcheckedcount(list: readonly CartRow[]): { checkedlength: number; allcheckedcount: number; checkedpriceCents: number; cartids: string } {
   const ticked = list.filter(isTicked)
   return {
@@ -169,7 +172,7 @@ export function useCart() {
   function plus(index: number): void {
     const l = List.value[index]
     if (!l) return
-    const stock = Math.floor(num(l.kucun))
+    const stock = lineStock(l)
     if (l.buynum < stock) setQuantity(index, l.buynum + 1)
     else $api.msg('该商品库存只有' + stock)
     void editbuycar(index)
@@ -179,7 +182,7 @@ export function useCart() {
   function typed(index: number, value: unknown): void {
     const l = List.value[index]
     if (!l) return
-    setQuantity(index, clampQuantity(value, Math.floor(num(l.kucun))))
+    setQuantity(index, clampQuantity(value, lineStock(l)))
     void editbuycar(index)
   }
 

@@ -1,16 +1,16 @@
 // The red-envelope coupon boost pages: one activation, the visitor's boost,
 // the owner's invitation and the way on to use the coupon.
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
-import { getarticle } from '@/api/appapi'
 import { addzl, gethbdata } from '@/api/yfs'
 import { isRecord, NET_ERROR, text } from '@/api/read'
-import { readArticle, type Article } from '@/api/records/article'
+import type { Article } from '@/api/records/article'
 import type { HmidData, HmlidData } from '@/api/records/wallet'
 import * as keys from '@/helpers/keys'
 import { boxLink, homeRoute, link } from '@/helpers/links'
 import { goweburl_f } from '@/helpers/router'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
+import { loadArticle } from '@/helpers/article'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { onLoad, onShareAppMessage, onShow, stopPullDownRefresh, usePage, usePageTimers } from '@/platform/screen'
 import type { SharePosterExpose } from '@/components/sharePoster'
@@ -87,14 +87,9 @@ export function useEnvelopeBoost(skin: Skin, poster: Ref<SharePosterExpose | nul
     }
   }
 
-  async function loadArticle(): Promise<void> {
-    try {
-      const r = await getarticle({ usertoken: currentToken(), id: RULES[skin] })
-      if (r.status === 1) article_guize.value = readArticle(r.data)
-      else $api.msg(r.msg || NET_ERROR)
-    } catch {
-      $api.msg(NET_ERROR)
-    }
+  async function loadRules(): Promise<void> {
+    const a = await loadArticle(RULES[skin])
+    if (a) article_guize.value = a
     closeOverlay()
   }
 
@@ -105,7 +100,7 @@ export function useEnvelopeBoost(skin: Skin, poster: Ref<SharePosterExpose | nul
       showLoading('加载中', true)
     }
     started = true
-    void loadArticle()
+    void loadRules()
     void getinfodata()
   }
   onShow(loginready)

@@ -1,6 +1,6 @@
 // The points shop: balance, profile, the item lists, the rules and the coupon exchange.
 import { computed, ref, shallowRef } from 'vue'
-import { getarticle, getmyintegral, getuserinfo } from '@/api/appapi'
+import { getmyintegral, getuserinfo } from '@/api/appapi'
 import { addexchange, getexchange } from '@/api/user'
 import { isRecord, NET_ERROR, num, rowsOf } from '@/api/read'
 import type { Article } from '@/api/records/article'
@@ -9,6 +9,7 @@ import type { PointsShopItem } from '@/api/records/wallet'
 import { pointsGoodLink, pointsFlowRoute, signInRoute } from '@/helpers/links'
 import { currentToken } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
+import { loadArticle } from '@/helpers/article'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
 import { navigateTo, onShow, usePageTimers } from '@/platform/screen'
 import { blockOf, givingList, splitItems } from './shop'
@@ -73,17 +74,12 @@ export function usePointsShop() {
     }
   }
 
-  async function loadArticle(): Promise<void> {
-    try {
-      const r = await getarticle({ usertoken: currentToken(), id: '148' })
-      if (r.status === 1) article_guize.value = isRecord(r.data) ? r.data : {}
-      else $api.msg(r.msg || NET_ERROR)
-    } catch {
-      $api.msg(NET_ERROR)
-    }
+  async function loadRules(): Promise<void> {
+    const a = await loadArticle('148')
+    if (a) article_guize.value = a
   }
 
-  void loadArticle()
+  void loadRules()
   onShow(() => {
     if (currentToken()) {
       void getMsginfo()

@@ -2,11 +2,11 @@
 // order from placing to the confirmed payment.
 import { ref, shallowRef } from 'vue'
 import { addrechargeorder, getrecharge, getrechargeindex, getrechargeorderitem } from '@/api/prepaid'
-import { getarticle } from '@/api/appapi'
 import { isRecord, NET_ERROR, num, rowsOf, text } from '@/api/read'
-import { readArticle, type Article } from '@/api/records/article'
+import type { Article } from '@/api/records/article'
 import type { RechargeOffer, RechargePackage } from '@/api/records/wallet'
 import { $api } from '@/helpers/toast'
+import { loadArticle } from '@/helpers/article'
 import { currentToken } from '@/helpers/session'
 import * as keys from '@/helpers/keys'
 import { rechargeSuccessRoute } from '@/helpers/links'
@@ -91,14 +91,9 @@ export function useRecharge() {
     }
   }
 
-  async function loadArticle(id: string, into: typeof notes): Promise<void> {
-    try {
-      const r = await getarticle({ usertoken: currentToken(), id })
-      if (r.status === 1) into.value = readArticle(r.data)
-      else $api.msg(r.msg || NET_ERROR)
-    } catch {
-      $api.msg(NET_ERROR)
-    }
+  async function loadInto(id: string, into: typeof notes): Promise<void> {
+    const a = await loadArticle(id)
+    if (a) into.value = a
   }
 
   function load(): void {
@@ -108,8 +103,8 @@ export function useRecharge() {
   }
 
   emptyPayMarker('recharge_box')
-  void loadArticle('147', notes)
-  void loadArticle('146', agreement)
+  void loadInto('147', notes)
+  void loadInto('146', agreement)
 
   onShow(() => {
     ticked.value = keys.czcheck.read()

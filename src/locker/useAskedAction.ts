@@ -1,12 +1,13 @@
-// Cancel, receipt and activation on the order screens, and a delete in the
-// address book: asked first where they ask, sent under a loading overlay, one at a time.
+// An asked, overlaid, one-at-a-time action of the locker pages (an order's
+// cancel, receipt or activation, an address's delete): asked first where it
+// asks, sent under a loading overlay, one at a time.
 import { NET_ERROR } from '@/api/read'
 import type { ApiReply } from '@/api/request'
 import { $api } from '@/helpers/toast'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
 import { useSingleFlight } from '@/helpers/singleFlight'
 
-export function useOrderAct() {
+export function useAskedAction() {
   /** an action is under way (or its outcome is a burst old): a second tap does nothing */
   const flight = useSingleFlight()
   const acting = flight.busy
