@@ -20,6 +20,10 @@ export interface PayVariant {
   releaseOnNoPayData: boolean
   /** false: a payment not completed leaves the lock alone (the page freed it before the launch) */
   releaseOnNotPaid?: boolean
+  /** in test mode the lock is released once the place act completes */
+  releaseInTestMode?: boolean
+  /** the second coin is reloaded once the place act completes, before the payment goes on */
+  cardAfterPlacing?: boolean
   /** picking a pay row also switches the second coin off */
   paytypeClearsGold: boolean
   /** the amount the second-coin check compares against; null: the page does not pay with the second coin */

@@ -323,7 +323,7 @@ export function useDrawPay(opts: DrawPayOptions) {
         }),
       { goldAmount: family.usegold.value === 1 ? totals.value.totalPrice : undefined, afterReply: () => void family.getcarddata(), releaseInTestMode: true },
     )
-    return placed === 'placed'
+    return !['refused', 'failed', 'busy', 'stopped'].includes(placed.kind)
   }
 
   /** A QR-route payment left open by an earlier instance of this page, for this box: ask once. */

@@ -57,7 +57,7 @@ export function useOrderDetail() {
     paying.value = true
     try {
       // this page closes its sheet on every reply; a request without reply keeps it open
-      if ((await pay.getpayment(n, 'purchase')) === 'refused') ispayment.value = false
+      if ((await pay.getpayment(n, 'purchase')).kind === 'refused') ispayment.value = false
     } finally {
       paying.value = false
     }

@@ -52,7 +52,7 @@ export function useSendOrderDetail() {
     const num = text(s.orderitemData?.so_num)
     if (!num) return
     // a tap while the payment is under way leaves the sheet as it is
-    if ((await pay.getpayment(num, 'send')) === 'busy') return
+    if ((await pay.getpayment(num, 'send')).kind === 'busy') return
     // a refusal closes the sheet too
     s.ispayment = false
   }

@@ -200,7 +200,7 @@ export function useCheckout() {
     // refused, or stopped by the second-coin check: nothing was placed and the
     // button works again; a placement without a reply may have been placed, so
     // the button stays inert until the page is opened again (one order)
-    if (result === 'refused' || result === 'stopped') isrequest.value = true
+    if (result.kind === 'refused' || result.kind === 'stopped' || result.kind === 'busy') isrequest.value = true
   }
 
   /** "确认支付" of the pay sheet. */

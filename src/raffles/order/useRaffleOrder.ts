@@ -135,7 +135,7 @@ export function useRaffleOrder() {
     inPlace = false
     // a placement without a reply may have been placed: the button stays inert
     // until the page is opened again (one order)
-    if (result === 'refused' || result === 'stopped') isrequest.value = true
+    if (result.kind === 'refused' || result.kind === 'stopped' || result.kind === 'busy') isrequest.value = true
   }
 
   function confirmPay(): void {
