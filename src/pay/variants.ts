@@ -53,6 +53,8 @@ export const payVariants = {
     cancelsSendOrder: false,
     // the draw page's no-pay-data dialog only closes the sheet
     releaseOnNoPayData: false,
+    releaseInTestMode: true,
+    cardAfterPlacing: true,
     paytypeClearsGold: true,
     goldCheckOn: 'totalPrice',
   },
