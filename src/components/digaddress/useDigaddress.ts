@@ -32,7 +32,7 @@ export function sortAddresses(list: UserAddress[]): UserAddress[] {
 
 export function useDigaddress(props: DigaddressProps, events: DigaddressEvents) {
   const tickets = createTickets(['list', 'freight'] as const)
-  const pay = usePayFamily({ variant: payVariants.oldLocker, onPaid: () => {} })
+  const pay = usePayFamily({ variant: payVariants.oldLocker })
   const s = reactive({
     isshow: false,
     addtitTypes: 1 as 1 | 2 | 3 | 4,
