@@ -108,6 +108,7 @@ export const payVariants = {
     lockKey: 'addrechargeorder',
     cancelsSendOrder: false,
     releaseOnNoPayData: true,
+    releaseInTestMode: true,
     paytypeClearsGold: false,
     goldCheckOn: null,
   },
