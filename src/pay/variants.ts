@@ -85,7 +85,7 @@ export const payVariants = {
   orderDetail: { ...orderPages, page: '/pagesA/user/userorderdetail', title: '订单支付' },
   sendOrderDetail: { ...orderPages, page: '/pagesA/user/usersendorderdetail', title: '发货订单支付' },
   // the goods checkout places with addgoodsorder, then pays the new order with goodsorderpay
-  mall: { ...orderPages, page: '/pagesB/index/order', title: '订单下单', goldCheckOn: 'priceTotal' },
+  mall: { ...orderPages, page: '/pagesB/index/order', title: '订单下单', goldCheckOn: 'priceTotal', releaseInTestMode: true },
   // raffle orders (detail page, my raffles, checkout): mini-program or native payment only,
   // no marker; each page gives its own launch title
   raffle: {
