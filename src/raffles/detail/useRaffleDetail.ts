@@ -96,10 +96,6 @@ export function useRaffleDetail() {
   const pay = useRafflePay({
     title: '抽选支付',
     sendsGid: false,
-    onPaid: () => {
-      void loadRecord()
-      timers.setTimeout(() => $api.msg('支付成功', 3000, false, 'success'), 50)
-    },
   })
 
   function bind(hooks: { openShare: () => void; openPicker: (addressid: Id | '') => void }): void {
@@ -412,7 +408,11 @@ export function useRaffleDetail() {
   }
 
   function confirmPay(): void {
-    void pay.getpayment(id.value, order.value?.ot_ordernum)
+    void pay.getpayment(id.value, order.value?.ot_ordernum).then((o) => {
+      if (o.kind !== 'settled' && o.kind !== 'paid') return
+      void loadRecord()
+      timers.setTimeout(() => $api.msg('支付成功', 3000, false, 'success'), 50)
+    })
   }
 
   /** Countdown ends: each flag change reloads once. */
