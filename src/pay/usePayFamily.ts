@@ -1,8 +1,8 @@
 // The payment family as a paying page uses it: pay-method state, the second
 // coin, the recharge prompt, and one payment at a time run through its steps
 // (placing, paying by the route the reply names, confirming, outcome; each
-// step decided in payFlow.ts). The page brings its variant row and its
-// follow-up actions, and gets what came of it back.
+// step decided in payFlow.ts). The page brings its variant row and an order,
+// and gets what came of it back.
 import { computed, ref, type Ref } from 'vue'
 import type { ApiReply } from '@/api/request'
 import type { CardInfo, Pulist } from '@/api/records/pay'
@@ -37,19 +37,7 @@ export interface PayFamilyOptions {
   markerExtra?: () => PayMarker
   /** the result question of the next show answered: "我已支付" (confirmed) or "遇到问题" (problem) */
   onOutcome?(outcome: PaymentOutcome): void
-  /** paid: status 2 (`how` "settled"), a launcher's "paid" and, unless onConfirm is given, "我已支付" */
-  onPaid?(ordernum: string, how?: PaidHow): void
-  /** not paid; the family has already released the lock */
-  onAbandon?(ordernum: string): void
-  /** after the dialog of a reply without pay data; onAbandon when not given */
-  onNoPayData?(ordernum: string): void
-  /** "我已支付" of the result dialog; onPaid when not given */
-  onConfirm?(ordernum: string, marker: PayMarker): void
-  /** "遇到问题" of the result dialog; onAbandon when not given */
-  onProblem?(ordernum: string, marker: PayMarker): void
-  /** a place reply other than 1 and 2; a toast of `msg` (or "网络请求错误") when not given */
-  onRefused?(reply: ApiReply<unknown>): void
-  /** closes the page's pay sheet (pay later closes it before paying) */
+  /** closes the page's pay sheet: getpayment closes it as the payment leaves it (settled, or on to the pay route) */
   closeSheet?(): void
   /** test payment; the build's `testpay_status` by default */
   testMode?: boolean
@@ -60,17 +48,11 @@ export interface PlaceOptions {
   goldAmount?: number
   /** the overlay while the place act runs; "支付中" */
   loadingText?: string
-  /** after the reply or the failure, before the follow-up (the draw page reloads the second coin) */
-  afterReply?(): void
-  /** in test mode release the lock once the place act completes (draw page, mall checkout) */
-  releaseInTestMode?: boolean
-  /** a status 1 or 2 reply, before its follow-up (the mall deletes the ordered cart lines) */
-  placed?(reply: ApiReply<unknown>): void
   /**
    * status 1 names an order to pay later: the outcome is "placed" and the page
    * opens its own pay sheet and pays it through getpayment, instead of the route dispatch (the checkouts)
    */
-  payLater?: boolean | ((reply: ApiReply<unknown>, number: string) => void)
+  payLater?: boolean
   /** a refusal the page shows itself (the outcome carries the reply), instead of the toast of its `msg` */
   showsRefusal?: boolean
 }
@@ -159,7 +141,6 @@ export function usePayFamily(opts: PayFamilyOptions) {
     if (currentToken()) release(end.release, w.number)
   })
 
-  const abandon = opts.onAbandon ?? (() => {})
   const title = (): string => variant.title || opts.title?.() || ''
 
   function releaseLock(number = ordernum.value): void {
@@ -289,18 +270,14 @@ export function usePayFamily(opts: PayFamilyOptions) {
     // a pay window is open: nothing more is placed or paid until its result question on the next show
     nextreq.value = end.outcome !== 'waiting'
     if (end.outcome === 'waiting') payload.value = true
-    else if (end.outcome === 'paid') opts.onPaid?.(number, 'paid')
-    else if (end.outcome === 'abandoned') {
-      release(end.release, number)
-      abandon(number)
-    } else {
+    else if (end.outcome === 'abandoned') release(end.release, number)
+    else if (end.outcome === 'nodata') {
       const msg = readPayReply(reply).msg
       await modal({ title: msg || NET_ERROR, showCancel: false })
       // the dialog of a page that goes is closed unanswered: its unload released
       if (!live()) return result
       done()
       release(end.release, number)
-      ;(opts.onNoPayData ?? abandon)(number)
     }
     return result
   }
@@ -323,9 +300,9 @@ export function usePayFamily(opts: PayFamilyOptions) {
       if (checked === null) return outcome('stopped')
       ids = checked
     }
-    const releaseInTestMode = testMode && (place.releaseInTestMode || variant.releaseInTestMode)
+    const releaseInTestMode = testMode && variant.releaseInTestMode
+    // the reply is in (or none came): the second coin may have been spent
     const afterReply = (): void => {
-      place.afterReply?.()
       if (variant.cardAfterPlacing) void getcarddata()
     }
     puids.value = ids
@@ -357,22 +334,18 @@ export function usePayFamily(opts: PayFamilyOptions) {
       $api.msg(PLACE_FAILED)
       return outcome('failed', '', { reply })
     }
-    if (next !== 'refused') place.placed?.(reply)
     if (next === 'settled') {
       nextreq.value = true
       ordernum.value = view.ordernum
-      opts.onPaid?.(view.ordernum, 'settled')
       return outcome('settled', view.ordernum, { reply })
     }
     if (next === 'payLater') {
       nextreq.value = true
-      if (typeof place.payLater === 'function') place.payLater(reply, view.ordernum)
       return outcome('placed', view.ordernum, { reply })
     }
     if (next === 'pay') return userpay(reply, view.ordernum)
     nextreq.value = true
-    if (opts.onRefused) opts.onRefused(reply)
-    else if (!place.showsRefusal) $api.msg(view.msg || NET_ERROR)
+    if (!place.showsRefusal) $api.msg(view.msg || NET_ERROR)
     return outcome('refused', '', { reply, msg: view.msg })
   }
 
@@ -387,12 +360,12 @@ export function usePayFamily(opts: PayFamilyOptions) {
     kind: 'purchase' | 'send' = 'purchase',
     extra: { usebi?: 0; g_id?: string | number } = {},
     /** a refusal (status other than 1 and 2) the page shows itself, instead of the late "库存不足" toast */
-    showsRefusal: boolean | ((msg: string) => void) = false,
+    showsRefusal = false,
   ): Promise<PaymentOutcome> {
     return whileLive(paying(number, kind, extra, showsRefusal))
   }
 
-  async function paying(number: string, kind: 'purchase' | 'send', extra: { usebi?: 0; g_id?: string | number }, showsRefusal: boolean | ((msg: string) => void)): Promise<PaymentOutcome> {
+  async function paying(number: string, kind: 'purchase' | 'send', extra: { usebi?: 0; g_id?: string | number }, showsRefusal: boolean): Promise<PaymentOutcome> {
     if (!nextreq.value) return outcome('busy', number)
     // no order to pay: never a pay request with an empty number
     if (!number.trim()) return outcome('failed')
@@ -419,7 +392,6 @@ export function usePayFamily(opts: PayFamilyOptions) {
       $api.msg('支付成功', 1500, false, 'success')
       nextreq.value = true
       ordernum.value = number
-      opts.onPaid?.(number, 'settled')
       return outcome('settled', number, { reply })
     }
     if (next === 'pay') {
@@ -427,10 +399,8 @@ export function usePayFamily(opts: PayFamilyOptions) {
       return userpay(reply, number, paytype.value)
     }
     const msg = readPayReply(reply).msg
-    if (showsRefusal) {
-      nextreq.value = true
-      if (typeof showsRefusal === 'function') showsRefusal(msg)
-    } else {
+    if (showsRefusal) nextreq.value = true
+    else {
       // the sheet stays inert until the late refusal is on screen: a burst of taps pays once
       timers.setTimeout(() => {
         nextreq.value = true
@@ -452,9 +422,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
     const number = marker.drawordernum || marker.addordernum || ordernum.value
     const end = afterAnswer(answer)
     release(end.release, number)
-    if (opts.onOutcome) opts.onOutcome(outcome(end.outcome, number, { marker }))
-    else if (end.outcome === 'confirmed') (opts.onConfirm ?? ((n: string) => opts.onPaid?.(n)))(number, marker)
-    else (opts.onProblem ?? ((n: string) => abandon(n)))(number, marker)
+    opts.onOutcome?.(outcome(end.outcome, number, { marker }))
   }
 
   onShow(() => void showModalPay())

@@ -1,5 +1,5 @@
 // What each paying page of the draws and the locker brings to the payment
-// family. The page passes its row to usePayFamily together with its actions.
+// family. The page passes its row to usePayFamily and leads on from the outcome.
 import type { OrderLockKey } from './orderLock'
 import type { PayMarkerKey } from './payMarker'
 import type { PayRouteKind } from './payRoute'
