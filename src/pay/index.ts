@@ -2,7 +2,7 @@
 export { default as PayRows } from './PayRows.vue'
 export { default as PaySheet } from './PaySheet.vue'
 export { default as RechargePrompt } from './RechargePrompt.vue'
-export { usePayFamily, RECHARGE_PAGE, type PayFamily, type PayFamilyOptions, type PlaceOptions, type PlaceResult, type PayFields, type PaidHow, type PayLaterResult } from './usePayFamily'
+export { usePayFamily, RECHARGE_PAGE, type PayFamily, type PayFamilyOptions, type PlaceOptions, type PayFields, type PaidHow, type PaymentOutcome } from './usePayFamily'
 export { payVariants, type PayVariant, type PayVariantName } from './variants'
 export { useCoinCheck, type CoinCheck, type CoinCheckOptions } from './useCoinCheck'
 export { goldCheck, collectPuids, type GoldCheckResult } from './goldCheck'

@@ -1,7 +1,7 @@
 // One payment, step by step: placing → paying (the route the reply names) →
 // confirming (the result question after a pay window) → outcome. Each function
 // here decides one step from what the server or the user answered; the family
-// (usePayFamily) runs the steps and calls the page's actions.
+// (usePayFamily) runs the steps and hands the page the outcome.
 import type { PayOutcome } from './payRoute'
 import type { PayReplyView } from './payReply'
 import type { PayAnswer } from './payResultModal'

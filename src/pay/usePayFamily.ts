@@ -1,8 +1,8 @@
 // The payment family as a paying page uses it: pay-method state, the second
 // coin, the recharge prompt, and one payment at a time run through its steps
 // (placing, paying by the route the reply names, confirming, outcome; each
-// step decided in payFlow.ts). The page brings its variant row and its
-// follow-up actions, and gets what came of it back.
+// step decided in payFlow.ts). The page brings its variant row and an order,
+// and gets what came of it back.
 import { computed, ref, type Ref } from 'vue'
 import type { ApiReply } from '@/api/request'
 import type { CardInfo, Pulist } from '@/api/records/pay'
@@ -35,19 +35,9 @@ export interface PayFamilyOptions {
   gids?: () => string | number
   /** marker fields beside `drawordernum` (the draw page: `id` = box id) */
   markerExtra?: () => PayMarker
-  /** paid: status 2 (`how` "settled"), a launcher's "paid" and, unless onConfirm is given, "我已支付" */
-  onPaid(ordernum: string, how?: PaidHow): void
-  /** not paid; the family has already released the lock */
-  onAbandon?(ordernum: string): void
-  /** after the dialog of a reply without pay data; onAbandon when not given */
-  onNoPayData?(ordernum: string): void
-  /** "我已支付" of the result dialog; onPaid when not given */
-  onConfirm?(ordernum: string, marker: PayMarker): void
-  /** "遇到问题" of the result dialog; onAbandon when not given */
-  onProblem?(ordernum: string, marker: PayMarker): void
-  /** a place reply other than 1 and 2; a toast of `msg` (or "网络请求错误") when not given */
-  onRefused?(reply: ApiReply<unknown>): void
-  /** closes the page's pay sheet (pay later closes it before paying) */
+  /** the result question of the next show answered: "我已支付" (confirmed) or "遇到问题" (problem) */
+  onOutcome?(outcome: PaymentOutcome): void
+  /** closes the page's pay sheet: getpayment closes it as the payment leaves it (settled, or on to the pay route) */
   closeSheet?(): void
   /** test payment; the build's `testpay_status` by default */
   testMode?: boolean
@@ -58,25 +48,14 @@ export interface PlaceOptions {
   goldAmount?: number
   /** the overlay while the place act runs; "支付中" */
   loadingText?: string
-  /** after the reply or the failure, before the follow-up (the draw page reloads the second coin) */
-  afterReply?(): void
-  /** in test mode release the lock once the place act completes (draw page, mall checkout) */
-  releaseInTestMode?: boolean
-  /** a status 1 or 2 reply, before its follow-up (the mall deletes the ordered cart lines) */
-  placed?(reply: ApiReply<unknown>): void
   /**
-   * status 1 names an order to pay later: the page opens its own pay sheet and
-   * pays it with `number` through getpayment, instead of the route dispatch (the checkouts)
+   * status 1 names an order to pay later: the outcome is "placed" and the page
+   * opens its own pay sheet and pays it through getpayment, instead of the route dispatch (the checkouts)
    */
-  payLater?(reply: ApiReply<unknown>, number: string): void
+  payLater?: boolean
+  /** a refusal the page shows itself (the outcome carries the reply), instead of the toast of its `msg` */
+  showsRefusal?: boolean
 }
-
-/**
- * placed; refused (nothing placed); failed: no reply, or a "pay now" reply
- * without a usable order number (the order may exist, but cannot be paid);
- * stopped: busy, or the second-coin check took over
- */
-export type PlaceResult = 'placed' | 'refused' | 'failed' | 'stopped'
 
 /** What a placement that names no order to pay shows. */
 export const PLACE_FAILED = '下单失败'
@@ -84,8 +63,28 @@ export const PLACE_FAILED = '下单失败'
 /** How a payment ended paid: settled by the server (status 2) or reported by the pay route. */
 export type PaidHow = 'settled' | 'paid'
 
-/** What pay later came to: settled (status 2), handed to the pay route (status 1), refused, failed (no reply), or ignored while busy. */
-export type PayLaterResult = 'settled' | 'routed' | 'refused' | 'failed' | 'busy'
+/**
+ * What came of a placement or a payment, as placeOrder and getpayment resolve it
+ * (and onOutcome reports the result question of the next show):
+ * settled (status 2), paid (by the pay window), placed (pay later: the page's
+ * sheet pays it), abandoned (not paid; the lock is released), nodata (a reply
+ * without pay data, after its dialog), waiting (a pay window is open; the result
+ * question of the next show ends it), confirmed / problem (that question's
+ * answer), refused, failed (no reply or no usable order), busy (another payment
+ * is under way), stopped (the second-coin check took over).
+ * A page that goes meanwhile gets nothing: its unload has undone what needed undoing.
+ */
+export interface PaymentOutcome {
+  kind: 'settled' | 'paid' | 'placed' | 'abandoned' | 'nodata' | 'waiting' | 'confirmed' | 'problem' | 'refused' | 'failed' | 'busy' | 'stopped'
+  /** the order paid or placed; "" when none */
+  ordernum: string
+  /** the reply of the place or pay request, when there was one */
+  reply?: ApiReply<unknown>
+  /** refused: the reply's message */
+  msg?: string
+  /** confirmed / problem: the marker the pay window left */
+  marker?: PayMarker
+}
 
 /** What the place act is given beside the page's own fields. */
 export interface PayFields {
@@ -142,7 +141,6 @@ export function usePayFamily(opts: PayFamilyOptions) {
     if (currentToken()) release(end.release, w.number)
   })
 
-  const abandon = opts.onAbandon ?? (() => {})
   const title = (): string => variant.title || opts.title?.() || ''
 
   function releaseLock(number = ordernum.value): void {
@@ -231,20 +229,25 @@ export function usePayFamily(opts: PayFamilyOptions) {
     return null
   }
 
-  /** The route dispatch (`userpay`) for a pay reply, with the page's follow-up. */
-  async function userpay(reply: ApiReply<unknown>, number = ordernum.value, type = paytype.value): Promise<PayOutcome> {
+  /** Settles while the page lives: a gone page gets no outcome, so none of its follow-up runs. */
+  const whileLive = <T>(p: Promise<T>): Promise<T> => (page ? page.scope.live(p) : p)
+
+  const outcome = (kind: PaymentOutcome['kind'], ordernum = '', more: Partial<PaymentOutcome> = {}): PaymentOutcome => ({ kind, ordernum, ...more })
+
+  /** The route dispatch (`userpay`) for a pay reply: paid, abandoned, nodata (after its dialog) or waiting. */
+  async function userpay(reply: ApiReply<unknown>, number = ordernum.value, type = paytype.value): Promise<PaymentOutcome> {
     nextreq.value = false
     ordernum.value = number
     if (!underWay) begin(number)
     const w = underWay ?? { number, opened: false, marker: false }
     w.number = number
-    let outcome: PayOutcome
+    let routed: PayOutcome
     try {
       const extra = opts.markerExtra?.() ?? {}
       const marker = variant.markerKey
         ? { key: variant.markerKey, record: variant.markerKey === 'recharge_box' ? { ...extra, addordernum: number } : { ...extra, drawordernum: number } }
         : null
-      outcome = await payRoute(reply, {
+      routed = await payRoute(reply, {
         title: title(),
         ordernum: number,
         paytype: type,
@@ -256,45 +259,51 @@ export function usePayFamily(opts: PayFamilyOptions) {
         markerWritten: () => void (w.marker = true),
       })
     } catch {
-      outcome = 'notpaid'
+      routed = 'notpaid'
     }
+    const end = afterRoute(routed, variant)
+    const result = outcome(end.outcome, number, { reply })
     // the page went meanwhile: its unload has undone what needed undoing
-    if (!live()) return outcome
-    const end = afterRoute(outcome, variant)
+    if (!live()) return result
     // waiting: the result question of the next show ends the payment
     if (end.outcome !== 'waiting' && end.outcome !== 'nodata') done()
     // a pay window is open: nothing more is placed or paid until its result question on the next show
     nextreq.value = end.outcome !== 'waiting'
     if (end.outcome === 'waiting') payload.value = true
-    else if (end.outcome === 'paid') opts.onPaid(number, 'paid')
-    else if (end.outcome === 'abandoned') {
-      release(end.release, number)
-      abandon(number)
-    } else {
+    else if (end.outcome === 'abandoned') release(end.release, number)
+    else if (end.outcome === 'nodata') {
       const msg = readPayReply(reply).msg
       await modal({ title: msg || NET_ERROR, showCancel: false })
       // the dialog of a page that goes is closed unanswered: its unload released
-      if (!live()) return outcome
+      if (!live()) return result
       done()
       release(end.release, number)
-      ;(opts.onNoPayData ?? abandon)(number)
     }
-    return outcome
+    return result
   }
 
   /**
-   * Places the order with the page's act: status 2 settled, 1 pay, else refused.
-   * Resolves "placed" once the server took the order (status 1 or 2, after the
-   * payment step), "refused", "failed" (no reply), or "stopped" (busy, or the
-   * second-coin check took over).
+   * Places the order with the page's act and follows the reply to its outcome:
+   * settled (status 2), placed (pay later), paid / abandoned / nodata / waiting
+   * (the route dispatch of status 1), refused, failed (no reply, or no usable
+   * order number), busy, or stopped (the second-coin check took over).
    */
-  async function placeOrder(send: (fields: PayFields) => Promise<ApiReply<unknown>>, place: PlaceOptions = {}): Promise<PlaceResult> {
-    if (!nextreq.value) return 'stopped'
+  function placeOrder(send: (fields: PayFields) => Promise<ApiReply<unknown>>, place: PlaceOptions = {}): Promise<PaymentOutcome> {
+    return whileLive(placing(send, place))
+  }
+
+  async function placing(send: (fields: PayFields) => Promise<ApiReply<unknown>>, place: PlaceOptions): Promise<PaymentOutcome> {
+    if (!nextreq.value) return outcome('busy')
     let ids = ''
     if (usegold.value === 1 && place.goldAmount !== undefined) {
       const checked = checkGold(place.goldAmount)
-      if (checked === null) return 'stopped'
+      if (checked === null) return outcome('stopped')
       ids = checked
+    }
+    const releaseInTestMode = testMode && variant.releaseInTestMode
+    // the reply is in (or none came): the second coin may have been spent
+    const afterReply = (): void => {
+      if (variant.cardAfterPlacing) void getcarddata()
     }
     puids.value = ids
     nextreq.value = false
@@ -307,15 +316,15 @@ export function usePayFamily(opts: PayFamilyOptions) {
       done()
       hideLoading()
       nextreq.value = true
-      place.afterReply?.()
-      if (testMode && place.releaseInTestMode) releaseLock()
+      afterReply()
+      if (releaseInTestMode) releaseLock()
       $api.msg(NET_ERROR)
-      return 'failed'
+      return outcome('failed')
     }
     hideLoading()
-    place.afterReply?.()
+    afterReply()
     const view = readPayReply(reply)
-    if (testMode && place.releaseInTestMode) releaseLock(view.ordernum)
+    if (releaseInTestMode) releaseLock(view.ordernum)
     const next = afterPlacing(view, !!place.payLater)
     // only the route dispatch goes on with this payment
     if (next !== 'pay') done()
@@ -323,44 +332,43 @@ export function usePayFamily(opts: PayFamilyOptions) {
       // an order to pay without its number cannot be paid: no sheet, no pay request
       nextreq.value = true
       $api.msg(PLACE_FAILED)
-      return 'failed'
+      return outcome('failed', '', { reply })
     }
-    if (next !== 'refused') place.placed?.(reply)
     if (next === 'settled') {
       nextreq.value = true
       ordernum.value = view.ordernum
-      opts.onPaid(view.ordernum, 'settled')
-      return 'placed'
+      return outcome('settled', view.ordernum, { reply })
     }
     if (next === 'payLater') {
       nextreq.value = true
-      place.payLater?.(reply, view.ordernum)
-      return 'placed'
+      return outcome('placed', view.ordernum, { reply })
     }
-    if (next === 'pay') {
-      await userpay(reply, view.ordernum)
-      return 'placed'
-    }
+    if (next === 'pay') return userpay(reply, view.ordernum)
     nextreq.value = true
-    if (opts.onRefused) opts.onRefused(reply)
-    else $api.msg(view.msg || NET_ERROR)
-    return 'refused'
+    if (!place.showsRefusal) $api.msg(view.msg || NET_ERROR)
+    return outcome('refused', '', { reply, msg: view.msg })
   }
 
   /**
    * Pay later for an existing order: a purchase order (goodsorderpay) or a send
    * order (sendorderpay). `extra` adds the page's own fields (the mall: `usebi` 0; raffles: `g_id`).
+   * Resolves settled (with "支付成功"), the route's outcome, refused, failed or busy;
+   * the page's sheet is closed (`closeSheet`) before the payment leaves it.
    */
-  async function getpayment(
+  function getpayment(
     number: string,
     kind: 'purchase' | 'send' = 'purchase',
     extra: { usebi?: 0; g_id?: string | number } = {},
     /** a refusal (status other than 1 and 2) the page shows itself, instead of the late "库存不足" toast */
-    onRefused?: (msg: string) => void,
-  ): Promise<PayLaterResult> {
-    if (!nextreq.value) return 'busy'
+    showsRefusal = false,
+  ): Promise<PaymentOutcome> {
+    return whileLive(paying(number, kind, extra, showsRefusal))
+  }
+
+  async function paying(number: string, kind: 'purchase' | 'send', extra: { usebi?: 0; g_id?: string | number }, showsRefusal: boolean): Promise<PaymentOutcome> {
+    if (!nextreq.value) return outcome('busy', number)
     // no order to pay: never a pay request with an empty number
-    if (!number.trim()) return 'failed'
+    if (!number.trim()) return outcome('failed')
     nextreq.value = false
     begin(number)
     showLoading('加载中', true)
@@ -374,7 +382,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
       hideLoading()
       nextreq.value = true
       $api.msg(NET_ERROR)
-      return 'failed'
+      return outcome('failed', number)
     }
     hideLoading()
     const next = afterPayRequest(reply.status)
@@ -384,29 +392,25 @@ export function usePayFamily(opts: PayFamilyOptions) {
       $api.msg('支付成功', 1500, false, 'success')
       nextreq.value = true
       ordernum.value = number
-      opts.onPaid(number, 'settled')
-      return 'settled'
+      return outcome('settled', number, { reply })
     }
     if (next === 'pay') {
       opts.closeSheet?.()
-      await userpay(reply, number, paytype.value)
-      return 'routed'
+      return userpay(reply, number, paytype.value)
     }
     const msg = readPayReply(reply).msg
-    if (onRefused) {
-      nextreq.value = true
-      onRefused(msg)
-    } else {
+    if (showsRefusal) nextreq.value = true
+    else {
       // the sheet stays inert until the late refusal is on screen: a burst of taps pays once
       timers.setTimeout(() => {
         nextreq.value = true
         $api.msg(msg || '库存不足')
       }, 1500)
     }
-    return 'refused'
+    return outcome('refused', number, { reply, msg })
   }
 
-  /** The result question after the QR route, asked first on the page's next show. */
+  /** The result question after the QR route, asked first on the page's next show; its answer goes to `onOutcome`. */
   async function showModalPay(): Promise<void> {
     if (!payload.value) return
     payload.value = false
@@ -418,8 +422,7 @@ export function usePayFamily(opts: PayFamilyOptions) {
     const number = marker.drawordernum || marker.addordernum || ordernum.value
     const end = afterAnswer(answer)
     release(end.release, number)
-    if (end.outcome === 'confirmed') (opts.onConfirm ?? ((n: string) => opts.onPaid(n)))(number, marker)
-    else (opts.onProblem ?? ((n: string) => abandon(n)))(number, marker)
+    opts.onOutcome?.(outcome(end.outcome, number, { marker }))
   }
 
   onShow(() => void showModalPay())

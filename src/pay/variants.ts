@@ -1,5 +1,5 @@
 // What each paying page of the draws and the locker brings to the payment
-// family. The page passes its row to usePayFamily together with its actions.
+// family. The page passes its row to usePayFamily and leads on from the outcome.
 import type { OrderLockKey } from './orderLock'
 import type { PayMarkerKey } from './payMarker'
 import type { PayRouteKind } from './payRoute'
@@ -20,6 +20,10 @@ export interface PayVariant {
   releaseOnNoPayData: boolean
   /** false: a payment not completed leaves the lock alone (the page freed it before the launch) */
   releaseOnNotPaid?: boolean
+  /** in test mode the lock is released once the place act completes */
+  releaseInTestMode?: boolean
+  /** the second coin is reloaded once the place act completes, before the payment goes on */
+  cardAfterPlacing?: boolean
   /** picking a pay row also switches the second coin off */
   paytypeClearsGold: boolean
   /** the amount the second-coin check compares against; null: the page does not pay with the second coin */
@@ -49,6 +53,8 @@ export const payVariants = {
     cancelsSendOrder: false,
     // the draw page's no-pay-data dialog only closes the sheet
     releaseOnNoPayData: false,
+    releaseInTestMode: true,
+    cardAfterPlacing: true,
     paytypeClearsGold: true,
     goldCheckOn: 'totalPrice',
   },
@@ -79,7 +85,7 @@ export const payVariants = {
   orderDetail: { ...orderPages, page: '/pagesA/user/userorderdetail', title: '订单支付' },
   sendOrderDetail: { ...orderPages, page: '/pagesA/user/usersendorderdetail', title: '发货订单支付' },
   // the goods checkout places with addgoodsorder, then pays the new order with goodsorderpay
-  mall: { ...orderPages, page: '/pagesB/index/order', title: '订单下单', goldCheckOn: 'priceTotal' },
+  mall: { ...orderPages, page: '/pagesB/index/order', title: '订单下单', goldCheckOn: 'priceTotal', releaseInTestMode: true },
   // raffle orders (detail page, my raffles, checkout): mini-program or native payment only,
   // no marker; each page gives its own launch title
   raffle: {
@@ -102,6 +108,7 @@ export const payVariants = {
     lockKey: 'addrechargeorder',
     cancelsSendOrder: false,
     releaseOnNoPayData: true,
+    releaseInTestMode: true,
     paytypeClearsGold: false,
     goldCheckOn: null,
   },

@@ -1,9 +1,9 @@
 // The raffle payment: one order of kind 2 paid later through the mini-program
 // or the native payment, the launcher's answer taken as the outcome. The
 // detail page, my raffles and the checkout differ only in what a refusal
-// does, the launch title and where each outcome leads.
+// does and the launch title; each page leads on from the outcome getpayment resolves.
 import { ref } from 'vue'
-import { payVariants, usePayFamily, type PaidHow, type PayVariant } from '@/pay'
+import { payVariants, usePayFamily, type PaymentOutcome, type PayVariant } from '@/pay'
 import { $api } from '@/helpers/toast'
 import { NET_ERROR, text, type Id } from '@/api/read'
 import { usePageTimers } from '@/platform/screen'
@@ -17,11 +17,6 @@ export interface RafflePayOptions {
   refusalStays?: boolean
   /** the checkout frees the lock before launching, and not again after the launch */
   releaseBeforeLaunch?: boolean
-  onPaid(ordernum: string, how?: PaidHow): void
-  /** not paid (the lock is already released) */
-  onAbandon?(ordernum: string): void
-  /** after the dialog of a reply without pay data */
-  onNoPayData?(ordernum: string): void
 }
 
 export function useRafflePay(opts: RafflePayOptions) {
@@ -32,26 +27,27 @@ export function useRafflePay(opts: RafflePayOptions) {
   const family = usePayFamily({
     variant,
     title: () => opts.title,
-    onPaid: (n, how) => opts.onPaid(n, how),
-    onAbandon: (n) => opts.onAbandon?.(n),
-    onNoPayData: (n) => (opts.onNoPayData ?? opts.onAbandon ?? (() => {}))(n),
     closeSheet: () => {
       if (opts.releaseBeforeLaunch) family.releaseLock()
       ispayment.value = false
     },
   })
 
-  /** "确认支付": the pay request for the order; a second tap while one runs does nothing. */
-  async function getpayment(gId: Id | '', ordernum: unknown): Promise<void> {
-    await family.getpayment(text(ordernum), 'purchase', opts.sendsGid ? { g_id: gId } : {}, (msg) => {
-      if (opts.refusalStays) {
-        $api.msg(msg)
-        timers.setTimeout(() => $api.msg(msg || '库存不足'), 1500)
-        return
-      }
-      ispayment.value = false
-      $api.msg(msg || NET_ERROR)
-    })
+  /** "确认支付": the pay request for the order, resolving what came of it; a second tap while one runs is "busy". */
+  async function getpayment(gId: Id | '', ordernum: unknown): Promise<PaymentOutcome> {
+    const o = await family.getpayment(text(ordernum), 'purchase', opts.sendsGid ? { g_id: gId } : {}, true)
+    if (o.kind === 'refused') refused(o.msg ?? '')
+    return o
+  }
+
+  function refused(msg: string): void {
+    if (opts.refusalStays) {
+      $api.msg(msg)
+      timers.setTimeout(() => $api.msg(msg || '库存不足'), 1500)
+      return
+    }
+    ispayment.value = false
+    $api.msg(msg || NET_ERROR)
   }
 
   return { family, ispayment, getpayment, isorderbtn: family.isorderbtn }

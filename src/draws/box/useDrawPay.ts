@@ -13,7 +13,7 @@ import { signInRoute } from '@/helpers/links'
 import { currentToken, getAdminconfig } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { goweburl_f } from '@/helpers/router'
-import { payVariants, usePayFamily, readPayMarker, emptyPayMarker, clearlock, payResultModal } from '@/pay'
+import { payVariants, usePayFamily, type PaymentOutcome, readPayMarker, emptyPayMarker, clearlock, payResultModal } from '@/pay'
 import {
   appliedCouponCents,
   couponarr,
@@ -97,18 +97,22 @@ export function useDrawPay(opts: DrawPayOptions) {
     title: () => opts.box()?.title ?? '',
     gids: () => boxId(),
     markerExtra: () => ({ id: boxId() }),
-    onPaid: paid,
-    onAbandon: closePay,
-    onNoPayData: closePay,
-    onConfirm: (n) => paid(n),
-    onProblem: closePay,
-    onRefused(reply: ApiReply<unknown>) {
-      if (reply.status === -1) {
-        void modal({ title: text(reply.msg), showCancel: false }).then(closePay)
-      } else $api.msg(text(reply.msg) || NET_ERROR)
-    },
-    closeSheet: closePay,
+    // the result question of the next show: "我已支付" polls the draw, "遇到问题" closes the sheet
+    onOutcome: (o) => (o.kind === 'confirmed' ? paid(o.ordernum) : closePay()),
   })
+
+  /** What a placement came to, on this page. */
+  function placed(o: PaymentOutcome): void {
+    if (o.kind === 'settled' || o.kind === 'paid') paid(o.ordernum)
+    else if (o.kind === 'abandoned' || o.kind === 'nodata') closePay()
+    else if (o.kind === 'refused' && o.reply) refused(o.reply)
+  }
+
+  function refused(reply: ApiReply<unknown>): void {
+    if (reply.status === -1) {
+      void modal({ title: text(reply.msg), showCancel: false }).then(closePay)
+    } else $api.msg(text(reply.msg) || NET_ERROR)
+  }
 
   // a QR payment started by this instance is asked about by the family's own
   // dialog on the next show; the marker recovery is for a page that was rebuilt,
@@ -306,7 +310,7 @@ export function useDrawPay(opts: DrawPayOptions) {
     const box = opts.box()
     const g_id = idOf(form.g_id) ?? box?.id
     if (!box || g_id === undefined) return false
-    const placed = await family.placeOrder(
+    const outcome = await family.placeOrder(
       (pf) =>
         addmlsorder({
           usertoken: currentToken(),
@@ -321,9 +325,10 @@ export function useDrawPay(opts: DrawPayOptions) {
           paytype: pf.paytype,
           paytype_zi: pf.paytype_zi === 1 ? 1 : 0,
         }),
-      { goldAmount: family.usegold.value === 1 ? totals.value.totalPrice : undefined, afterReply: () => void family.getcarddata(), releaseInTestMode: true },
+      { goldAmount: family.usegold.value === 1 ? totals.value.totalPrice : undefined, showsRefusal: true },
     )
-    return placed === 'placed'
+    placed(outcome)
+    return !['refused', 'failed', 'busy', 'stopped'].includes(outcome.kind)
   }
 
   /** A QR-route payment left open by an earlier instance of this page, for this box: ask once. */

@@ -34,12 +34,8 @@ export function useOldShip(opts: OldShipOptions) {
   const timers = usePageTimers()
   const ship = reactive({ addressid: '' as Id | '' })
 
-  const pay = usePayFamily({
-    variant: payVariants.oldLocker,
-    onPaid: (_n, how) => (how === 'settled' ? settled() : paid()),
-    // not paid or no pay data: the family released the lock and cancelled the send order
-    onAbandon: () => {},
-  })
+  // no QR route, so no result question on the next show
+  const pay = usePayFamily({ variant: payVariants.oldLocker })
 
   const refetch = (): void => void opts.locker().getBoxlist()
 
@@ -108,7 +104,10 @@ export function useOldShip(opts: OldShipOptions) {
       // a settled one without a message is no failure
       return { ...p, status: 0, msg: p.msg || (payAnsweredSettled ? SHIPPED : PAY_FAILED) }
     }
-    await pay.placeOrder(send, { loadingText: '加载中' })
+    const o = await pay.placeOrder(send, { loadingText: '加载中' })
+    // not paid or no pay data: the family released the lock and cancelled the send order
+    if (o.kind === 'settled') settled()
+    else if (o.kind === 'paid') paid()
     if (payAnsweredSettled) refetch()
   }
 

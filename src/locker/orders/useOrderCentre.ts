@@ -10,7 +10,7 @@ import type { ApiReply } from '@/api/request'
 import { ot_addtotal, recordLines, type PurchaseOrder } from '@/api/records/order'
 import type { ShippingOrder } from '@/api/records/sendOrder'
 import { useTabbedList, type TabBar, type TabbedListQuery } from '@/components/tabbedList'
-import { payVariants, usePayFamily, type PaidHow, type PayMarker } from '@/pay'
+import { payVariants, usePayFamily, type PayMarker } from '@/pay'
 import { takeUpdateorder } from '@/helpers/keys'
 import { boxEnvelopeLink, envelopeShareLink, orderDetailLink, sendOrderLink, type Href } from '@/helpers/links'
 import { goweburl_f } from '@/helpers/router'
@@ -81,8 +81,9 @@ export function useOrderCentre() {
   // the result question of a QR payment comes before anything else on a show
   const pay = usePayFamily({
     variant: payVariants.orderCentre,
-    onPaid: (number, how) => paid(number, how),
-    onConfirm: (_number, marker) => confirmed(marker),
+    onOutcome: (o) => {
+      if (o.kind === 'confirmed') confirmed(o.marker ?? {})
+    },
     closeSheet: () => closeSheets(),
   })
   const timers = usePageTimers()
@@ -222,7 +223,8 @@ export function useOrderCentre() {
     if (!row || paying.value) return
     paying.value = true
     try {
-      await pay.getpayment(numberOf(row), isSendRow(row) ? 'send' : 'purchase')
+      const o = await pay.getpayment(numberOf(row), isSendRow(row) ? 'send' : 'purchase')
+      if (o.kind === 'settled' || o.kind === 'paid') paid(o.ordernum, o.kind)
     } finally {
       paying.value = false
     }
@@ -232,7 +234,7 @@ export function useOrderCentre() {
     timers.setTimeout(() => $api.msg('支付成功', 3000, false, 'success'), 50)
   }
 
-  function paid(number: string, how?: PaidHow): void {
+  function paid(number: string, how: 'settled' | 'paid'): void {
     const tab = state.payTab
     if (tab) void updateorderitem(number, tab)
     // status 2 has had its toast from the family already

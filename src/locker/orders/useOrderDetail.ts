@@ -23,8 +23,9 @@ export function useOrderDetail() {
   // the result question of a QR payment comes before the reload on a show
   const pay = usePayFamily({
     variant: payVariants.orderDetail,
-    onPaid: (number, how) => paid(number, how),
-    onConfirm: () => confirmed(),
+    onOutcome: (o) => {
+      if (o.kind === 'confirmed') confirmed()
+    },
     closeSheet: () => (ispayment.value = false),
   })
   const timers = usePageTimers()
@@ -57,7 +58,9 @@ export function useOrderDetail() {
     paying.value = true
     try {
       // this page closes its sheet on every reply; a request without reply keeps it open
-      if ((await pay.getpayment(n, 'purchase')) === 'refused') ispayment.value = false
+      const o = await pay.getpayment(n, 'purchase')
+      if (o.kind === 'settled' || o.kind === 'paid') paid(o.ordernum, o.kind)
+      else if (o.kind === 'refused') ispayment.value = false
     } finally {
       paying.value = false
     }

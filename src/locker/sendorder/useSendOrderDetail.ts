@@ -18,7 +18,9 @@ import { useDetailLoad } from '../orders/useDetailLoad'
 export function useSendOrderDetail() {
   const pay = usePayFamily({
     variant: payVariants.sendOrderDetail,
-    onPaid: (n, how) => paid(n, how),
+    onOutcome: (o) => {
+      if (o.kind === 'confirmed') paid(o.ordernum, 'paid')
+    },
     closeSheet: () => (s.ispayment = false),
   })
   const timers = usePageTimers()
@@ -52,7 +54,9 @@ export function useSendOrderDetail() {
     const num = text(s.orderitemData?.so_num)
     if (!num) return
     // a tap while the payment is under way leaves the sheet as it is
-    if ((await pay.getpayment(num, 'send')) === 'busy') return
+    const o = await pay.getpayment(num, 'send')
+    if (o.kind === 'settled' || o.kind === 'paid') paid(o.ordernum, o.kind)
+    if (o.kind === 'busy') return
     // a refusal closes the sheet too
     s.ispayment = false
   }

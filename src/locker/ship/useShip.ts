@@ -49,22 +49,22 @@ export function useShip(opts: ShipOptions) {
   let unpaidOrder = ''
   const pay = usePayFamily({
     variant: payVariants.locker,
-    onPaid: () => shipped(),
-    onConfirm: () => shipped(),
-    // "遇到问题" and an unfinished payment leave the sheet as it was; the family released the lock
-    onProblem: () => {},
-    onAbandon: () => {},
-    onRefused: (r) => {
-      const msg = text(r.msg) || NET_ERROR
-      if (!unpaidOrder) return $api.msg(msg)
-      // the send order exists and holds the units: they leave the locker, and
-      // the user is told where the order waits to be paid
-      unpaidOrder = ''
-      ship.ispayment = false
-      void opts.locker().getBoxlist()
-      void modal({ title: msg, content: UNPAID_WAITS, showCancel: false })
+    // "遇到问题" leaves the sheet as it was; the family released the lock
+    onOutcome: (o) => {
+      if (o.kind === 'confirmed') shipped()
     },
   })
+
+  function refused(r: ApiReply<unknown>): void {
+    const msg = text(r.msg) || NET_ERROR
+    if (!unpaidOrder) return $api.msg(msg)
+    // the send order exists and holds the units: they leave the locker, and
+    // the user is told where the order waits to be paid
+    unpaidOrder = ''
+    ship.ispayment = false
+    void opts.locker().getBoxlist()
+    void modal({ title: msg, content: UNPAID_WAITS, showCancel: false })
+  }
 
   const chosenCoupon = computed(() => ship.cardlist.find((c) => c.checked) ?? null)
   /** what the coupon row shows taken off, cents */
@@ -243,7 +243,10 @@ export function useShip(opts: ShipOptions) {
     }
     const entries = opts.locker().tickedEntries()
     // nothing due: the second coin is not checked and no lot is spent
-    await pay.placeOrder((f) => send(f, entries), { goldAmount: ship.showfreightprice !== 0 ? yuan(ship.showfreightprice) : undefined, loadingText: '加载中' })
+    const o = await pay.placeOrder((f) => send(f, entries), { goldAmount: ship.showfreightprice !== 0 ? yuan(ship.showfreightprice) : undefined, loadingText: '加载中', showsRefusal: true })
+    // an unfinished payment leaves the sheet as it was; the family released the lock
+    if (o.kind === 'settled' || o.kind === 'paid') shipped()
+    else if (o.kind === 'refused' && o.reply) refused(o.reply)
   }
 
   return { ship, pay, chosenCoupon, couponCut, setfreight, fundiglog, addtoid, getaddcoupon, openCoupons, getpayment, close: () => (ship.ispayment = false) }

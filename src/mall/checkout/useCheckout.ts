@@ -81,8 +81,8 @@ export function useCheckout() {
   const family = usePayFamily({
     variant: payVariants.mall,
     gids: () => (cartOrder.value ? '' : gid.value),
-    onPaid: () => toSuccess(),
-    onAbandon: () => toOrders(),
+    // "我已支付": the success page; "遇到问题": the unpaid order waits in the order centre
+    onOutcome: (o) => (o.kind === 'confirmed' ? toSuccess() : toOrders()),
     closeSheet: () => {
       ispayment.value = false
     },
@@ -183,30 +183,35 @@ export function useCheckout() {
       {
         goldAmount: family.usegold.value === 1 ? priceTotal.value : undefined,
         loadingText: '提交中',
-        releaseInTestMode: true,
-        placed: () => {
-          placedPrice = priceTotal.value.toFixed(2)
-          if (cartOrder.value) {
-            keys.refresh.write('y')
-            void delbuycart({ usertoken, ids: form.cid }).catch(() => {})
-          }
-        },
-        payLater: (_reply, number) => {
-          family.ordernum.value = number
-          ispayment.value = true
-        },
+        payLater: true,
       },
     )
+    if (result.kind === 'settled' || result.kind === 'placed') {
+      placedPrice = priceTotal.value.toFixed(2)
+      if (cartOrder.value) {
+        keys.refresh.write('y')
+        void delbuycart({ usertoken, ids: form.cid }).catch(() => {})
+      }
+    }
+    if (result.kind === 'settled') toSuccess()
+    else if (result.kind === 'placed') {
+      // the new order is paid from the pay sheet
+      family.ordernum.value = result.ordernum
+      ispayment.value = true
+    }
     // refused, or stopped by the second-coin check: nothing was placed and the
     // button works again; a placement without a reply may have been placed, so
     // the button stays inert until the page is opened again (one order)
-    if (result === 'refused' || result === 'stopped') isrequest.value = true
+    if (result.kind === 'refused' || result.kind === 'stopped' || result.kind === 'busy') isrequest.value = true
   }
 
   /** "确认支付" of the pay sheet. */
   function getpayment(): void {
     if (!ispayment.value) return
-    void family.getpayment(family.ordernum.value, 'purchase', { usebi: 0 })
+    void family.getpayment(family.ordernum.value, 'purchase', { usebi: 0 }).then((o) => {
+      if (o.kind === 'settled' || o.kind === 'paid') toSuccess()
+      else if (o.kind === 'abandoned' || o.kind === 'nodata') toOrders()
+    })
   }
 
   /** "取消" of the pay sheet: the unpaid order waits in the order centre. */

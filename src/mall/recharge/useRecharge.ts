@@ -50,16 +50,16 @@ export function useRecharge() {
   // the family first: its result question runs before this page's own show
   const family = usePayFamily({
     variant: payVariants.recharge,
-    onPaid: (number) => {
-      addordernum.value = number
-      checkordernum()
-    },
-    onConfirm: (number, marker) => {
-      if (!marker.addordernum) return
-      addordernum.value = number
-      checkordernum()
+    // "我已支付" polls the order the pay window was opened for
+    onOutcome: (o) => {
+      if (o.kind === 'confirmed' && o.marker?.addordernum) paid(o.ordernum)
     },
   })
+
+  function paid(number: string): void {
+    addordernum.value = number
+    checkordernum()
+  }
 
   const offer = shallowRef<RechargeOffer | null>(null)
   const tiles = shallowRef<RechargePackage[]>([])
@@ -130,7 +130,7 @@ export function useRecharge() {
     }
     const check = chargedAmount(tiles.value, chosen.value, typed.value)
     if (!check.ok) return $api.msg(check.toast)
-    await family.placeOrder(
+    const o = await family.placeOrder(
       (f) =>
         addrechargeorder({
           usertoken: currentToken(),
@@ -143,8 +143,9 @@ export function useRecharge() {
           paytype: f.paytype,
           paytype_zi: f.paytype_zi,
         }),
-      { loadingText: '充值中...', releaseInTestMode: true },
+      { loadingText: '充值中...' },
     )
+    if (o.kind === 'settled' || o.kind === 'paid') paid(o.ordernum)
   }
 
   return {

@@ -27,7 +27,7 @@ export function useApply(rec: DetailRecord) {
     try {
       const r = await getapply({ usertoken: currentToken(), page: 1, limit: 10, id: rec.id.value })
       if (r.status === 1) applyCount.value = num(r.count)
-      else $api.msg(text(r.msg) || NET_ERROR)
+      else $api.msg(r.msg)
     } catch {
       $api.msg(NET_ERROR)
     }

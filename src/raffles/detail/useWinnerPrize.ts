@@ -30,10 +30,6 @@ export function useWinnerPrize(rec: Pick<DetailRecord, 'id' | 'own' | 'order' | 
   const pay = useRafflePay({
     title: '抽选支付',
     sendsGid: false,
-    onPaid: () => {
-      void rec.loadRecord()
-      timers.setTimeout(() => $api.msg('支付成功', 3000, false, 'success'), 50)
-    },
   })
 
   /** "领取奖励". */
@@ -105,7 +101,11 @@ export function useWinnerPrize(rec: Pick<DetailRecord, 'id' | 'own' | 'order' | 
 
   /** The pay sheet's "确认支付". */
   function confirmPay(): void {
-    void pay.getpayment(rec.id.value, rec.order.value?.ot_ordernum)
+    void pay.getpayment(rec.id.value, rec.order.value?.ot_ordernum).then((o) => {
+      if (o.kind !== 'settled' && o.kind !== 'paid') return
+      void rec.loadRecord()
+      timers.setTimeout(() => $api.msg('支付成功', 3000, false, 'success'), 50)
+    })
   }
 
   return { pay, busy: { claim: flights.claim.busy, send: flights.send.busy }, claim, lookwin, goodsTap, addtoid, confirmPay }

@@ -47,11 +47,6 @@ export function useMyRaffles() {
   const pay = useRafflePay({
     title: '抽选支付',
     sendsGid: true,
-    onPaid: () => {
-      const r = itemData.value
-      if (r && itemTab) void updateorderitem(r.id, itemTab)
-      timers.setTimeout(() => $api.msg('支付成功', 3000, false, 'success'), 50)
-    },
   })
 
   const order = computed(() => (itemData.value ? firstOrder(itemData.value) : null))
@@ -96,7 +91,12 @@ export function useMyRaffles() {
   function confirmPay(): void {
     const r = itemData.value
     if (!r) return
-    void pay.getpayment(r.id, order.value?.ot_ordernum)
+    void pay.getpayment(r.id, order.value?.ot_ordernum).then((o) => {
+      if (o.kind !== 'settled' && o.kind !== 'paid') return
+      const paid = itemData.value
+      if (paid && itemTab) void updateorderitem(paid.id, itemTab)
+      timers.setTimeout(() => $api.msg('支付成功', 3000, false, 'success'), 50)
+    })
   }
 
   /** "我要发货": the picker opens on the address chosen last on this page. */

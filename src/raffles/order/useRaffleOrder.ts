@@ -45,7 +45,6 @@ export function useRaffleOrder() {
   const isrequest = ref(true)
   const pageloader = ref(false)
   const reload = ref(false)
-  let inPlace = false
   let loads = 0
 
   const priceCents = computed(() => goods.value?.priceCents ?? 0)
@@ -59,10 +58,6 @@ export function useRaffleOrder() {
     sendsGid: true,
     refusalStays: true,
     releaseBeforeLaunch: true,
-    // a placement the second coin settles goes to the order centre; a payment to the success page
-    onPaid: () => (inPlace ? toOrders() : void redirectTo(paySuccessRoute).catch(() => {})),
-    onAbandon: toOrders,
-    onNoPayData: toOrders,
   })
   const family = pay.family
 
@@ -119,27 +114,31 @@ export function useRaffleOrder() {
       return
     }
     isrequest.value = false
-    inPlace = true
     const usertoken = currentToken()
     const result = await family.placeOrder(
       (f) => addgoodsorder({ ...form, usegold: family.usegold.value, usertoken, g_id: form.skuid, puids: f.puids }),
       {
         goldAmount: family.usegold.value === 1 ? total.value : undefined,
         loadingText: '提交中',
-        payLater: (_reply, number) => {
-          family.ordernum.value = number
-          pay.ispayment.value = true
-        },
+        payLater: true,
       },
     )
-    inPlace = false
+    // a placement the second coin settles goes to the order centre; one to pay opens the pay sheet
+    if (result.kind === 'settled') toOrders()
+    else if (result.kind === 'placed') {
+      family.ordernum.value = result.ordernum
+      pay.ispayment.value = true
+    }
     // a placement without a reply may have been placed: the button stays inert
     // until the page is opened again (one order)
-    if (result === 'refused' || result === 'stopped') isrequest.value = true
+    if (result.kind === 'refused' || result.kind === 'stopped' || result.kind === 'busy') isrequest.value = true
   }
 
   function confirmPay(): void {
-    void pay.getpayment(form.skuid, family.ordernum.value)
+    void pay.getpayment(form.skuid, family.ordernum.value).then((o) => {
+      if (o.kind === 'settled' || o.kind === 'paid') void redirectTo(paySuccessRoute).catch(() => {})
+      else if (o.kind === 'abandoned' || o.kind === 'nodata') toOrders()
+    })
   }
 
   /** "取消": the unpaid order waits in the order centre. */
