@@ -14,6 +14,7 @@ import { updateorder } from '@/helpers/keys'
 import { boxEnvelopeLink, lineRoute } from '@/helpers/links'
 import { goweburl_f } from '@/helpers/router'
 import { currentToken } from '@/helpers/session'
+import { useSingleFlight } from '@/helpers/singleFlight'
 import { $api } from '@/helpers/toast'
 import { navigateTo, usePageTimers } from '@/platform/screen'
 import { useOrderAct } from './useOrderAct'
@@ -41,7 +42,8 @@ export function useOrderDetail() {
   const getMsg = loader.load
   const ispayment = ref(false)
   /** the confirm button waits for its payment */
-  const paying = ref(false)
+  const payment = useSingleFlight()
+  const paying = payment.busy
 
   const number = (): string => text(orderitemData.value?.ot_ordernum)
 
@@ -53,14 +55,11 @@ export function useOrderDetail() {
 
   async function confirmPay(): Promise<void> {
     const n = number()
-    if (!n || paying.value) return
-    paying.value = true
-    try {
+    if (!n) return
+    await payment.run(async () => {
       // this page closes its sheet on every reply; a request without reply keeps it open
       if ((await pay.getpayment(n, 'purchase')) === 'refused') ispayment.value = false
-    } finally {
-      paying.value = false
-    }
+    })
   }
 
   function paidToast(): void {
