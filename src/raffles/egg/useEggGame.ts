@@ -183,20 +183,17 @@ export function useEggGame() {
       void loadTasks()
       return
     }
-    if (btnAnim.value || capAnim.value) return
-    vibrate()
-    btnAnim.value = true
-    capAnim.value = true
-    timers.setTimeout(() => void sendDraw(), 1400)
-    timers.setTimeout(() => {
-      btnAnim.value = false
-      capAnim.value = false
-    }, 2000)
-  }
-
-  async function sendDraw(): Promise<void> {
-    if (gameId.value === '') return
-    await flight.run(async () => {
+    if (btnAnim.value || capAnim.value || gameId.value === '') return
+    // the guard is taken from the tap: a task tapped while the capsule turns does not take the draw's turn
+    void flight.run(async () => {
+      vibrate()
+      btnAnim.value = true
+      capAnim.value = true
+      timers.setTimeout(() => {
+        btnAnim.value = false
+        capAnim.value = false
+      }, 2000)
+      await new Promise<void>((ok) => timers.setTimeout(ok, 1400))
       try {
         const r = await joingame({ usertoken: currentToken(), id: gameId.value, v: 2 })
         if (r.status === 1) {
