@@ -7,6 +7,8 @@ import { installWechat, type PhoneNumberResult } from '@/platform/wechat'
 import { installMedia } from '@/platform/media'
 import { stack } from '@/platform/screen'
 import { captureFeedback, resetFeedback, tap, tapText, byText, type FeedbackLog } from '@/test/feedback'
+import { burst, holdAct, SPEEDS } from '@/test/burst'
+import { TAP_BURST_MS } from '@/helpers/singleFlight'
 import { profileIsFresh } from './useWechatLogin'
 
 const LOGIN = '/pagesA/index/login'
@@ -194,8 +196,28 @@ describe('WeChat sign-in page with WeChat', () => {
     expect(app.top()?.route).toBe(LOGIN)
     expect(byText(app.page(), '保存信息')).not.toBeNull()
     answer = { status: 1, msg: '修改成功' }
+    // a deliberate tap after the outcome, not the same burst
+    await new Promise((ok) => setTimeout(ok, TAP_BURST_MS + 20))
     tapText(app.page(), '保存信息')
     await vi.waitFor(() => expect(app.top()?.route).toBe('/pages/user/user'))
     expect(sent('appapi', 'editinfo')).toHaveLength(2)
+  })
+
+  it.each(SPEEDS)('ten taps over 100 ms on "保存信息" save once (%s reply, refused, so the page stays)', async (speed) => {
+    withWechat()
+    overrideAct('appapi', 'mpweixinphonelogin', () => ({ status: 1, msg: '', usertoken: DEMO_TOKEN, userid: 10001, userdata: { u_pic: 'avatar/u1.png', u_nickname: '皮皮魔友', image: '' } }))
+    const release = holdAct('appapi', 'editinfo', speed, () => ({ status: 0, msg: '昵称含有敏感词' }))
+    const app = await openFromUserTab()
+    await agree(app)
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      await burst(() => byText(app.page(), '保存信息'))
+      release()
+      await app.settle()
+      expect(sent('appapi', 'editinfo')).toHaveLength(1)
+      expect(fb.texts()).toEqual(['昵称含有敏感词'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

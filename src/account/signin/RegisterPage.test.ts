@@ -11,6 +11,8 @@ import { appVisibility } from '@/platform/screen/stack'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/screen'
 import { routerState } from '@/helpers/router'
 import { captureFeedback, resetFeedback, tap, tapText, typeInto, byText, type FeedbackLog } from '@/test/feedback'
+import { TAP_BURST_MS } from '@/helpers/singleFlight'
+import { burst, holdAct, SPEEDS } from '@/test/burst'
 
 // reLaunch passes through; the spy tells where a sign-in on a one-page stack goes
 vi.mock('@/platform/screen', async (importOriginal) => {
@@ -264,6 +266,8 @@ describe('sign-in page: signing in', () => {
     await agreeAndSubmit(app, '000000')
     expect(fb.texts()).toEqual(['验证码错误'])
     expect(storage.get('usertoken')).toBe('')
+    // a deliberate tap after the outcome, not the same burst
+    await advance(app, TAP_BURST_MS)
     tapText(app.page(), '注册/登录')
     await app.settle()
     expect(sent('appapi', 'appphonelogin')).toHaveLength(2)
@@ -285,6 +289,8 @@ describe('sign-in page: signing in', () => {
     release()
     await app.settle()
     expect(fb.texts()).toEqual(['验证码错误'])
+    // a deliberate tap after the outcome, not the same burst
+    await advance(app, TAP_BURST_MS)
     tapText(app.page(), '注册/登录')
     await app.settle()
     expect(sent('appapi', 'appphonelogin')).toHaveLength(2)
@@ -292,6 +298,7 @@ describe('sign-in page: signing in', () => {
     await app.settle()
     expect(fb.texts()).toEqual(['验证码错误', '网络请求错误'])
     replies = [{ status: 0, msg: '稍后再试' }]
+    await advance(app, TAP_BURST_MS)
     tapText(app.page(), '注册/登录')
     await app.settle()
     expect(sent('appapi', 'appphonelogin')).toHaveLength(3)
@@ -323,6 +330,19 @@ describe('sign-in page: signing in', () => {
     expect(sent('appapi', 'appphonelogin')).toHaveLength(1)
     expect(app.top()?.route).toBe('/pages/user/user')
     expect(storage.get('usertoken')).toBe(DEMO_TOKEN)
+  })
+
+  it.each(SPEEDS)('a burst of ten taps on "注册/登录", refused with a %s reply: one request, one message', async (speed) => {
+    const release = holdAct('appapi', 'appphonelogin', speed, () => ({ status: 0, msg: '验证码错误' }))
+    const app = await mountApp('/pagesA/index/register')
+    await fill(app, DEMO_PHONE, DEMO_CODE)
+    tap(app.page(), '.consent')
+    await app.settle()
+    await burst(() => byText(app.page(), '注册/登录'))
+    release()
+    await app.settle()
+    expect(sent('appapi', 'appphonelogin')).toHaveLength(1)
+    expect(fb.texts()).toEqual(['验证码错误'])
   })
 
   it.each(['', '登录成功'])('a "success" without a token (msg %j) is not taken as signed in, nor reported as one', async (msg) => {
@@ -403,6 +423,8 @@ describe('sign-in page: one-click login', () => {
     expect(fb.texts()).toEqual([toast])
     expect(storage.get('usertoken')).toBe('')
     await fill(app, DEMO_PHONE, DEMO_CODE)
+    // a deliberate tap after the outcome, not the same burst
+    await advance(app, TAP_BURST_MS)
     tapText(app.page(), '注册/登录')
     await app.settle()
     expect(sent('appapi', 'appphonelogin')).toHaveLength(1)

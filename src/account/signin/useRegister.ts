@@ -1,12 +1,13 @@
 // The sign-in page: phone and SMS code, the resend countdown, consent and the
 // carrier's one-click login where the phone has it.
-import { reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { onLoad, onShow, usePageTimers } from '@/platform/screen'
 import * as phoneLogin from '@/platform/phoneLogin'
 import { modal, showLoading, hideLoading } from '@/platform/feedback'
 import * as keys from '@/helpers/keys'
 import { appphonelogin, getcode, getphonetoken, getuniphone, mpweixinphonelogin } from '@/api/appapi'
 import { currentToken } from '@/helpers/session'
+import { useSingleFlight } from '@/helpers/singleFlight'
 import { goweburl_f } from '@/helpers/router'
 import { helpArticleLink } from '@/helpers/links'
 import { $api } from '@/helpers/toast'
@@ -34,12 +35,15 @@ export const univerifySettings = {
 
 export function useRegister() {
   const timers = usePageTimers()
+  // one sign-in at a time (code or one-click), until its outcome is shown and a burst more
+  const signing = useSingleFlight()
+  const signedInOnce = ref(false)
   const state = reactive({
     form: { phone: '', code: '' },
     tongyi: false,
     gift: '',
     /** free for a sign-in request */
-    nexreq: true,
+    nexreq: computed(() => !signing.busy.value && !signedInOnce.value),
     code_text: CODE_IDLE,
     code_dis: false,
     code_secend: CODE_SECONDS,
@@ -113,6 +117,8 @@ export function useRegister() {
       return false
     }
     storeSession(reply, state.gift)
+    // signed in, the page is on its way back: it stays inert so a burst of taps signs in once
+    signedInOnce.value = true
     timers.setTimeout(() => void toBack(), 200)
     return true
   }
@@ -124,32 +130,31 @@ export function useRegister() {
     if (bad) return $api.msg(bad)
     if (code === '') return $api.msg('请输入验证码')
     if (!state.nexreq) return
-    state.nexreq = false
-    try {
-      const r = await appphonelogin({ usertoken: currentToken(), type: 0 }, { qzappwayphone: phone, qzappwaylogincode: code })
-      // signed in, the page is on its way back: it stays busy so a burst of taps signs in once
-      if (r.status === 1 && signedIn(r)) return
-      if (r.status !== 1) $api.msg(replyMsg(r))
-    } catch {
-      $api.msg(NET_ERROR)
-    }
-    state.nexreq = true
+    await signing.run(async () => {
+      try {
+        const r = await appphonelogin({ usertoken: currentToken(), type: 0 }, { qzappwayphone: phone, qzappwaylogincode: code })
+        if (r.status === 1 && signedIn(r)) return
+        if (r.status !== 1) $api.msg(replyMsg(r))
+      } catch {
+        $api.msg(NET_ERROR)
+      }
+    })
   }
 
   async function login(): Promise<void> {
     if (!state.nexreq) return
-    state.nexreq = false
-    showLoading('登录中...', true)
-    try {
-      const r = await mpweixinphonelogin(phoneSignHeaders(''))
-      hideLoading()
-      if (r.status === 1 && signedIn(r)) return
-      if (r.status !== 1) $api.msg(replyMsg(r))
-    } catch {
-      hideLoading()
-      $api.msg(NET_ERROR)
-    }
-    state.nexreq = true
+    await signing.run(async () => {
+      showLoading('登录中...', true)
+      try {
+        const r = await mpweixinphonelogin(phoneSignHeaders(''))
+        hideLoading()
+        if (r.status === 1 && signedIn(r)) return
+        if (r.status !== 1) $api.msg(replyMsg(r))
+      } catch {
+        hideLoading()
+        $api.msg(NET_ERROR)
+      }
+    })
   }
 
   async function oneClickFailed(text: string): Promise<void> {

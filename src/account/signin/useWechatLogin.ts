@@ -12,6 +12,7 @@ import { currentToken } from '@/helpers/session'
 import { goBack } from '@/helpers/router'
 import { $api } from '@/helpers/toast'
 import { uploadbtn_fun } from '@/helpers/upload'
+import { useSingleFlight } from '@/helpers/singleFlight'
 import { NET_ERROR, num, text } from '@/api/read'
 import type { Userinfo } from '@/api/records/user'
 import { phoneSignHeaders, replyMsg, takeSignin } from './signin'
@@ -43,7 +44,6 @@ export function useWechatLogin() {
     step: 1 as 1 | 2,
     gift: '',
     consent: false,
-    busy: false,
     avatarUrl: '',
     u_pic: '',
     nickname: '',
@@ -52,6 +52,8 @@ export function useWechatLogin() {
       157: { id: 157, title: '用户协议', loadstatus: 0, content: '' },
     } as Record<157 | 158, ArticleSheet>,
   })
+  // one profile save at a time: the rest of a burst lands on the page it leaves for
+  const saving = useSingleFlight()
 
   async function loadArticle(id: 157 | 158): Promise<void> {
     const sheet = state.sheets[id]
@@ -141,26 +143,25 @@ export function useWechatLogin() {
 
   async function save(): Promise<void> {
     if (!state.consent) return $api.msg(CONSENT)
-    if (state.busy) return
+    if (saving.busy.value) return
     if (!state.u_pic) return $api.msg('上传头像')
     if (!state.nickname) return $api.msg('请输入您的昵称')
-    state.busy = true
-    showLoading('加载中...', true)
-    try {
-      const r = await editinfo({ u_nickname: state.nickname, u_pic: state.u_pic, usertoken: currentToken() })
-      hideLoading()
-      // the cached profile follows only what the server accepted
-      if (r.status !== 1) return $api.msg(replyMsg(r))
-      state.step = 1
-      keys.loginTime.write(Date.now())
-      keys.userinfo.write({ u_nickname: state.nickname, u_pic: state.u_pic, status: r.status } satisfies Userinfo)
-      await goBack(1)
-    } catch {
-      hideLoading()
-      $api.msg(NET_ERROR)
-    } finally {
-      state.busy = false
-    }
+    await saving.run(async () => {
+      showLoading('加载中...', true)
+      try {
+        const r = await editinfo({ u_nickname: state.nickname, u_pic: state.u_pic, usertoken: currentToken() })
+        hideLoading()
+        // the cached profile follows only what the server accepted
+        if (r.status !== 1) return $api.msg(replyMsg(r))
+        state.step = 1
+        keys.loginTime.write(Date.now())
+        keys.userinfo.write({ u_nickname: state.nickname, u_pic: state.u_pic, status: r.status } satisfies Userinfo)
+        await goBack(1)
+      } catch {
+        hideLoading()
+        $api.msg(NET_ERROR)
+      }
+    })
   }
 
   function skip(): void {

@@ -6,6 +6,7 @@ import * as storage from '@/platform/storage'
 import { navigateBack, stack } from '@/platform/screen'
 import { bracketRows, overrideAct, sent } from '../../../devserver/registry'
 import { SPEEDS, burst, holdAct } from '@/test/burst'
+import { TAP_BURST_MS } from '@/helpers/singleFlight'
 import { installSeeds, lockerLines } from '../../../devserver/world'
 
 let app: MountedApp
@@ -165,6 +166,8 @@ describe('publishing an offer', () => {
     await app.settle()
     tapText(root(), '我已知晓并确认发布交换')
     await app.settle()
+    // a deliberate tap after the refusal was shown
+    await new Promise((ok) => setTimeout(ok, TAP_BURST_MS))
     tapText(root(), '我已知晓并确认发布交换')
     await app.settle()
     expect(sent('donate', 'adddonate')).toHaveLength(2)
@@ -253,5 +256,19 @@ describe('the offer form, a burst of ten taps', () => {
     await waitRoute('/pagesD/exchange/success')
     await app.settle()
     expect(sent('donate', 'adddonate')).toHaveLength(1)
+  })
+
+  it.each(SPEEDS)('我已知晓并确认发布交换 refused, %s: one publish, one message', async (speed) => {
+    storage.set('xieyinext', 1)
+    const release = holdAct('donate', 'adddonate', speed, () => ({ status: 0, msg: '赏品库存不足' }))
+    await openForm()
+    tapText(root(), '我要发布')
+    await app.settle()
+    const go = byText(root(), '我已知晓并确认发布交换')
+    await burst(() => go)
+    release()
+    await app.settle()
+    expect(sent('donate', 'adddonate')).toHaveLength(1)
+    expect(fb.texts()).toEqual(['赏品库存不足'])
   })
 })

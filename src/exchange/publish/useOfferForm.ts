@@ -1,13 +1,14 @@
 // The offer form: what is offered (`changelist`), what is wanted
 // (`changedata`, from the picker), the agreement and confirmation, and the
 // publish itself.
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { adddonate } from '@/api/donate'
 import { isRecord, listOf, NET_ERROR, num, text } from '@/api/read'
 import { splitPostdata, type LockerEntry, type LockerRow } from '@/api/records/locker'
 import * as keys from '@/helpers/keys'
 import { link } from '@/helpers/links'
 import { currentToken } from '@/helpers/session'
+import { useSingleFlight } from '@/helpers/singleFlight'
 import { $api } from '@/helpers/toast'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { onShow, onUnload, redirectTo } from '@/platform/screen'
@@ -30,12 +31,16 @@ export function readOffered(stored: ReadonlyArray<object>): OfferedEntry[] {
 
 export function useOfferForm() {
   const agreement = useAgreement()
+  // one publish at a time; the agreement opens once for a burst on 我要发布
+  const flight = useSingleFlight()
+  const opening = useSingleFlight()
+  // published: the success page replaces this one, the button stays inert
+  const published = ref(false)
   const state = reactive({
     wanted: [] as PickRow[],
     offered: [] as OfferedEntry[],
     /** `nextreq`: false while a publish is under way (and after it succeeded) */
-    nextreq: true,
-    opening: false,
+    nextreq: computed(() => !flight.busy.value && !published.value),
   })
   keys.changedata.write([])
 
@@ -56,15 +61,10 @@ export function useOfferForm() {
 
   /** "我要发布" */
   async function addmessage(): Promise<void> {
-    if (!state.nextreq || state.opening) return
+    if (!state.nextreq || opening.busy.value) return
     if (!state.wanted.length) return $api.msg('请选择我想要的赏品')
     if (!state.offered.length) return $api.msg('请选择交换赏品')
-    state.opening = true
-    try {
-      await agreement.open()
-    } finally {
-      state.opening = false
-    }
+    await opening.run(() => agreement.open())
   }
 
   const mine = computed<ConfirmLine[]>(() => state.offered.map((e) => ({ image: text(e.image), title: text(e.sku_title), quantity: num(e.quantity) || 1 })))
@@ -82,29 +82,29 @@ export function useOfferForm() {
     // rows without ids give nothing: never publish an offer of no prizes or for no goods
     if (!body.postdata.length) return $api.msg('请选择交换赏品')
     if (!body.targetdata.length) return $api.msg('请选择我想要的赏品')
-    state.nextreq = false
-    showLoading('加载中', true)
-    try {
-      const reply = await adddonate(body)
-      hideLoading()
-      if (reply.status === 1) {
-        keys.dhxieyichecked.write(true)
-        keys.changelist.write([])
-        keys.changedata.write([])
-        keys.boxload.write(true)
-        keys.boxload2.write(true)
-        keys.jhxieyichecked.write(true)
-        agreement.rememberNext()
-        void redirectTo(link('/pagesD/exchange/success', { nums: text(reply.num) }))
-        return
+    await flight.run(async () => {
+      showLoading('加载中', true)
+      try {
+        const reply = await adddonate(body)
+        hideLoading()
+        if (reply.status === 1) {
+          published.value = true
+          keys.dhxieyichecked.write(true)
+          keys.changelist.write([])
+          keys.changedata.write([])
+          keys.boxload.write(true)
+          keys.boxload2.write(true)
+          keys.jhxieyichecked.write(true)
+          agreement.rememberNext()
+          void redirectTo(link('/pagesD/exchange/success', { nums: text(reply.num) }))
+          return
+        }
+        $api.msg(reply.msg || NET_ERROR)
+      } catch {
+        hideLoading()
+        $api.msg(NET_ERROR)
       }
-      state.nextreq = true
-      $api.msg(reply.msg || NET_ERROR)
-    } catch {
-      state.nextreq = true
-      hideLoading()
-      $api.msg(NET_ERROR)
-    }
+    })
   }
 
   return { state, agreement, choosedata, addmessage, submit, mine, theirs }

@@ -4,7 +4,8 @@ import { signIn } from '@/test/session'
 import { byText, captureFeedback, resetFeedback, tapText, typeInto, type FeedbackLog } from '@/test/feedback'
 import * as storage from '@/platform/storage'
 import { bracketRows, overrideAct, sent } from '../../../devserver/registry'
-import { burst, holdAct } from '@/test/burst'
+import { SPEEDS, burst, holdAct } from '@/test/burst'
+import { TAP_BURST_MS } from '@/helpers/singleFlight'
 import { installSeeds, lockerLines } from '../../../devserver/world'
 
 const OFFER = 'DO2026000001' // wants 3 of variant 50101, held as 2 + 2
@@ -148,6 +149,8 @@ describe('take page', () => {
     expect(calls).toBe(2)
     expect(showsConfirm()).toBe(false)
     expect(fb.texts().filter((t) => t === '网络请求错误')).toHaveLength(2)
+    // a deliberate tap after the first one's outcome
+    await new Promise((ok) => setTimeout(ok, TAP_BURST_MS))
     tapText(app.page(), '立即交换')
     await app.settle()
     expect(calls).toBe(3)
@@ -217,8 +220,9 @@ describe('take page, a burst of ten taps', () => {
     expect(app.page().textContent).toContain('交换须知')
   })
 
-  it('我已知晓并确认交换, fast: one take, one success page', async () => {
+  it.each(SPEEDS)('我已知晓并确认交换, %s: one take, one success page', async (speed) => {
     storage.set('xieyinext', 1)
+    const release = holdAct('donate', 'agreeddonate', speed)
     await open()
     await pickTwoPlusOne()
     tapText(app.page(), '立即交换')
@@ -226,8 +230,24 @@ describe('take page, a burst of ten taps', () => {
     // the finger stays on the button while the success page comes in
     const go = byText(app.page(), '我已知晓并确认交换')
     await burst(() => go)
+    release()
     await vi.waitFor(() => expect(app.top()?.route).toBe('/pagesD/exchange/success'), { timeout: 5000 })
     await app.settle()
     expect(sent('donate', 'agreeddonate')).toHaveLength(1)
+  })
+
+  it.each(SPEEDS)('我已知晓并确认交换 refused, %s: one take, one message', async (speed) => {
+    storage.set('xieyinext', 1)
+    const release = holdAct('donate', 'agreeddonate', speed, () => ({ status: 0, msg: '对方已撤回' }))
+    await open()
+    await pickTwoPlusOne()
+    tapText(app.page(), '立即交换')
+    await app.settle()
+    const go = byText(app.page(), '我已知晓并确认交换')
+    await burst(() => go)
+    release()
+    await app.settle()
+    expect(sent('donate', 'agreeddonate')).toHaveLength(1)
+    expect(fb.texts()).toEqual(['对方已撤回'])
   })
 })

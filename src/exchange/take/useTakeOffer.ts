@@ -1,6 +1,6 @@
 // The take page: the taker's locker rows that give the wanted variants, their
 // ticks and quantities, the agreement and confirmation, and the take itself.
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { agreeddonate, type ExchangeOffer } from '@/api/donate'
 import { getark } from '@/api/orderapi'
 import { NET_ERROR, num, rowsOf, text } from '@/api/read'
@@ -9,6 +9,7 @@ import type { OfferedLine, WantedGood } from '@/api/records/exchange'
 import * as keys from '@/helpers/keys'
 import { link } from '@/helpers/links'
 import { currentToken } from '@/helpers/session'
+import { useSingleFlight } from '@/helpers/singleFlight'
 import { $api } from '@/helpers/toast'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { onLoad, redirectTo } from '@/platform/screen'
@@ -43,15 +44,19 @@ async function wholeLocker(): Promise<LockerRow[] | null> {
 
 export function useTakeOffer() {
   const agreement = useAgreement()
+  // one take at a time; the agreement opens once for a burst on 立即交换
+  const flight = useSingleFlight()
+  const opening = useSingleFlight()
+  // taken: the success page replaces this one, the button stays inert
+  const taken = ref(false)
   const state = reactive({
     num: '',
     wanted: [] as WantedGood[],
     offered: [] as OfferedLine[],
     rows: [] as Array<TakeRow<LockerRow>>,
     loaded: false,
-    /** `nextreq`: false while a take is under way */
-    nextreq: true,
-    opening: false,
+    /** `nextreq`: false while a take is under way (and after it succeeded) */
+    nextreq: computed(() => !flight.busy.value && !taken.value),
   })
   const counts = computed(() => takeCounts(state.rows))
   const allOn = computed(() => counts.value.quantity > 0 && counts.value.quantity === counts.value.stock)
@@ -96,18 +101,13 @@ export function useTakeOffer() {
 
   /** "立即交换" */
   async function exchange(): Promise<void> {
-    if (!state.nextreq || state.opening) return
+    if (!state.nextreq || opening.busy.value) return
     const refusal = takeCheck(state.rows, state.wanted)
     if (refusal) {
       $api.msg(refusal)
       return
     }
-    state.opening = true
-    try {
-      await agreement.open()
-    } finally {
-      state.opening = false
-    }
+    await opening.run(() => agreement.open())
   }
 
   const mine = computed<ConfirmLine[]>(() =>
@@ -120,25 +120,24 @@ export function useTakeOffer() {
     if (!state.nextreq) return
     agreement.state.popup = 'none'
     const postdata = takePostdata(state.rows)
-    state.nextreq = false
-    showLoading('加载中', true)
-    try {
-      const reply = await agreeddonate({ usertoken: currentToken(), num: state.num, postdata })
-      hideLoading()
-      if (reply.status === 1) {
-        keys.boxload.write(true)
-        agreement.rememberNext()
-        // the flag stays taken: the success page replaces this one
-        void redirectTo(link('/pagesD/exchange/success', { type: 2 }))
-        return
+    await flight.run(async () => {
+      showLoading('加载中', true)
+      try {
+        const reply = await agreeddonate({ usertoken: currentToken(), num: state.num, postdata })
+        hideLoading()
+        if (reply.status === 1) {
+          taken.value = true
+          keys.boxload.write(true)
+          agreement.rememberNext()
+          void redirectTo(link('/pagesD/exchange/success', { type: 2 }))
+          return
+        }
+        $api.msg(reply.msg || NET_ERROR)
+      } catch {
+        hideLoading()
+        $api.msg(NET_ERROR)
       }
-      state.nextreq = true
-      $api.msg(reply.msg || NET_ERROR)
-    } catch {
-      state.nextreq = true
-      hideLoading()
-      $api.msg(NET_ERROR)
-    }
+    })
   }
 
   return { state, agreement, counts, allOn, tap, tapAll, step, typed, exchange, take, mine, theirs }

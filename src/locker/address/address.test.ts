@@ -4,6 +4,7 @@ import { captureFeedback, type FeedbackLog } from '@/test/feedback'
 import { signIn } from '@/test/session'
 import { overrideAct, sent, standInAct } from '../../../devserver/registry'
 import { SPEEDS, burst, holdAct } from '@/test/burst'
+import { TAP_BURST_MS } from '@/helpers/singleFlight'
 import { appVisibility } from '@/platform/screen/stack'
 import { addresses } from '../../../devserver/world'
 
@@ -200,5 +201,20 @@ describe('address book, a burst of ten taps', () => {
     await settle()
     expect(sent('appapi', 'getuseraddress')).toHaveLength(2)
     expect([sent('appapi', 'edituseraddress').length, sent('appapi', 'adduseraddress').length]).toEqual([0, 0])
+  })
+
+  it.each(SPEEDS)('确定 of a new address refused, %s: one request, one message, and a later tap sends again', async (speed) => {
+    const release = holdAct('appapi', 'adduseraddress', speed, () => ({ status: 0, msg: '地址太多了' }))
+    const app = await mountApp('/pagesA/user/useraddaddress?type=add')
+    await fillNew(app)
+    await burst(() => [...app.page().querySelectorAll<HTMLElement>('button')].find((b) => flat(b) === '确定'))
+    release()
+    await settle()
+    expect(sent('appapi', 'adduseraddress')).toHaveLength(1)
+    expect(fb.texts()).toEqual(['地址太多了'])
+    await vi.advanceTimersByTimeAsync(TAP_BURST_MS)
+    tapLabel(app.page(), '确定')
+    await settle()
+    expect(sent('appapi', 'adduseraddress')).toHaveLength(2)
   })
 })

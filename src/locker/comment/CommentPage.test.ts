@@ -10,6 +10,8 @@ import { oss_url, ossstyle8080 } from '@/config'
 import type { ShippingOrder } from '@/api/records/sendOrder'
 import type { CommentEntry } from '@/api/records/comment'
 import { qzuploadallimage } from '@/components/qzuploadallimage'
+import { TAP_BURST_MS } from '@/helpers/singleFlight'
+import { burst, holdAct, SPEEDS } from '@/test/burst'
 import { overrideAct, sent } from '../../../devserver/registry'
 import { installSeeds } from '../../../devserver/world'
 import { storedComments } from '../../../devserver/acts/comments'
@@ -206,9 +208,21 @@ describe('comment form: the walk', () => {
     storeRelease()
     await vi.waitFor(() => expect(fb.texts()).toEqual(['该订单已评价']))
     expect(stores()).toHaveLength(1)
-    // refused: the form stays filled and may be sent again
+    // refused: the form stays filled and may be sent again, by a tap after the burst
+    await vi.advanceTimersByTimeAsync(TAP_BURST_MS)
     await submit(app)
     await vi.waitFor(() => expect(stores()).toHaveLength(2))
+  })
+
+  it.each(SPEEDS)('ten taps over 100 ms on 提交 with a %s store reply: checked and stored once', async (speed) => {
+    const app = await open()
+    const release = holdAct('orderapi', 'addsendordercomment', speed, () => ({ status: 0, msg: '该订单已评价' }))
+    await fill(app)
+    await burst(() => [...app.page().querySelectorAll('button')].find((x) => x.textContent?.trim() === '提交'))
+    release()
+    await vi.waitFor(() => expect(fb.texts()).toEqual(['该订单已评价']))
+    expect(checks()).toHaveLength(2)
+    expect(stores()).toHaveLength(1)
   })
 
   it('an order without lines: 提交 does nothing', async () => {
@@ -233,6 +247,7 @@ describe('comment form: pictures and storing', () => {
     expect(stores()).toHaveLength(0)
     expect(fb.texts()).toEqual([])
     upload(app, 1, 'loadstatus', 0)
+    await vi.advanceTimersByTimeAsync(TAP_BURST_MS)
     await submit(app)
     expect(stores()).toHaveLength(1)
   })
@@ -250,6 +265,7 @@ describe('comment form: pictures and storing', () => {
     // the flagged picture removed: the line reports its list again
     upload(app, 0, 'done', { list: ['up/a.jpg', 'up/c.jpg'], index: 0 })
     upload(app, 0, 'errimgult', [])
+    await vi.advanceTimersByTimeAsync(TAP_BURST_MS)
     await submit(app)
     expect(stores()).toHaveLength(1)
   })

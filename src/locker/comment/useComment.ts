@@ -10,6 +10,7 @@ import type { ShippingOrder } from '@/api/records/sendOrder'
 import * as keys from '@/helpers/keys'
 import { toBack } from '@/helpers/router'
 import { currentToken } from '@/helpers/session'
+import { useSingleFlight } from '@/helpers/singleFlight'
 import { $api } from '@/helpers/toast'
 import { THUMB_STYLE, publicAddress } from '@/helpers/upload'
 import { hideLoading, showLoading } from '@/platform/feedback'
@@ -54,8 +55,8 @@ export function useComment(opts: CommentOptions = {}) {
     s.ordernum = text(id)
     queried = true
   }
-  // from the tap until the comments are stored or the walk has come to nothing
-  let busy = false
+  // from the tap until the comments are stored or the walk has come to nothing, and a burst more
+  const submitting = useSingleFlight()
   let done = false
 
   async function load(): Promise<void> {
@@ -133,9 +134,8 @@ export function useComment(opts: CommentOptions = {}) {
 
   /** "提交": walks the lines, then stores the comments once every text passed. */
   async function submit(): Promise<void> {
-    if (busy || done || !s.commentdata.length) return
-    busy = true
-    try {
+    if (done || !s.commentdata.length) return
+    await submitting.run(async () => {
       const checks: Array<Promise<boolean>> = []
       let stopped = false
       for (const e of s.commentdata) {
@@ -155,9 +155,7 @@ export function useComment(opts: CommentOptions = {}) {
       const passed = await Promise.all(checks)
       if (stopped || passed.includes(false)) return
       await store()
-    } finally {
-      busy = false
-    }
+    })
   }
 
   async function store(): Promise<void> {

@@ -357,11 +357,12 @@ describe('a burst of ten taps on a card', () => {
     { name: '确认收货, fast', query: '?state=2', number: 'SO202405020002', btn: 'confirm', script: 'yfs', act: 'confirmsendorder', done: '收货成功', hold: false },
     { name: '激活红包券, held', query: '', number: 'MH202405010006', btn: 'activate', script: 'yfs', act: 'addhbstart', done: '红包券激活成功', hold: true },
     { name: '激活红包券, fast', query: '', number: 'MH202405010006', btn: 'activate', script: 'yfs', act: 'addhbstart', done: '红包券激活成功', hold: false },
+    { name: '去支付 then 确认支付 settled, held', query: '?state=0', number: 'GO202405010002', btn: 'pay', script: 'orderapi', act: 'goodsorderpay', done: '支付成功', hold: true },
     { name: '去支付 then 确认支付 settled, fast', query: '?state=0', number: 'GO202405010002', btn: 'pay', script: 'orderapi', act: 'goodsorderpay', done: '支付成功', hold: false },
   ])('$name: one request, one outcome', async ({ query, number, btn, script, act, done, hold }) => {
     dispatchSendOrder('SO202405020002')
     if (btn === 'pay') overrideAct(script, act, settled(number))
-    const held = hold ? holdAct(script, act, 'held') : null
+    const held = hold ? holdAct(script, act, 'held', btn === 'pay' ? settled(number) : undefined) : null
     const app = await openCentre(query)
     const cardButton = (): HTMLElement | null | undefined => cardOf(app, number)?.querySelector<HTMLElement>(`[data-btn="${btn}"]`)
     if (btn === 'pay') {

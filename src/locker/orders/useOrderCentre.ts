@@ -2,7 +2,7 @@
 // pay later, cancel, confirm receipt, red-envelope activation and the
 // `updateorder` key. A card changed by an action is looked up again by its
 // number in the list of the tab the action started on, never by an index.
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { getorderitem, getorderlist, getuserindex, voidorder, type UserCounters } from '@/api/orderapi'
 import { addhbstart, cancelsendorder, confirmsendorder, getsendorderlist } from '@/api/yfs'
 import { idOf, isRecord, NET_ERROR, num, rowsOf, text, type Id } from '@/api/read'
@@ -15,6 +15,7 @@ import { takeUpdateorder } from '@/helpers/keys'
 import { boxEnvelopeLink, envelopeShareLink, orderDetailLink, sendOrderLink, type Href } from '@/helpers/links'
 import { goweburl_f } from '@/helpers/router'
 import { currentToken } from '@/helpers/session'
+import { useSingleFlight } from '@/helpers/singleFlight'
 import { $api } from '@/helpers/toast'
 import { navigateTo, onLoad, onShow, usePage, usePageTimers } from '@/platform/screen'
 import { useAskedAction } from '../useAskedAction'
@@ -109,7 +110,8 @@ export function useOrderCentre() {
     reload: false,
   })
   /** the confirm button of the open sheet waits for its payment */
-  const paying = ref(false)
+  const payment = useSingleFlight()
+  const paying = payment.busy
 
   async function loadPage(q: TabbedListQuery, tab: OrderTabBar): Promise<ApiReply<unknown>> {
     const reply =
@@ -220,14 +222,11 @@ export function useOrderCentre() {
 
   async function confirmPay(): Promise<void> {
     const row = state.itemData
-    if (!row || paying.value) return
-    paying.value = true
-    try {
+    if (!row) return
+    await payment.run(async () => {
       const o = await pay.getpayment(numberOf(row), isSendRow(row) ? 'send' : 'purchase')
       if (o.kind === 'settled' || o.kind === 'paid') paid(o.ordernum, o.kind)
-    } finally {
-      paying.value = false
-    }
+    })
   }
 
   function paidToast(): void {

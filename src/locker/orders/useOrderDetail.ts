@@ -14,6 +14,7 @@ import { updateorder } from '@/helpers/keys'
 import { boxEnvelopeLink, lineRoute } from '@/helpers/links'
 import { goweburl_f } from '@/helpers/router'
 import { currentToken } from '@/helpers/session'
+import { useSingleFlight } from '@/helpers/singleFlight'
 import { $api } from '@/helpers/toast'
 import { navigateTo, usePageTimers } from '@/platform/screen'
 import { useAskedAction } from '../useAskedAction'
@@ -42,7 +43,8 @@ export function useOrderDetail() {
   const getMsg = loader.load
   const ispayment = ref(false)
   /** the confirm button waits for its payment */
-  const paying = ref(false)
+  const payment = useSingleFlight()
+  const paying = payment.busy
 
   const number = (): string => text(orderitemData.value?.ot_ordernum)
 
@@ -54,16 +56,13 @@ export function useOrderDetail() {
 
   async function confirmPay(): Promise<void> {
     const n = number()
-    if (!n || paying.value) return
-    paying.value = true
-    try {
+    if (!n) return
+    await payment.run(async () => {
       // this page closes its sheet on every reply; a request without reply keeps it open
       const o = await pay.getpayment(n, 'purchase')
       if (o.kind === 'settled' || o.kind === 'paid') paid(o.ordernum, o.kind)
       else if (o.kind === 'refused') ispayment.value = false
-    } finally {
-      paying.value = false
-    }
+    })
   }
 
   function paidToast(): void {

@@ -6,6 +6,7 @@ import { installFeedback } from '@/platform/feedback'
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { SPEEDS, burst, holdAct } from '@/test/burst'
+import { TAP_BURST_MS } from '@/helpers/singleFlight'
 import { stack } from '@/platform/screen/stack'
 import { walletRoute } from '@/helpers/links'
 import { balanceOf, setLockerLines, type LockerLine } from '../../../devserver/world'
@@ -124,6 +125,8 @@ describe('trade-back', () => {
     await settle()
     tapLabel(app.page(), '批量分解')
     await settle()
+    // a deliberate tap after the outcome, not the same burst
+    await vi.advanceTimersByTimeAsync(TAP_BURST_MS)
     tapLabel(app.page(), '批量分解')
     await settle()
     expect(fb.texts().filter((t) => t === toast)).toHaveLength(2)
@@ -162,6 +165,20 @@ describe('a burst of ten taps', () => {
     expect(fb.modals).toHaveLength(1)
     expect(sent('yfs', 'tartaddback')).toHaveLength(1)
     expect(stack.map((p) => p.route)).toEqual(['/pagesA/user/userbackbox', '/pagesC/index/paySuccess'])
+  })
+
+  it.each(SPEEDS)('批量分解 refused, %s: one question, one trade-back, one message', async (speed) => {
+    storage.set('hsxieyichecked', 1)
+    const release = holdAct('yfs', 'tartaddback', speed, () => ({ status: 0, msg: '暂无分解权限' }))
+    const app = await open()
+    tapLabel(app.page(), '全选')
+    await settle()
+    await burst(control(app, '批量分解'))
+    release()
+    await settle()
+    expect(fb.modals).toHaveLength(1)
+    expect(sent('yfs', 'tartaddback')).toHaveLength(1)
+    expect(fb.texts()).toEqual(['暂无分解权限'])
   })
 
   it.each([

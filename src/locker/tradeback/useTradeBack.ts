@@ -10,6 +10,7 @@ import * as keys from '@/helpers/keys'
 import { link } from '@/helpers/links'
 import { goweburl_f } from '@/helpers/router'
 import { currentToken } from '@/helpers/session'
+import { useSingleFlight } from '@/helpers/singleFlight'
 import { createTickets } from '@/helpers/tickets'
 import { $api } from '@/helpers/toast'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
@@ -21,6 +22,8 @@ export type BackItem = Item<LockerEntry>
 export function useTradeBack(openAgreement: () => void) {
   const timers = usePageTimers()
   const tickets = createTickets(['list'] as const)
+  // one trade-back at a time, from the question until the success page is up, and a burst more
+  const trading = useSingleFlight()
   const s = reactive({
     boxList: [] as BackItem[],
     checkedcount: 0,
@@ -31,7 +34,7 @@ export function useTradeBack(openAgreement: () => void) {
     xieyichecked: keys.hsxieyichecked.read(),
     /** 2 once a reply has come */
     loadMoreStatus: 0,
-    nextreq: true,
+    nextreq: computed(() => !trading.busy.value),
     reload: false,
   })
 
@@ -85,36 +88,30 @@ export function useTradeBack(openAgreement: () => void) {
 
   const allTicked = computed(() => s.checkedcount1 !== 0 && s.checkedcount1 === s.checkedcount2)
 
+  /** The trade-back itself; taken until the success page is up, so a tap meanwhile trades nothing back twice. */
   async function submit(): Promise<void> {
-    if (!s.nextreq) return
     keys.hsxieyichecked.write(s.xieyichecked)
     const { postdata } = splitPostdata(s.boxList.filter((e) => e.checked))
-    s.nextreq = false
     showLoading('加载中', true)
     try {
       const r = await tartaddback({ usertoken: currentToken(), postdata })
       // the overlay closes on every reply, or it would cover the success page
       hideLoading()
       if (r.status !== 1) {
-        s.nextreq = true
         $api.msg(r.msg || NET_ERROR)
         return
       }
       void getBoxlist()
       keys.boxload.write(true)
       const money = isRecord(r.data) ? text(r.data.money) : ''
-      // taken until the success page is up: a tap meanwhile trades nothing back twice
       await goweburl_f(link('/pagesC/index/paySuccess', { type: 2, toprice: money }))
-      s.nextreq = true
     } catch {
       hideLoading()
-      s.nextreq = true
       $api.msg(NET_ERROR)
     }
   }
 
   /** "批量分解". */
-  let asking = false
   async function fundiglog(): Promise<void> {
     recount()
     if (s.checkedcount === 0 || s.checkedcount1 === 0) {
@@ -129,15 +126,11 @@ export function useTradeBack(openAgreement: () => void) {
       openAgreement()
       return
     }
-    if (asking || !s.nextreq) return
     // one question per burst of taps: two open dialogs would trade back twice
-    asking = true
-    try {
+    await trading.run(async () => {
       const answer = await modal({ content: `可分解${fortprice(s.backmoney / 100)}${coin_title}\r\n确认将您选中的产品分解吗，操作不可返回！`, confirmText: '确定分解' })
       if (answer.confirm) await submit()
-    } finally {
-      asking = false
-    }
+    })
   }
 
   function loginready(): void {

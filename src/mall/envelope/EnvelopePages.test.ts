@@ -7,7 +7,7 @@ import { appVisibility, navigateBack, navigateTo, shareMessage } from '@/platfor
 import * as storage from '@/platform/storage'
 import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { coupons } from '../../../devserver/world'
-import { burst, holdAct, type Speed } from '@/test/burst'
+import { burst, holdAct, SPEEDS, type Speed } from '@/test/burst'
 
 const pages = signedInPages()
 
@@ -190,5 +190,15 @@ describe('envelopes: bursts of ten taps', () => {
     if (act === 'addzl') expect(pages.feedback.texts()).toEqual(['助力成功'])
     else expect(q(app, '[data-test=random-value]')?.textContent).toBe('￥5')
     expect(routeOf(app)).toBe(url.split('?')[0])
+  })
+
+  it.each(SPEEDS)('助力 refused, with a %s reply: one request, one message', async (speed) => {
+    const release = holdAct('yfs', 'addzl', speed, () => ({ status: 0, msg: '助力次数已用完' }))
+    const app = await mountApp(THEIRS)
+    await burst(() => q(app, '[data-test=boost-button]'))
+    release()
+    await settle()
+    expect(sent('yfs', 'addzl')).toHaveLength(1)
+    expect(pages.feedback.texts()).toEqual(['助力次数已用完'])
   })
 })

@@ -9,6 +9,7 @@ import * as keys from '@/helpers/keys'
 import { boxLink, homeRoute, link } from '@/helpers/links'
 import { goweburl_f } from '@/helpers/router'
 import { currentToken } from '@/helpers/session'
+import { useSingleFlight } from '@/helpers/singleFlight'
 import { $api } from '@/helpers/toast'
 import { loadArticle } from '@/helpers/article'
 import { hideLoading, showLoading } from '@/platform/feedback'
@@ -29,7 +30,9 @@ export function useEnvelopeBoost(skin: Skin, poster: Ref<SharePosterExpose | nul
   const hmid_data = shallowRef<HmidData>({})
   const hmlid_data = shallowRef<HmlidData>({})
   const pagereq = ref(false)
-  const nextreq = ref(true)
+  // one boost at a time, until its outcome is shown and a burst more
+  const boosting = useSingleFlight()
+  const nextreq = computed(() => !boosting.busy.value)
   const rule_lstatus = ref(0)
   const article_guize = ref<Article>({})
   const shareurl = ref('')
@@ -117,23 +120,22 @@ export function useEnvelopeBoost(skin: Skin, poster: Ref<SharePosterExpose | nul
     if (view.value.helped || mode === 3) return useTarget()
     // boosted: until the reload shows it, a tap must not boost again
     if (boosted) return
-    nextreq.value = false
-    showLoading('助力中', true)
-    try {
-      const r = await addzl({ usertoken: currentToken(), hmid: hbform.hmid, hmlid: hbform.hmlid, hml_userid: text(hmlid_data.value.hml_userid) })
-      hideLoading()
-      if (r.status === 1) {
-        $api.msg('助力成功', 1500, false, 'success')
-        boosted = true
-        // a page timer: it goes with the page
-        timers.setTimeout(() => void getinfodata().finally(() => (boosted = false)), 500)
-      } else $api.msg(r.msg || NET_ERROR)
-    } catch {
-      hideLoading()
-      $api.msg(NET_ERROR)
-    } finally {
-      nextreq.value = true
-    }
+    await boosting.run(async () => {
+      showLoading('助力中', true)
+      try {
+        const r = await addzl({ usertoken: currentToken(), hmid: hbform.hmid, hmlid: hbform.hmlid, hml_userid: text(hmlid_data.value.hml_userid) })
+        hideLoading()
+        if (r.status === 1) {
+          $api.msg('助力成功', 1500, false, 'success')
+          boosted = true
+          // a page timer: it goes with the page
+          timers.setTimeout(() => void getinfodata().finally(() => (boosted = false)), 500)
+        } else $api.msg(r.msg || NET_ERROR)
+      } catch {
+        hideLoading()
+        $api.msg(NET_ERROR)
+      }
+    })
   }
 
   onShareAppMessage(() => {

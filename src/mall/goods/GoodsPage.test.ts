@@ -267,6 +267,20 @@ describe('goods page: footer and tools', () => {
     expect(flat(remind())).toBe('已订阅')
   })
 
+  it.each(SPEEDS)('"开启预售提醒" refused, %s reply: ten taps send one request and show one message', async (speed) => {
+    signIn()
+    serveGoods({ '3001': { g_canbuytime: serverTimeText(Date.now() + 86400 * 1000) } })
+    const release = holdAct('user', 'addmpmsg', speed, () => ({ status: 0, msg: '订阅失败' }))
+    const app = await mountApp('/pagesB/index/good?id=301&skuid=3001')
+    await settle()
+    await vi.waitFor(() => expect(q(app, '[data-test=remind]')).not.toBeNull())
+    await burst(() => q(app, '[data-test=remind]'))
+    release()
+    await settle()
+    expect(sent('user', 'addmpmsg')).toHaveLength(1)
+    expect(feedback.texts()).toEqual(['订阅失败'])
+  })
+
   it.each<[string, Record<string, unknown> | null, string]>([
     ['the stored nickname', { u_nickname: '小鱼' }, '小鱼邀请您一起来Pelmo'],
     ['no nickname stored', null, '邀请您一起来Pelmo'],

@@ -11,6 +11,7 @@ import { link, signInRoute } from '@/helpers/links'
 import * as keys from '@/helpers/keys'
 import { formatRichText } from '@/helpers/richtext'
 import { currentToken } from '@/helpers/session'
+import { useSingleFlight } from '@/helpers/singleFlight'
 import { createTickets } from '@/helpers/tickets'
 import { deviceText, isOnSale, saleStartMs } from '@/helpers/time'
 import { $api } from '@/helpers/toast'
@@ -47,7 +48,7 @@ export function useGoodsPage() {
   const { counters, loadCounters } = useCounters()
   const firstLoaded = ref(false)
   const content = ref('')
-  const reminding = ref(false)
+  const reminding = useSingleFlight()
   /** the goods have never arrived: the page offers to load again rather than stay blank */
   const loadFailed = ref(false)
   const tickets = createTickets(['goods'] as const)
@@ -219,19 +220,18 @@ export function useGoodsPage() {
       toSignIn()
       return
     }
-    if (!isdingyue.value || reminding.value || id.value === '') return
-    reminding.value = true
-    try {
-      const r = await addmpmsg({ usertoken, id: id.value, type: 3, openid: keys.openid.read() })
-      if (r.status === 1) {
-        isdingyue.value = false
-        $api.msg('已订阅')
-      } else $api.msg(r.msg || NET_ERROR)
-    } catch {
-      $api.msg(NET_ERROR)
-    } finally {
-      reminding.value = false
-    }
+    if (!isdingyue.value || id.value === '') return
+    await reminding.run(async () => {
+      try {
+        const r = await addmpmsg({ usertoken, id: id.value, type: 3, openid: keys.openid.read() })
+        if (r.status === 1) {
+          isdingyue.value = false
+          $api.msg('已订阅')
+        } else $api.msg(r.msg || NET_ERROR)
+      } catch {
+        $api.msg(NET_ERROR)
+      }
+    })
   }
 
   async function getaddcollet(): Promise<void> {

@@ -10,6 +10,7 @@ import { overrideAct, sent, type ReplyBody } from '../../../devserver/registry'
 import { DEMO_TOKEN, balanceOf, coupons } from '../../../devserver/world'
 import { burst, holdAct, SPEEDS, type Speed } from '@/test/burst'
 import { stack } from '@/platform/screen/stack'
+import { TAP_BURST_MS } from '@/helpers/singleFlight'
 
 const pages = signedInPages()
 
@@ -85,6 +86,8 @@ describe('points shop', () => {
     const app = await mountApp('/pagesA/user/userjfshop')
     all(app, '[data-test=shop-coupon]')[0]?.click()
     await settle()
+    // a deliberate tap after the outcome, not the same burst
+    await vi.advanceTimersByTimeAsync(TAP_BURST_MS)
     all(app, '[data-test=shop-coupon]')[0]?.click()
     await settle()
     expect(pages.feedback.texts()).toEqual(['网络请求错误', '网络请求错误'])
@@ -256,5 +259,18 @@ describe('points pages: bursts of ten taps', () => {
     await settle()
     if (row.act) expect(sent(row.act[0], row.act[1])).toHaveLength(1)
     await vi.waitFor(() => row.outcome(app))
+  })
+
+  it.each(SPEEDS)('refused, with a %s reply: the shop\'s coupon exchange and the points order\'s 确认订单 send once each', async (speed) => {
+    const refuse = (): ReplyBody => ({ status: 0, msg: '稍后再试' })
+    const releases = [holdAct('user', 'addexchange', speed, refuse), holdAct('orderapi', 'addgoodsorder', speed, refuse)]
+    const shop = await mountApp('/pagesA/user/userjfshop')
+    await burst(() => all(shop, '[data-test=shop-coupon]')[0])
+    const order = await mountApp(ORDER)
+    await burst(() => q(order, '[data-test=points-submit]'))
+    releases.forEach((r) => r())
+    await settle()
+    expect(sent('user', 'addexchange')).toHaveLength(1)
+    expect(sent('orderapi', 'addgoodsorder')).toHaveLength(1)
   })
 })

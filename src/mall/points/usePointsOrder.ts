@@ -8,6 +8,7 @@ import type { GoodsItem } from '@/api/records/goods'
 import type { PointsShopItem } from '@/api/records/wallet'
 import { orderCentreRoute, signInRoute } from '@/helpers/links'
 import { currentToken } from '@/helpers/session'
+import { useSingleFlight } from '@/helpers/singleFlight'
 import { $api } from '@/helpers/toast'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
 import { navigateBack, navigateTo, onLoad, onShow, redirectTo } from '@/platform/screen'
@@ -17,7 +18,10 @@ export function usePointsOrder() {
   const form = reactive({ goodsid: '', skuid: '', ex_id: '', ordert: '', addressid: '', quantity: '', content: '' })
   const goods = shallowRef<GoodsItem[]>([])
   const item = shallowRef<PointsShopItem | null>(null)
-  const busy = ref(false)
+  const flight = useSingleFlight()
+  // an order placed leaves the page either way: the button stays inert, so the order is placed once
+  const placed = ref(false)
+  const busy = computed(() => flight.busy.value || placed.value)
   const loaded = ref(false)
   const shown = ref(false)
   const gone = useGoneDialog()
@@ -75,9 +79,7 @@ export function usePointsOrder() {
   async function submit(): Promise<void> {
     if (!currentToken()) return void navigateTo(signInRoute).catch(() => {})
     if (busy.value) return
-    busy.value = true
-    let placed = false
-    try {
+    await flight.run(async () => {
       form.addressid = ''
       const answer = await modal({ content: '您是否确定兑换此商品？' })
       if (!answer.confirm) return
@@ -92,16 +94,13 @@ export function usePointsOrder() {
       hideLoading()
       // 2 as well as 1: an order that still wants money is paid from the order centre
       if (reply.status === 1 || reply.status === 2) {
-        // the page leaves either way: the button stays inert, so the order is placed once
-        placed = true
+        placed.value = true
         const done = await modal({ content: '兑换成功！', confirmText: '查看订单', cancelText: '继续兑换' })
         if (done.confirm) void redirectTo(orderCentreRoute).catch(() => {})
         else void navigateBack().catch(() => {})
       } else if (reply.status === 0) $api.msg(reply.msg)
       else $api.msg(NET_ERROR)
-    } finally {
-      if (!placed) busy.value = false
-    }
+    })
   }
 
   return { form, goods, item, busy, loaded, shown, quantity, total, submit, loginready }

@@ -8,6 +8,7 @@ import type { Usermsg } from '@/api/records/user'
 import type { PointsShopItem } from '@/api/records/wallet'
 import { pointsGoodLink, pointsFlowRoute, signInRoute } from '@/helpers/links'
 import { currentToken } from '@/helpers/session'
+import { useSingleFlight } from '@/helpers/singleFlight'
 import { $api } from '@/helpers/toast'
 import { loadArticle } from '@/helpers/article'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
@@ -26,7 +27,8 @@ export function usePointsShop() {
   const exchangedata = shallowRef<PointsShopItem | null>(null)
   const gzshow = ref(false)
   const exshow = ref(false)
-  let exchanging = false
+  // one exchange at a time, from the question until its outcome is shown, and a burst more
+  const exchanging = useSingleFlight()
 
   async function getlist(): Promise<void> {
     try {
@@ -109,14 +111,11 @@ export function usePointsShop() {
   }
 
   async function changeGoods(item: PointsShopItem): Promise<void> {
-    if (exchanging || !mayTake(item)) return
-    exchanging = true
-    try {
+    if (exchanging.busy.value || !mayTake(item)) return
+    await exchanging.run(async () => {
       const answer = await modal({ content: '您是否确定兑换此优惠券？' })
       if (answer.confirm) await jfSubmit(item)
-    } finally {
-      exchanging = false
-    }
+    })
   }
 
   /** Resolves once the outcome is on screen (the toast, the new balance and list), so a burst of taps exchanges once. */

@@ -97,6 +97,19 @@ describe('the capsule game: drawing', () => {
     expect(sent('task', 'joingame')).toEqual([])
   })
 
+  it('a task tapped while the capsule turns sends nothing: the draw keeps its turn', async () => {
+    withQuota(1)
+    overrideAct('task', 'joingame', () => ({ status: 1, msg: '', bingo: { status: 1, type: 4, titletext: '50积分' } }))
+    const app = await openGame('/pagesC/egg/index?id=1')
+    q(app, '[data-test=draw]')?.click()
+    await vi.advanceTimersByTimeAsync(500)
+    q(app, '[data-test=task-11]')?.click()
+    await vi.advanceTimersByTimeAsync(1600)
+    await settle()
+    expect(sent('task', 'go_h5_log')).toEqual([])
+    expect(sent('task', 'joingame')).toHaveLength(1)
+  })
+
   it('a transport failure of the draw: the dialog "抽奖失败33" and the button works again', async () => {
     withQuota(1)
     const app = await openGame('/pagesC/egg/index?id=1')

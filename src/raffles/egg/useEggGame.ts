@@ -11,6 +11,7 @@ import * as keys from '@/helpers/keys'
 import { eggBillLink, homeRoute, link, signInRoute } from '@/helpers/links'
 import { goweburl_f, toBack } from '@/helpers/router'
 import { currentToken } from '@/helpers/session'
+import { useSingleFlight } from '@/helpers/singleFlight'
 import { localTime, shicha_time } from '@/helpers/time'
 import { $api } from '@/helpers/toast'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
@@ -39,7 +40,9 @@ export function useEggGame() {
   const btnAnim = ref(false)
   const capAnim = ref(false)
   /** no draw, claim or sign-in request is under way */
-  const nextreq = ref(true)
+  // one request at a time for the draw and the tasks, until its outcome is shown and a burst more
+  const flight = useSingleFlight()
+  const nextreq = computed(() => !flight.busy.value)
   const result = shallowRef<GamePrize | null>(null)
   const prizeShow = ref(false)
   const rulesShow = ref(false)
@@ -180,36 +183,31 @@ export function useEggGame() {
       void loadTasks()
       return
     }
-    if (btnAnim.value || capAnim.value) return
-    vibrate()
-    btnAnim.value = true
-    capAnim.value = true
-    timers.setTimeout(() => void sendDraw(), 1400)
-    timers.setTimeout(() => {
-      btnAnim.value = false
-      capAnim.value = false
-    }, 2000)
-  }
-
-  async function sendDraw(): Promise<void> {
-    if (!nextreq.value || gameId.value === '') return
-    nextreq.value = false
-    try {
-      const r = await joingame({ usertoken: currentToken(), id: gameId.value, v: 2 })
-      if (r.status === 1) {
-        const b = r.bingo
-        result.value = isRecord(b) && b.status !== undefined ? (b as GamePrize) : null
-        prizeShow.value = true
-        nextreq.value = true
-        void loadItem()
-        return
+    if (btnAnim.value || capAnim.value || gameId.value === '') return
+    // the guard is taken from the tap: a task tapped while the capsule turns does not take the draw's turn
+    void flight.run(async () => {
+      vibrate()
+      btnAnim.value = true
+      capAnim.value = true
+      timers.setTimeout(() => {
+        btnAnim.value = false
+        capAnim.value = false
+      }, 2000)
+      await new Promise<void>((ok) => timers.setTimeout(ok, 1400))
+      try {
+        const r = await joingame({ usertoken: currentToken(), id: gameId.value, v: 2 })
+        if (r.status === 1) {
+          const b = r.bingo
+          result.value = isRecord(b) && b.status !== undefined ? (b as GamePrize) : null
+          prizeShow.value = true
+          void loadItem()
+          return
+        }
+        await modal({ content: r.msg || '抽奖失败', showCancel: false })
+      } catch {
+        await modal({ content: '抽奖失败33', showCancel: false })
       }
-      nextreq.value = true
-      await modal({ content: r.msg || '抽奖失败', showCancel: false })
-    } catch {
-      nextreq.value = true
-      await modal({ content: '抽奖失败33', showCancel: false })
-    }
+    })
   }
 
   let openShare: () => void = () => {}
@@ -249,22 +247,25 @@ export function useEggGame() {
   }
 
   async function signIn(t: GameTask): Promise<void> {
-    if (!nextreq.value || gameId.value === '') return
-    nextreq.value = false
-    try {
-      const r = await go_h5_log({ usertoken: currentToken(), gameid: gameId.value, id: t.id, type: 8 })
-      if (r.status === 1) return void claim(t, true)
-      $api.msg('签到失败')
-    } catch {
-      $api.msg('签到失败')
-    }
-    nextreq.value = true
+    if (gameId.value === '') return
+    await flight.run(async () => {
+      try {
+        const r = await go_h5_log({ usertoken: currentToken(), gameid: gameId.value, id: t.id, type: 8 })
+        if (r.status === 1) return await claimQuota(t)
+        $api.msg('签到失败')
+      } catch {
+        $api.msg('签到失败')
+      }
+    })
   }
 
-  /** Claims a task's chances; `held`: the sign-in already holds the busy flag. */
-  async function claim(t: GameTask, held = false): Promise<void> {
-    if ((!held && !nextreq.value) || gameId.value === '') return
-    nextreq.value = false
+  /** Claims a task's chances. */
+  async function claim(t: GameTask): Promise<void> {
+    if (gameId.value === '') return
+    await flight.run(() => claimQuota(t))
+  }
+
+  async function claimQuota(t: GameTask): Promise<void> {
     showLoading(num(t.type) === 6 ? '兑换中' : '领取中', true)
     try {
       const r = await getgamequota({ usertoken: currentToken(), id: gameId.value, zi_id: t.id, got: 1, type: num(t.type) })
@@ -279,8 +280,6 @@ export function useEggGame() {
     } catch {
       hideLoading()
       $api.msg(NET_ERROR)
-    } finally {
-      nextreq.value = true
     }
   }
 

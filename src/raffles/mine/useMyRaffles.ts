@@ -9,6 +9,7 @@ import type { UserAddress } from '@/api/records/address'
 import { correctRaffle } from '@/components/chouitem'
 import { useTabbedList, type TabBar } from '@/components/tabbedList'
 import { currentToken } from '@/helpers/session'
+import { useSingleFlight } from '@/helpers/singleFlight'
 import { $api } from '@/helpers/toast'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { onShow, usePageTimers } from '@/platform/screen'
@@ -42,7 +43,9 @@ export function useMyRaffles() {
   const itemData = shallowRef<LotteryRecord | null>(null)
   let itemTab: Tab | null = null
   const chouform = reactive({ ordernum: '', addressid: '' as Id | '', g_id: '' as Id | '' })
-  const sending = ref(false)
+  // one shipping request at a time: the rest of a burst lands on the closing picker
+  const shipping = useSingleFlight()
+  const sending = shipping.busy
 
   const pay = useRafflePay({
     title: '抽选支付',
@@ -117,23 +120,22 @@ export function useMyRaffles() {
 
   async function sendOrder(): Promise<void> {
     if (sending.value || !chouform.ordernum || chouform.addressid === '' || chouform.g_id === '') return
-    sending.value = true
     const tab = itemTab
     const gid = chouform.g_id
-    showLoading('玩命加载中', false)
-    try {
-      const r = await allsend({ usertoken: currentToken(), ordernum: chouform.ordernum, addressid: chouform.addressid, g_id: gid })
-      hideLoading()
-      if (r.status === 1) {
-        timers.setTimeout(() => $api.msg('发货成功', 5000, false, 'success'), 50)
-        if (tab) void updateorderitem(gid, tab)
-      } else $api.msg(r.msg)
-    } catch {
-      hideLoading()
-      $api.msg(NET_ERROR)
-    } finally {
-      sending.value = false
-    }
+    await shipping.run(async () => {
+      showLoading('玩命加载中', false)
+      try {
+        const r = await allsend({ usertoken: currentToken(), ordernum: chouform.ordernum, addressid: chouform.addressid, g_id: gid })
+        hideLoading()
+        if (r.status === 1) {
+          timers.setTimeout(() => $api.msg('发货成功', 5000, false, 'success'), 50)
+          if (tab) void updateorderitem(gid, tab)
+        } else $api.msg(r.msg)
+      } catch {
+        hideLoading()
+        $api.msg(NET_ERROR)
+      }
+    })
   }
 
   return { list, reload, itemData, order, sums, pay, chouform, sending, loginready, zfOpen, confirmPay, getordernums, addtoid, updateorderitem }

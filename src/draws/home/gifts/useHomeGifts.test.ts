@@ -8,6 +8,7 @@ import { goweburl_f } from '@/helpers/router'
 import { overrideAct, sent, type ReplyBody } from '../../../../devserver/registry'
 import { DEMO_TOKEN } from '../../../../devserver/world'
 import { useHomeGifts } from './useHomeGifts'
+import { TAP_BURST_MS } from '@/helpers/singleFlight'
 
 vi.mock('@/helpers/router', async (orig) => ({ ...(await orig<typeof import('@/helpers/router')>()), goweburl_f: vi.fn(async () => {}) }))
 vi.mock('@/platform/screen', async (orig) => ({ ...(await orig<typeof import('@/platform/screen')>()), navigateTo: vi.fn(async () => {}) }))
@@ -185,8 +186,14 @@ describe('other offers and the pop-up', () => {
     await wait(20)
     expect(g.flags.showothergift).toBe(true)
     expect(g.othergift.value.map((o) => o.offer.id)).toEqual([72])
+    // the rest of the burst that claimed 71 lands on 72 and claims nothing
     void g.claimOther()
     await flush()
+    expect(sent('vip', 'addothergift')).toHaveLength(1)
+    await wait(TAP_BURST_MS)
+    void g.claimOther()
+    await flush()
+    expect(sent('vip', 'addothergift').map((r) => r.fields.id)).toEqual(['71', '72'])
     expect(g.flags.showothergift).toBe(false)
     expect(count('getpop', 'appapi')).toBe(1)
     expect(g.flags.showad).toBe(true)

@@ -137,7 +137,7 @@ export function useHomeGifts(opts: HomeGiftsOptions = {}) {
     })
   }
 
-  // one claim, one outcome: a claim granted keeps the control inert until its dialog has closed
+  // one claim, one outcome, for both gifts: a claim granted keeps the control inert until its dialog has closed
   const newClaim = useSingleFlight()
 
   async function claimNewGift(): Promise<void> {
@@ -200,13 +200,14 @@ export function useHomeGifts(opts: HomeGiftsOptions = {}) {
 
   async function claimOther(): Promise<void> {
     const first = othergift.value[0]
-    if (!flags.nextreq || !first) return
+    if (!flags.nextreq || newClaim.busy.value || !first) return
     const usertoken = currentToken()
     if (!usertoken) {
       void navigateTo(signInRoute).catch(() => {})
       return
     }
-    await claiming(true, async () => {
+    // the next offer comes in where the finger is: the rest of the burst claims nothing
+    await newClaim.run(() => claiming(true, async () => {
       const reply = await addothergift({ usertoken, id: text(first.offer.id) })
       if (num(reply.nologin) === 1) timers.setTimeout(() => void goweburl_f(GIFT_SIGN_IN), 100)
       else if (reply.status !== 1) $api.msg(reply.msg || '服务器开小差了')
@@ -218,7 +219,7 @@ export function useHomeGifts(opts: HomeGiftsOptions = {}) {
         // the next offer comes in again with its entry animation
         else timers.setTimeout(() => (flags.showothergift = true), 20)
       }
-    })
+    }))
   }
 
   function closeOther(): void {
