@@ -1,6 +1,6 @@
-// The second-coin check on its own, for a part that pays nothing itself (the
-// address picker checks the freight it previews): the balance and the lots,
-// the check, and the recharge prompt when the balance falls short.
+// The second-coin check: the balance and the lots, the check, and the recharge
+// prompt when the balance falls short. The payment family pays with it; a part
+// that pays nothing itself (the address picker's freight preview) uses it alone.
 import { ref } from 'vue'
 import type { CardInfo, Pulist } from '@/api/records/pay'
 import { getrechargeindex, gettestprepaid } from '@/api/prepaid'
@@ -10,7 +10,8 @@ import { currentToken } from '@/helpers/session'
 import { hideLoading, modal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/screen'
 import { goldCheck } from './goldCheck'
-import { RECHARGE_PAGE } from './usePayFamily'
+
+export const RECHARGE_PAGE = '/pagesA/recharge/index'
 
 export interface CoinCheckOptions {
   /** the goods ids the lots must cover (none: any lot) */
@@ -28,6 +29,7 @@ export function useCoinCheck(opts: CoinCheckOptions = {}) {
   let cardLoads = 0
   let lotLoads = 0
 
+  /** Loads `pulist`; the text to toast when that failed, "" when loaded or overtaken by a newer load. */
   async function loadPulist(): Promise<string> {
     const seq = ++lotLoads
     try {
@@ -39,6 +41,12 @@ export function useCoinCheck(opts: CoinCheckOptions = {}) {
     } catch {
       return seq === lotLoads ? NET_ERROR : ''
     }
+  }
+
+  /** Loads the lots alone, saying a failure. */
+  async function gettestprepaidNow(): Promise<void> {
+    const failed = await loadPulist()
+    if (failed) $api.msg(failed)
   }
 
   /** Loads the balance and the lots; a failure of either is said once. */
@@ -81,10 +89,11 @@ export function useCoinCheck(opts: CoinCheckOptions = {}) {
 
   function czSubmit(): void {
     czshow.value = false
+    // the recharge page may not be in this build yet; then nothing opens
     navigateTo(RECHARGE_PAGE).catch(() => {})
   }
 
-  return { cardmoney, czshow, czshortfall, getcarddata, checkGold, czSubmit }
+  return { cardmoney, card_info, pulist, czshow, czshortfall, getcarddata, gettestprepaid: gettestprepaidNow, checkGold, czSubmit }
 }
 
 export type CoinCheck = ReturnType<typeof useCoinCheck>

@@ -5,17 +5,15 @@
 // and gets what came of it back.
 import { computed, ref, type Ref } from 'vue'
 import type { ApiReply } from '@/api/request'
-import type { CardInfo, Pulist } from '@/api/records/pay'
-import { getrechargeindex, gettestprepaid as gettestprepaidAct } from '@/api/prepaid'
 import { goodsorderpay } from '@/api/orderapi'
 import { sendorderpay } from '@/api/yfs'
 import { NET_ERROR, num } from '@/api/read'
 import { $api } from '@/helpers/toast'
 import { currentToken } from '@/helpers/session'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
-import { navigateTo, onShow, usePage, usePageTimers } from '@/platform/screen'
+import { onShow, usePage, usePageTimers } from '@/platform/screen'
 import * as keys from '@/helpers/keys'
-import { goldCheck } from './goldCheck'
+import { useCoinCheck } from './useCoinCheck'
 import { initpay, isTestMode } from './launchers'
 import { clearlock } from './orderLock'
 import { emptyPayMarker, readPayMarker, type PayMarker } from './payMarker'
@@ -25,7 +23,7 @@ import { readPayReply } from './payReply'
 import { afterAnswer, afterPayRequest, afterPlacing, afterRoute, atUnload, type Release } from './payFlow'
 import type { PayVariant } from './variants'
 
-export const RECHARGE_PAGE = '/pagesA/recharge/index'
+export { RECHARGE_PAGE } from './useCoinCheck'
 
 export interface PayFamilyOptions {
   variant: PayVariant
@@ -102,13 +100,10 @@ export function usePayFamily(opts: PayFamilyOptions) {
   const paytype = ref<number>(initpay())
   const paytype_zi = computed(() => (paytype.value === 1 ? 1 : 0))
   const usegold = ref<0 | 1>(0)
-  const cardmoney = ref(0)
-  const card_info = ref<CardInfo | null>(null)
-  const pulist = ref<Pulist>([])
+  // the second coin: balance, lots, the check and the recharge prompt
+  const coin = useCoinCheck({ gids: opts.gids })
+  const { cardmoney, card_info, pulist, czshow, czshortfall, getcarddata, gettestprepaid, checkGold, czSubmit } = coin
   const puids = ref('')
-  const czshow = ref(false)
-  /** the shortfall the recharge prompt shows, yuan */
-  const czshortfall = ref(0)
   const payload = ref(false)
   /** true while no place or pay request or launcher runs; the pay-later pages call it `isorderbtn` */
   const nextreq = ref(true)
@@ -153,56 +148,6 @@ export function usePayFamily(opts: PayFamilyOptions) {
     else if (kind === 'variant') releaseLock(number)
   }
 
-  // every show, sheet opening and place request reloads the second coin: only
-  // the latest load of each may set the balance and the lots
-  let cardLoads = 0
-  let lotLoads = 0
-
-  /** Loads `pulist`; the text to toast when that failed, "" when loaded or overtaken by a newer load. */
-  async function loadPulist(): Promise<string> {
-    const seq = ++lotLoads
-    try {
-      const r = await gettestprepaidAct({ usertoken: currentToken(), type: 4, gids: opts.gids?.() ?? '' })
-      if (seq !== lotLoads) return ''
-      if (r.status !== 1) return r.msg || NET_ERROR
-      pulist.value = Array.isArray(r.data) ? r.data : []
-      return ''
-    } catch {
-      return seq === lotLoads ? NET_ERROR : ''
-    }
-  }
-
-  async function gettestprepaid(): Promise<void> {
-    const failed = await loadPulist()
-    if (failed) $api.msg(failed)
-  }
-
-  async function getcarddata(): Promise<void> {
-    const usertoken = currentToken()
-    if (!usertoken) return
-    const seq = ++cardLoads
-    const lots = loadPulist()
-    let failed = ''
-    try {
-      const r = await getrechargeindex({ usertoken })
-      if (seq !== cardLoads) {
-        // a newer load answers for the card
-      } else if (r.status === 1) {
-        const data = r.data && typeof r.data === 'object' ? r.data : { balance_total: 0, list: [] }
-        const balance = num(data.balance_total)
-        card_info.value = { ...data, balance_total: balance, list: Array.isArray(data.list) ? data.list : [] }
-        cardmoney.value = balance
-      } else failed = r.msg || NET_ERROR
-    } catch {
-      failed = NET_ERROR
-    }
-    const lotsFailed = await lots
-    if (seq !== cardLoads) return
-    // the overlay goes before the message: hiding it also closes a toast that is up
-    hideLoading()
-    if (failed || lotsFailed) $api.msg(failed || lotsFailed)
-  }
-
   function paytypechange(type: number | string): void {
     paytype.value = num(type)
     if (variant.paytypeClearsGold) usegold.value = 0
@@ -210,23 +155,6 @@ export function usePayFamily(opts: PayFamilyOptions) {
 
   function usegold_f(): void {
     usegold.value = usegold.value === 1 ? 0 : 1
-  }
-
-  function czSubmit(): void {
-    czshow.value = false
-    // the recharge page may not be in this build yet; then nothing opens
-    navigateTo(RECHARGE_PAGE).catch(() => {})
-  }
-
-  /** The second-coin check: the lot ids to pay with, or null when the prompt or the dialog took over. */
-  function checkGold(amount: number): string | null {
-    const r = goldCheck({ cardmoney: cardmoney.value, amount, pulist: pulist.value, card_info: card_info.value })
-    if (r.ok) return r.puids
-    if (r.reason === 'recharge') {
-      czshortfall.value = r.shortfall
-      czshow.value = true
-    } else void modal({ content: 'Mavo币无法使用，请联系客服处理', showCancel: false })
-    return null
   }
 
   /** Settles while the page lives: a gone page gets no outcome, so none of its follow-up runs. */
