@@ -175,13 +175,22 @@ export function pageMounted(page: PageInstance): void {
 // input waits for the page's transition: a burst of taps that opened the page
 // never lands on the control under the finger on the new page. The page host
 // ends the entry when its entry animation ends.
+const enteredAt = new WeakMap<PageInstance, number>()
+// the entry lasts 300 ms; a page that has not heard its end long after must still take taps
+const ENTRY_OVERDUE_MS = 1000
 function enter(page: PageInstance): void {
   page.entering.value = true
+  enteredAt.set(page, performance.now())
 }
 
 /** The page's entry has finished (or was cut short): taps count. */
 export function pageEntered(page: PageInstance): void {
   page.entering.value = false
+}
+
+/** A finger on a page still entering: an entry long overdue (its animation never ended) ends now. */
+export function entryOverdue(page: PageInstance): void {
+  if (page.entering.value && performance.now() - (enteredAt.get(page) ?? 0) > ENTRY_OVERDUE_MS) pageEntered(page)
 }
 
 function showPage(page: PageInstance | undefined): void {
