@@ -60,8 +60,29 @@ function boxPageFiles(): Plugin {
           for (const i of c.imports) walk(i)
         }
         if (page) walk(page.fileName)
-        return html.replace('/* box page files */ []', JSON.stringify(files))
+        // style sheets first, then the scripts smallest first: a connection
+        // busy with a small file leaves the line to the entry, which every
+        // screen waits for; the page's large files come as the entry ends
+        const size = (name: string): number => {
+          const f = bundle?.[name]
+          return !f ? 0 : f.type === 'chunk' ? f.code.length : typeof f.source === 'string' ? f.source.length : f.source.byteLength
+        }
+        const css = files.filter((f) => f.endsWith('.css'))
+        const js = files.filter((f) => !f.endsWith('.css')).sort((a, b) => size(a) - size(b))
+        return html.replace('/* box page files */ []', JSON.stringify([...css, ...js]))
       },
+    },
+  }
+}
+
+// Every component here, Vant's included, is written with setup(): the
+// runtime's support for the older component style is dead weight in the
+// entry. Tests keep it, as their mounting helper may rely on it.
+function noOptionsApiInBuild(): Plugin {
+  return {
+    name: 'pelmo-no-options-api',
+    config(_, { command }) {
+      if (command === 'build') return { define: { __VUE_OPTIONS_API__: 'false' } }
     },
   }
 }
@@ -70,6 +91,7 @@ export default defineConfig({
   base: './',
   plugins: [
     iconFontAsFile(),
+    noOptionsApiInBuild(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     boxPageFiles(),
@@ -96,7 +118,17 @@ export default defineConfig({
         // network cost a box link opened cold more than a second. The small
         // pieces pages share are copied into each page's file instead; the
         // phone services stay single (their installed implementation is state).
-        codeSplitting: { inlineChunks: { maxSize: 6 * 1024, exclude: [/[\\/]src[\\/]platform[\\/]/] } },
+        // A piece is copied however many pages share it (the box page's
+        // "empty" and "pagelogin" were kept as files for that), except those
+        // that hold state: Vant's layer counter, its scroll lock count and
+        // its configuration key must stay one.
+        codeSplitting: {
+          inlineChunks: {
+            maxSize: 6 * 1024,
+            maxDuplicatedSize: Infinity,
+            exclude: [/[\\/]src[\\/]platform[\\/]/, /[\\/]vant[\\/]es[\\/](composables[\\/](use-global-z-index|use-lock-scroll)|config-provider)[\\/.]/],
+          },
+        },
       },
     },
   },
