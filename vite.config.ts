@@ -3,8 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, relative, resolve } from 'node:path'
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
+import { readFile, writeFile } from 'node:fs/promises'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib } from 'node:zlib'
+import { dirname, join, relative, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 // Vant's icon font comes inlined in its style sheet: 25 kB of base64 that every
@@ -75,6 +78,70 @@ function boxPageFiles(): Plugin {
   }
 }
 
+// The entry and the box page's files run nearly every function they hold
+// before their first screen is drawn. Compiled lazily, each function is
+// compiled on the main thread when first called; this comment lets the
+// browser compile the whole file while it streams in, off the main thread
+// (browsers without the hint ignore it).
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n'
+function eagerCompileFirstScreens(): Plugin {
+  return {
+    name: 'pelmo-eager-compile',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        // the entry with what it imports, and the box page's own file
+        const marked = new Set<string>()
+        const mark = (name: string): void => {
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk' || marked.has(name)) return
+          marked.add(name)
+          for (const i of c.imports) mark(i)
+        }
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && (c.isEntry || /[\\/]src[\\/]draws[\\/]box[\\/]BoxPage\.vue$/.test(c.facadeModuleId ?? ''))) marked.add(c.fileName)
+        for (const name of [...marked]) {
+          const c = bundle[name]
+          if (c?.type === 'chunk' && c.isEntry) for (const i of c.imports) mark(i)
+        }
+        for (const name of marked) {
+          const c = bundle[name]
+          if (c?.type === 'chunk' && c.code.length > 4096 && !c.code.startsWith(EAGER_COMPILE)) c.code = EAGER_COMPILE + c.code
+        }
+      },
+    },
+  }
+}
+
+// A static host sends the build's text files brotli-compressed where the
+// browser takes it (the stand-in does): the copies are made once here, at
+// brotli's best setting, which is too slow to run per request. The entry
+// comes out about a seventh smaller than gzip's.
+function brotliCopies(): Plugin {
+  const pack = promisify(brotliCompress)
+  let outDir = 'dist'
+  return {
+    name: 'pelmo-brotli-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    async writeBundle() {
+      const files = readdirSync(outDir, { recursive: true, withFileTypes: true })
+        .filter((d) => d.isFile() && /\.(js|css|html|svg|json)$/.test(d.name))
+        .map((d) => join(d.parentPath, d.name))
+      await Promise.all(
+        files.map(async (file) => {
+          const body = await readFile(file)
+          if (body.length < 1024) return
+          const out = await pack(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
+          await writeFile(`${file}.br`, out)
+        }),
+      )
+    },
+  }
+}
+
 // Every component here, Vant's included, is written with setup(): the
 // runtime's support for the older component style is dead weight in the
 // entry. Tests keep it, as their mounting helper may rely on it.
@@ -95,6 +162,8 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     boxPageFiles(),
+    eagerCompileFirstScreens(),
+    brotliCopies(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -73,9 +73,15 @@ async function serveStatic(root: string, path: string, req: IncomingMessage, res
   const headers: Record<string, string> = { 'Content-Type': type }
   if (file.includes(`${'/'}assets${'/'}`)) headers['Cache-Control'] = 'public, max-age=31536000, immutable'
   else headers['Cache-Control'] = 'no-cache'
-  if (/text|javascript|json|svg/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-    body = gzipSync(body)
-    headers['Content-Encoding'] = 'gzip'
+  const accepts = String(req.headers['accept-encoding'] ?? '')
+  if (/text|javascript|json|svg/.test(type)) {
+    // as a static host serves a build: the brotli copy the build wrote beside
+    // the file where the browser takes it, else gzip made now
+    const br = /\bbr\b/.test(accepts) ? await readFile(`${file}.br`).catch(() => null) : null
+    const coding = br ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : ''
+    if (br) body = br
+    else if (coding) body = gzipSync(body)
+    if (coding) headers['Content-Encoding'] = coding
     headers.Vary = 'Accept-Encoding'
   }
   res.writeHead(200, headers).end(body)

@@ -1,4 +1,4 @@
-// Speed figures: the built app served by the stand-in (gzip on, as `npm start`
+// Speed figures: the built app served by the stand-in (brotli, or gzip, as `npm start`
 // serves it), Chromium throttled to a mid-range phone on a slow network, a
 // fresh profile per run. Prints medians with their min–max; never fails.
 // PELMO_BENCH=locker|paging|box|home|boxcold runs one part, PELMO_RUNS sets the runs.
