@@ -595,7 +595,7 @@ describe('home tab: a list request that never ends', () => {
     hang = false
     await reachBottom(a)
     expect(sent('appapi', 'getgoods')).toHaveLength(2)
-    expect(rowTitles(a)).toHaveLength(30)
+    await vi.waitFor(() => expect(rowTitles(a)).toHaveLength(30))
   })
 })
 
