@@ -55,46 +55,6 @@ describe('navigations', () => {
     expect(events).toEqual(['/p/b:unload', '/t/home:show'])
   })
 
-  it('a page covered before it was built (the entry page under a launch link) is built after the page on top has drawn, with no show of its own', async () => {
-    await Promise.all([reLaunch('/t/home'), navigateTo('/p/a')])
-    await settle()
-    const built = (r: string) => !!document.querySelector(`.pelmo-page[data-route="${r}"]`)
-    expect(routesOf()).toEqual(['/t/home', '/p/a'])
-    expect(events.filter((e) => e.startsWith('/p/a'))).toEqual(['/p/a:load:{}', '/p/a:show'])
-    // the page beneath is built once the top page has drawn its first frame
-    await new Promise((r) => setTimeout(r, 50))
-    await settle()
-    expect(built('/t/home')).toBe(true)
-    expect(events).toEqual(['/p/a:load:{}', '/p/a:show', '/t/home:load:{}'])
-    events.length = 0
-    await navigateBack()
-    await settle()
-    expect(events).toEqual(['/p/a:unload', '/t/home:show'])
-  })
-
-  it('a navigation whose page code is slow to come holds the page beneath a while, not for good', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-    let arrive: () => void = () => {}
-    const slow = new Promise<void>((ok) => (arrive = ok))
-    registerRoutes([...fakeRoutes(route), route('/p/slow', { load: async () => (await slow, page('/p/slow')) })])
-    try {
-      void reLaunch('/t/home')
-      const opened = navigateTo('/p/slow')
-      await vi.advanceTimersByTimeAsync(500)
-      expect(events).toEqual([])
-      await vi.advanceTimersByTimeAsync(2000)
-      expect(events).toEqual(['/t/home:load:{}', '/t/home:show'])
-      arrive()
-      await opened
-      await settle()
-      expect(routesOf()).toEqual(['/t/home', '/p/slow'])
-      expect(events.slice(2)).toEqual(['/t/home:hide', '/p/slow:load:{}', '/p/slow:show'])
-    } finally {
-      arrive()
-      vi.useRealTimers()
-    }
-  })
-
   it.each([
     ['navigateTo a tab page', () => navigateTo('/t/me')],
     ['navigateTo an unknown route', () => navigateTo('/p/zzz')],

@@ -224,21 +224,16 @@ export function onStackChange(fn: (top: PageInstance | undefined, depth: number)
 let queue: Promise<unknown> = Promise.resolve()
 // a reset starts a new stack: a navigation begun before it must not edit the new one
 let epoch = 0
-/** Navigations asked for and not yet ended. */
-export const navigationsPending = ref(0)
 function serial(fn: (stale: () => boolean) => Promise<void>): Promise<void> {
   // a page that has gone moves no one: what its late code asks for is dropped
   if (actingForGonePage()) return Promise.resolve()
   const at = epoch
   const stale = (): boolean => at !== epoch
-  navigationsPending.value += 1
   const run = queue.then(
     () => (stale() ? undefined : fn(stale)),
     () => (stale() ? undefined : fn(stale)),
   )
-  queue = run.catch(() => undefined).finally(() => {
-    navigationsPending.value -= 1
-  })
+  queue = run.catch(() => undefined)
   return run
 }
 
