@@ -33,8 +33,9 @@ function iconFontAsFile(): Plugin {
 
 // The start script in index.html fetches the box page's files beside the entry
 // when the address is a shared box: the page's code then no longer waits for
-// the entry to run before it is even asked for. The list is known only once
-// the bundle is written, so it is filled in here.
+// the entry to run before it is even asked for; the card machine's layout
+// follows once the box's first reply says it is one. The lists are known only
+// once the bundle is written, so they are filled in here.
 function boxPageFiles(): Plugin {
   return {
     name: 'pelmo-box-page-files',
@@ -62,7 +63,6 @@ function boxPageFiles(): Plugin {
           files.push(name, ...(c.viteMetadata?.importedCss ?? []))
           for (const i of c.imports) walk(i)
         }
-        if (page) walk(page.fileName)
         // style sheets first, then the scripts smallest first: a connection
         // busy with a small file leaves the line to the entry, which every
         // screen waits for; the page's large files come as the entry ends
@@ -70,9 +70,18 @@ function boxPageFiles(): Plugin {
           const f = bundle?.[name]
           return !f ? 0 : f.type === 'chunk' ? f.code.length : typeof f.source === 'string' ? f.source.length : f.source.byteLength
         }
-        const css = files.filter((f) => f.endsWith('.css'))
-        const js = files.filter((f) => !f.endsWith('.css')).sort((a, b) => size(a) - size(b))
-        return html.replace('/* box page files */ []', JSON.stringify([...css, ...js]))
+        const ordered = (from: string | undefined): string[] => {
+          files.length = 0
+          if (from) walk(from)
+          const css = files.filter((f) => f.endsWith('.css'))
+          const js = files.filter((f) => !f.endsWith('.css')).sort((a, b) => size(a) - size(b))
+          return [...css, ...js]
+        }
+        const pageFiles = ordered(page?.fileName)
+        // what the page brings is there already too
+        const machine = bundle && Object.values(bundle).find((c) => c.type === 'chunk' && /[\\/]src[\\/]draws[\\/]box[\\/]MachineLayout\.vue$/.test(c.facadeModuleId ?? ''))
+        const machineFiles = ordered(machine?.fileName)
+        return html.replace('/* box page files */ []', JSON.stringify(pageFiles)).replace('/* card machine files */ []', JSON.stringify(machineFiles))
       },
     },
   }
@@ -91,7 +100,7 @@ function eagerCompileFirstScreens(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
-        // the entry with what it imports, and the box page's own file
+        // the entry with what it imports, and the box page's own files
         const marked = new Set<string>()
         const mark = (name: string): void => {
           const c = bundle[name]
@@ -99,7 +108,7 @@ function eagerCompileFirstScreens(): Plugin {
           marked.add(name)
           for (const i of c.imports) mark(i)
         }
-        for (const c of Object.values(bundle)) if (c.type === 'chunk' && (c.isEntry || /[\\/]src[\\/]draws[\\/]box[\\/]BoxPage\.vue$/.test(c.facadeModuleId ?? ''))) marked.add(c.fileName)
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && (c.isEntry || /[\\/]src[\\/]draws[\\/]box[\\/](BoxPage|MachineLayout)\.vue$/.test(c.facadeModuleId ?? ''))) marked.add(c.fileName)
         for (const name of [...marked]) {
           const c = bundle[name]
           if (c?.type === 'chunk' && c.isEntry) for (const i of c.imports) mark(i)

@@ -106,6 +106,37 @@ describe('the road of one draw', () => {
     expect(errors).toEqual([])
   })
 
+  it("a draw tapped while the pay sheet's code is still on its way opens the sheet once it comes", async () => {
+    const p = await open('')
+    // the sheet's code comes after the first screen: held back here, it is still away at the tap
+    let release: () => void = () => {}
+    const held = new Promise<void>((ok) => (release = ok))
+    await p.page.route(/\/PaySheet-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const home = topPage(p.page, '/pages/index/index')
+    const card = home.locator('.list .yfsitem').first()
+    await card.waitFor()
+    await card.scrollIntoViewIfNeeded()
+    await card.click()
+    const box = topPage(p.page, BOX)
+    const draw = box.getByRole('button', { name: /抽三发/ })
+    await draw.waitFor()
+    await p.page.waitForTimeout(400)
+    const at = await draw.boundingBox()
+    if (!at) throw new Error('no 抽三发 on screen')
+    await p.page.mouse.click(at.x + at.width / 2, at.y + at.height / 2)
+    await p.page.waitForTimeout(300)
+    const sheet = p.page.locator('[data-test="pay-sheet"]')
+    expect(await sheet.count()).toBe(0)
+    release()
+    await sheet.waitFor()
+    await expect.poll(() => sheet.isVisible()).toBe(true)
+    await expect.poll(() => sheet.textContent()).toContain('确认支付')
+    expect(errors).toEqual([])
+  })
+
   it('shows the card-machine layout and its records', async () => {
     const p = await open(`#${BOX}?id=201`)
     const box = topPage(p.page, BOX)

@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core'
 import { world, DEMO_TOKEN } from '../../devserver/world'
 import { bytesOf, CONDITIONS, kb, medianRun, ms, paintProbe, paintsOf, phoneContext, printWaterfall, RUNS, spread, throttledRecorder, type Bench, type Bytes, type Fetch, type Paints, type Part } from './driver'
 
-const LINK = '#/pagesD/index/index?id=101'
+const LINK = process.env.PELMO_BOX_LINK ?? '#/pagesD/index/index?id=101'
 
 interface BoxColdRun extends Paints, Bytes {
   /** the "抽三发" button laid out on screen */

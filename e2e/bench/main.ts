@@ -2,6 +2,7 @@
 // serves it), Chromium throttled to a mid-range phone on a slow network, a
 // fresh profile per run. Prints medians with their min–max; never fails.
 // PELMO_BENCH=locker|paging|box|home|boxcold runs one part, PELMO_RUNS sets the runs.
+// PELMO_BOX_LINK opens another box cold (boxcold), e.g. #/pagesD/index/index?id=201 for a card machine.
 import { chromium } from 'playwright-core'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'

@@ -130,6 +130,31 @@ describe('a shared box opened cold', () => {
     expect(app.page().textContent).toContain('抽三发')
   })
 
+  it.each([
+    ['a card machine', '201', ['assets/page.css', 'assets/page.js', 'assets/machine.css', 'assets/machine.js']],
+    ['a magic box', '101', ['assets/page.css', 'assets/page.js']],
+  ])('%s: the page\'s files are fetched at once; the card machine\'s layout only once the reply says it is one', async (_, id, files) => {
+    storage.set('need_Network', 1)
+    window.history.replaceState(null, '', `/#/pagesD/index/index?id=${id}`)
+    const before = new Set(document.head.querySelectorAll('link'))
+    // the lists the build fills in
+    const built = startScript
+      .replace('/* box page files */ []', JSON.stringify(['assets/page.css', 'assets/page.js']))
+      .replace('/* card machine files */ []', JSON.stringify(['assets/machine.css', 'assets/machine.js']))
+    new Function(built)()
+    const added = () => [...document.head.querySelectorAll('link')].filter((l) => !before.has(l))
+    try {
+      expect(added().map((l) => l.getAttribute('href'))).toEqual(['./assets/page.css', './assets/page.js'])
+      await early()?.[0]?.reply
+      await new Promise((r) => setTimeout(r, 0))
+      expect(added().map((l) => `${l.getAttribute('rel')} ${l.getAttribute('href')}`)).toEqual(
+        files.map((f) => `${f.endsWith('.css') ? 'preload' : 'modulepreload'} ./${f}`),
+      )
+    } finally {
+      for (const l of added()) l.remove()
+    }
+  })
+
   it('the home tab beneath starts nothing until it is shown; back on it, it starts as on any show', async () => {
     storage.set('need_Network', 1)
     storage.set('index_gonggao', 1)

@@ -52,7 +52,18 @@ export function launchArgsFromLocation(loc: { hash: string; search: string }): s
 
 const browserSystem: SystemImpl = {
   getSystemInfoSync() {
-    return { platform: 'web', statusBarHeight: 0, windowWidth: window.innerWidth, windowHeight: window.innerHeight }
+    // the sizes are read when asked for: reading them lays the page out, which
+    // in the middle of a page's first render (a title bar asking for the status bar) costs a layout
+    return {
+      platform: 'web',
+      statusBarHeight: 0,
+      get windowWidth() {
+        return window.innerWidth
+      },
+      get windowHeight() {
+        return window.innerHeight
+      },
+    }
   },
   getLaunchArgs() {
     return launchArgsFromLocation(window.location)

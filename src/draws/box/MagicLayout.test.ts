@@ -1,10 +1,11 @@
 // The magic-prize layout from its props: odd level lists and values of the wrong type.
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import type { PrizeBox } from '@/api/records/prizeBox'
 import { setmolilist } from '@/api/records/prizeBox'
 import { acceptBox } from './acceptBox'
 import MagicLayout from './MagicLayout.vue'
+import AllPrizesSheet from './AllPrizesSheet.vue'
 
 const raw = { id: 101, title: '测试盒', image: '', minprice: '9.9', g_moli_type: 0, g_canbuytime: '', g_guizhe: '' }
 
@@ -48,5 +49,17 @@ describe('MagicLayout', () => {
     expect(w.emitted('step')).toEqual([['next']])
     expect(w.emitted('demo')).toHaveLength(1)
     expect(w.find('[data-test="stage-count"]').text()).toBe('1/2')
+  })
+
+  it(`"预览所有商品" tapped before the sheet's code came opens the sheet on every level's prizes; its head closes it`, async () => {
+    const w = layout({ g_yfs: [{ zimu: 'A', color: '#e33', zgl: 10, list: [{ title: '大奖', image: '', price: 5, gl: 10, zimu: 'A' }] }, { zimu: 'B', color: '#33e', zgl: 90, list: [{ title: '小奖', image: '', price: 1, gl: 90, zimu: 'B' }] }] }, false)
+    await w.find('.levels__all').trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(w.findAll('.allgood__row').map((r) => r.find('.allgood__title').text())).toContain('大奖')
+    expect(w.find('.allgood').isVisible()).toBe(true)
+    await w.find('.allgood__head').trigger('click')
+    await flushPromises()
+    expect(w.findComponent(AllPrizesSheet).props('show')).toBe(false)
   })
 })

@@ -13,7 +13,13 @@ import { signInRoute } from '@/helpers/links'
 import { currentToken, getAdminconfig } from '@/helpers/session'
 import { $api } from '@/helpers/toast'
 import { goweburl_f } from '@/helpers/router'
-import { payVariants, usePayFamily, type PaymentOutcome, readPayMarker, emptyPayMarker, clearlock, payResultModal } from '@/pay'
+// the family's pieces by their modules, not through its index: the index brings
+// the family's sheet components, which the box page's first screen does not draw
+import { payVariants } from '@/pay/variants'
+import { usePayFamily, type PaymentOutcome } from '@/pay/usePayFamily'
+import { readPayMarker, emptyPayMarker } from '@/pay/payMarker'
+import { clearlock } from '@/pay/orderLock'
+import { payResultModal } from '@/pay/payResultModal'
 import {
   appliedCouponCents,
   couponarr,

@@ -4,7 +4,8 @@
 import { getorderitem } from '@/api/orderapi'
 import type { ApiReply } from '@/api/request'
 import type { PurchaseOrder } from '@/api/records/order'
-import { createConfirmPoll, drawResultPoll, type PollTimers } from '@/pay'
+// by its module: the family's index brings its sheet components (see useDrawPay)
+import { createConfirmPoll, drawResultPoll, type PollTimers } from '@/pay/confirmPoll'
 import * as keys from '@/helpers/keys'
 
 export type { PollTimers }
