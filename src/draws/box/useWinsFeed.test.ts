@@ -81,4 +81,22 @@ describe('useWinsFeed', () => {
     feed.boxChanged()
     expect(feed.danmulist.value).toEqual([])
   })
+
+  describe("a card machine's strip keeps its place until the box's first wins reply", () => {
+    it.each<[string, () => unknown]>([
+      ['wins', () => ({ status: 1, data: [{ nickname: '小明', title: '隐藏款', time: 1 }] })],
+      ['none', () => ({ status: 1, data: [] })],
+      ['a refusal', () => ({ status: 0, msg: '失败' })],
+      ['no reply', () => Promise.reject(new Error('offline'))],
+    ])('%s: pending until it is in, then not', async (_, reply) => {
+      overrideAct('appapi', 'getdanmu', reply as never)
+      const { feed } = feedOf(201)
+      expect(feed.winsPending.value).toBe(true)
+      await feed.danmu_fun()
+      expect(feed.winsPending.value).toBe(false)
+      // another machine: its strip keeps its place again until its own wins are in
+      feed.boxChanged()
+      expect(feed.winsPending.value).toBe(true)
+    })
+  })
 })

@@ -24,6 +24,8 @@ export interface WinsFeedOptions {
 export function useWinsFeed(opts: WinsFeedOptions) {
   const { timers } = opts
   const danmulist = ref<WinRow[]>([])
+  /** the shown box's first wins are still on their way: a card machine's strip keeps its place meanwhile */
+  const winsPending = ref(true)
   const isbarrage = ref(false)
   let feedTimer: number | null = null
 
@@ -40,6 +42,7 @@ export function useWinsFeed(opts: WinsFeedOptions) {
   function boxChanged(): void {
     clearFeed()
     danmulist.value = []
+    winsPending.value = true
   }
 
   /** `danmu_fun`: fetches the wins; on a magic-prize box feeds them to the barrage one by one. */
@@ -57,6 +60,7 @@ export function useWinsFeed(opts: WinsFeedOptions) {
     }
     // a reply for a box the page has since left
     if (String(opts.box()?.id) !== String(box.id)) return
+    winsPending.value = false
     if (!rows.length) {
       clearFeed()
       return
@@ -76,7 +80,7 @@ export function useWinsFeed(opts: WinsFeedOptions) {
     feed(0)
   }
 
-  return { danmulist, isbarrage, readBarrageSwitch, danmu_fun, clearFeed, boxChanged }
+  return { danmulist, winsPending, isbarrage, readBarrageSwitch, danmu_fun, clearFeed, boxChanged }
 }
 
 export type WinsFeed = ReturnType<typeof useWinsFeed>
