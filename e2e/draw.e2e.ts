@@ -2,6 +2,7 @@
 // three draws are paid with the second coin and land in the result overlay;
 // and the QR route through the stand-in's pay page and back.
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { backgroundAndBack, phoneSession, shot, topPage, type Phone } from './browser'
 
 const BOX = '/pagesD/index/index'
@@ -20,14 +21,18 @@ function open(path: string, extra: Record<string, unknown> = {}): Promise<Phone>
   return session.open(path, { ...signedIn, storage: { ...signedIn.storage, ...extra } })
 }
 
+// the home list's first card, tapped
+async function openFirstHomeBox(page: Page): Promise<void> {
+  const card = topPage(page, '/pages/index/index').locator('.list .yfsitem').first()
+  await card.waitFor()
+  await card.scrollIntoViewIfNeeded()
+  await card.click()
+}
+
 describe('the road of one draw', () => {
   it('opens a box from a home card and pays three draws with the second coin', async () => {
     const p = await open('')
-    const home = topPage(p.page, '/pages/index/index')
-    const card = home.locator('.list .yfsitem').first()
-    await card.waitFor()
-    await card.scrollIntoViewIfNeeded()
-    await card.click()
+    await openFirstHomeBox(p.page)
 
     const box = topPage(p.page, BOX)
     await box.locator('[data-test="stage"]').waitFor()
@@ -115,11 +120,7 @@ describe('the road of one draw', () => {
       await held
       await route.continue()
     })
-    const home = topPage(p.page, '/pages/index/index')
-    const card = home.locator('.list .yfsitem').first()
-    await card.waitFor()
-    await card.scrollIntoViewIfNeeded()
-    await card.click()
+    await openFirstHomeBox(p.page)
     const box = topPage(p.page, BOX)
     const draw = box.getByRole('button', { name: /抽三发/ })
     await draw.waitFor()
