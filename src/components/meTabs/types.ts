@@ -1,6 +1,6 @@
 export interface MeTabsProps {
   /** the host's tab records (their `title` is shown) or plain texts */
-  tabs?: Array<object | string>
+  tabs?: readonly (object | string)[]
   /** index of the active tab (v-model:value) */
   value?: number | string
   /** 1 shows the count badges of `orderitemnum` */
