@@ -138,6 +138,31 @@ describe('the road of one draw', () => {
     expect(errors).toEqual([])
   })
 
+  it("the pay sheet's code lost on the way is fetched again: a 抽三发 tapped meanwhile opens the sheet once it comes", async () => {
+    const p = await open('')
+    // every ask for the sheet's code is lost until the tap
+    let tapped = false
+    let lost = 0
+    await p.page.route(/\/PaySheet-[^/]*\.js$/, async (route) => {
+      if (tapped) return route.continue()
+      lost += 1
+      await route.fulfill({ status: 503, body: '' })
+    })
+    await openFirstHomeBox(p.page)
+    const draw = topPage(p.page, BOX).getByRole('button', { name: /抽三发/ })
+    await draw.waitFor()
+    await expect.poll(() => lost, { timeout: 8000 }).toBeGreaterThanOrEqual(1)
+    // past the page's entry
+    await p.page.waitForTimeout(400)
+    const at = await draw.boundingBox()
+    if (!at) throw new Error('no 抽三发 on screen')
+    tapped = true
+    await p.page.mouse.click(at.x + at.width / 2, at.y + at.height / 2)
+    const sheet = p.page.locator('[data-test="pay-sheet"]')
+    await expect.poll(() => sheet.isVisible(), { timeout: 10000 }).toBe(true)
+    await expect.poll(() => sheet.textContent()).toContain('确认支付')
+  })
+
   it('shows the card-machine layout and its records', async () => {
     const p = await open(`#${BOX}?id=201`)
     const box = topPage(p.page, BOX)
