@@ -4,7 +4,8 @@ import { mount } from '@vue/test-utils'
 import { captureFeedback, type FeedbackLog } from '@/test/feedback'
 import { lazyPart, PART_RETRY_MS, PART_SLOW_RETRY_MS } from './lazyPart'
 
-const Part = defineComponent({ setup: () => () => h('p', { class: 'part' }, '已到') })
+// a part as a bare render object: the host below is the file's one component
+const Part = { render: () => h('p', { class: 'part' }, '已到') }
 
 let fb: FeedbackLog
 beforeEach(() => {
