@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { captureFeedback, type FeedbackLog } from '@/test/feedback'
-import { lazyPart, PART_RETRY_MS, PART_SLOW_RETRY_MS } from './lazyPart'
+import { CODE_RETRY_MS } from '@/platform/screen'
+import { lazyPart, PART_SLOW_RETRY_MS } from './lazyPart'
 
 // a part as a bare render object: the host below is the file's one component
 const Part = { render: () => h('p', { class: 'part' }, '已到') }
@@ -34,9 +35,9 @@ describe('a part whose code comes later', () => {
   it.each([
     // [failures, when it shows (ms after placing), toasts]
     [0, 0, 0],
-    [1, PART_RETRY_MS[0], 0],
-    [2, PART_RETRY_MS[0] + PART_RETRY_MS[1], 0],
-    [4, PART_RETRY_MS[0] + PART_RETRY_MS[1] + 2 * PART_SLOW_RETRY_MS, 1],
+    [1, CODE_RETRY_MS[0], 0],
+    [2, CODE_RETRY_MS[0] + CODE_RETRY_MS[1], 0],
+    [4, CODE_RETRY_MS[0] + CODE_RETRY_MS[1] + 2 * PART_SLOW_RETRY_MS, 1],
   ])('fetched %i times in vain: it shows once its code comes, and the user hears of it once', async (failures, at, toasts) => {
     const { loader, part } = flaky(failures)
     const w = mount(defineComponent({ setup: () => () => h(part) }))

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import Screen from '@/platform/screen/Screen.vue'
-import { registerRoutes, reLaunch, navigateTo, stack } from '@/platform/screen/stack'
+import { registerRoutes, reLaunch, navigateTo, stack, CODE_RETRY_MS } from '@/platform/screen/stack'
 import { installSystem } from '@/platform/system'
 import { installWechat } from '@/platform/wechat'
 import { installFeedback, type ToastOptions } from '@/platform/feedback'
 import { kefu_corpid } from '@/config'
 import { settle } from '@/test/mountApp'
-import { fakeRoutes } from '@/test/routes'
+import { fakeRoute, fakeRoutes } from '@/test/routes'
 import { goweburl_f, goBack, routerState } from './router'
 
 const routes = () => stack.map((p) => p.route)
@@ -181,5 +182,43 @@ describe('goBack', () => {
     expect(routes()).toEqual(['/t/home', '/p/a', '/p/b'])
     await goBack()
     expect(routes()).toEqual(['/t/home', '/p/a'])
+  })
+})
+
+describe("goweburl_f to a page whose code is lost on the way", () => {
+  const lossy = (failures: number) => {
+    let calls = 0
+    const route = fakeRoute('/p/lossy', {
+      load: async () => {
+        calls += 1
+        if (calls <= failures) throw new Error('Failed to fetch dynamically imported module')
+        return defineComponent({ setup: () => () => h('div', { class: 'body' }, 'lossy') })
+      },
+    })
+    registerRoutes([...fakeRoutes(), route])
+    return { calls: () => calls }
+  }
+
+  it.each([
+    // [failures, opens, asked, toasts]
+    [1, true, 2, 0],
+    [2, true, 3, 0],
+    [3, false, 3, 1],
+  ])('lost %i times: opens %s after %i asks, with %i "网络请求错误"', async (failures, opens, asked, said) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      const page = lossy(failures)
+      const done = goweburl_f('/p/lossy')
+      await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[0] + CODE_RETRY_MS[1] + 10)
+      await done
+      await settle()
+      expect(routes()).toEqual(opens ? ['/t/home', '/p/a', '/p/lossy'] : ['/t/home', '/p/a'])
+      expect(page.calls()).toBe(asked)
+      expect(toasts.filter((t) => t.title === '网络请求错误')).toHaveLength(said)
+      // the router's turn is free again either way
+      expect(routerState.routerclick).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

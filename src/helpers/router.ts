@@ -2,7 +2,7 @@
 // goes through goweburl_f, which picks the navigation by the link mode and
 // falls back to the other kind when the first one fails.
 import { reactive } from 'vue'
-import { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, stack } from '@/platform/screen'
+import { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, stack, PageLoadError } from '@/platform/screen'
 import { openURL } from '@/platform/system'
 import { getShareProviders, openCustomerServiceChat } from '@/platform/wechat'
 import { kefu_corpid } from '@/config'
@@ -26,12 +26,15 @@ const modes: Record<number, [Navigation, Navigation | null]> = {
 
 const webAddress = /^https?:\/\/\S+$/i
 
+/** Whether the navigation is done with: it opened, or its page's code could not be had (said, and no other navigation tried). */
 async function tryNavigation(nav: Navigation, url: string): Promise<boolean> {
   try {
     await nav(url)
     return true
-  } catch {
-    return false
+  } catch (e) {
+    if (!(e instanceof PageLoadError)) return false
+    $api.msg('网络请求错误')
+    return true
   }
 }
 

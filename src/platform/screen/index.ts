@@ -1,6 +1,8 @@
 export * from './types'
 export {
   NavigationError,
+  PageLoadError,
+  CODE_RETRY_MS,
   navigateTo,
   redirectTo,
   switchTab,

@@ -12,6 +12,32 @@ export class NavigationError extends Error {
   }
 }
 
+/** A page that exists but whose code could not be fetched, even when asked again. */
+export class PageLoadError extends NavigationError {
+  constructor(message: string) {
+    super(message)
+    this.name = 'PageLoadError'
+  }
+}
+
+/**
+ * The waits before asking again for code lost on the way: a phone's
+ * connection drops for a moment, and a browser fetches a failed file anew.
+ */
+export const CODE_RETRY_MS = [500, 1500] as const
+
+async function loadCode<T>(load: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await load()
+    } catch (e) {
+      const wait = CODE_RETRY_MS[attempt]
+      if (wait === undefined) throw e
+      await new Promise((ok) => setTimeout(ok, wait))
+    }
+  }
+}
+
 export interface PageInstance {
   readonly id: number
   readonly route: string
@@ -131,9 +157,9 @@ async function createPage(url: string, want: 'tab' | 'page' | 'any'): Promise<Pa
   if (want === 'page' && config.tab) throw new NavigationError(`can not open a tab page: ${route}`)
   let component: Component
   try {
-    component = await config.load()
+    component = await loadCode(config.load)
   } catch (e) {
-    throw new NavigationError(`page failed to load: ${route} (${e instanceof Error ? e.message : String(e)})`)
+    throw new PageLoadError(`page failed to load: ${route} (${e instanceof Error ? e.message : String(e)})`)
   }
   return {
     id: nextId++,
