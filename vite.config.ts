@@ -151,6 +151,37 @@ function brotliCopies(): Plugin {
   }
 }
 
+// The entry's style sheet comes inside the page. The page's own reply is the
+// only one before the app's code is asked for, so the line is idle till then;
+// the sheet's bytes then no longer share it with the entry and the first
+// replies. Its relative addresses are rewritten for the page's folder; no
+// later chunk may load it again beside its own (that would reorder the cascade).
+function entryStyleInPage(): Plugin {
+  return {
+    name: 'pelmo-entry-style-in-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        // the sheet the page itself links (the entry's, with what it imports)
+        const link = /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/.exec(html)
+        const name = link?.[1]
+        const asset = name ? ctx.bundle?.[name] : undefined
+        if (!link || !name || asset?.type !== 'asset') return html
+        const base = new URL(`http://page/${name}`)
+        const css = String(asset.source).replace(/url\((['"]?)([^'")]+)\1\)/g, (all, q: string, ref: string) => {
+          if (/^(data:|[a-z]+:|\/|#)/i.test(ref)) return all
+          return `url(${q}.${new URL(ref, base).pathname}${q})`
+        })
+        // the link stays, disabled (not fetched), for the chunk loader: it
+        // finds the sheet there and does not add it once more
+        const kept = link[0].replace(/>$/, ' disabled>')
+        return html.replace(link[0], () => `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>${kept}`)
+      },
+    },
+  }
+}
+
 // Every component here, Vant's included, is written with setup(): the
 // runtime's support for the older component style is dead weight in the
 // entry. Tests keep it, as their mounting helper may rely on it.
@@ -172,6 +203,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     boxPageFiles(),
     eagerCompileFirstScreens(),
+    entryStyleInPage(),
     brotliCopies(),
   ],
   resolve: {

@@ -131,3 +131,30 @@ describe('launch links', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('the page itself', () => {
+  it('carries the first style sheet: the sheet is not fetched, not even by a page that asks for it, and the pictures it names load', async () => {
+    const p = await open('', true)
+    await topPage(p.page, '/pages/index/index').locator('.list .yfsitem').first().waitFor()
+    const sheet = await p.page.locator('link[rel="stylesheet"][disabled]').getAttribute('href')
+    expect(sheet).toMatch(/\.css$/)
+    const fetched = () => p.page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name.split('/').pop()))
+    expect(await fetched()).not.toContain(sheet!.split('/').pop())
+    // the box page's own code names the sheet among what it needs
+    await p.page.evaluate(() => {
+      location.hash = '#/pagesD/index/index?id=101'
+    })
+    await topPage(p.page, '/pagesD/index/index').getByText('抽三发').waitFor()
+    expect(await fetched()).not.toContain(sheet!.split('/').pop())
+    const live = await p.page.locator('link[rel="stylesheet"]:not([disabled])').evaluateAll((ls) => ls.map((l) => (l as HTMLLinkElement).href))
+    expect(live.filter((h) => h.endsWith(sheet!.slice(1)))).toEqual([])
+    const pictures = await p.page.evaluate(async () => {
+      const text = [...document.querySelectorAll('style')].map((s) => s.textContent ?? '').join('')
+      const refs = [...text.matchAll(/url\((['"]?)([^'")]+)\1\)/g)].map((m) => m[2]!).filter((u) => !u.startsWith('data:'))
+      return Promise.all([...new Set(refs)].map(async (u) => [u, (await fetch(new URL(u, document.baseURI))).status] as const))
+    })
+    expect(pictures.length).toBeGreaterThan(0)
+    expect(pictures.filter(([, status]) => status !== 200)).toEqual([])
+    expect(errors).toEqual([])
+  })
+})
