@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PurchaseOrder } from '@/api/records/order'
-import { boxCategoryGridLink, boxCategoryListLink, boxLink, categoryListLink, goodsLink, lineRoute, link, raffleLink, searchLink, signInRoute } from './links'
+import { boxCategoryGridLink, boxCategoryListLink, boxLink, categoryListLink, goodsLink, link, raffleLink, searchLink, signInRoute } from './links'
 
 describe('links', () => {
   it('URI-encodes the values it puts in a query', () => {
@@ -36,18 +35,5 @@ describe('category links', () => {
     expect(boxCategoryGridLink(2)).toBe('/pagesD/index/categray?type=2')
     expect(searchLink()).toBe('/pages/index/search')
     expect(searchLink(1)).toBe('/pages/index/search?typeindex=1')
-  })
-})
-
-describe('the page of an order line', () => {
-  it.each([
-    [0, '/pagesB/index/good?id=5&skuid=9'],
-    [2, '/pagesC/index/show_lottery?id=77'],
-    [56, '/pagesD/index/index?id=5'],
-    [7, ''],
-    [6, ''],
-  ])('kind %i opens %j', (kind, route) => {
-    const order: PurchaseOrder = { ot_ordernum: 'X1', ot_type: kind, ot_chouid: 77 }
-    expect(lineRoute(order, { o_goodsid: 5, o_skuid: 9, o_title: 'T', o_gtitle: 'G' })).toBe(route)
   })
 })

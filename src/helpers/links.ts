@@ -3,7 +3,6 @@
 // Only the route type comes from the page table: this module stays tiny.
 import type { Route } from '@/app/pages'
 import { text } from '@/api/read'
-import { kindOf, ORDER_KIND, type OrderLine, type PurchaseOrder } from '@/api/records/order'
 
 export type { Route }
 
@@ -50,15 +49,6 @@ export const helpArticleLink = (nId: unknown): Href => link('/pagesA/user/userHe
 
 /** An outside address shown in the in-app web view. */
 export const webViewLink = (address: string): Href => link('/pages/index/goviews', { path: address })
-
-/** The page an order line opens (`gogoodsview`), or "" when it opens nothing. */
-export function lineRoute(o: Pick<PurchaseOrder, 'ot_type' | 'ot_chouid'>, line: OrderLine): Href | '' {
-  const k = kindOf(o)
-  if (k === ORDER_KIND.goods) return goodsLink({ gid: line.o_goodsid, id: line.o_skuid })
-  if (k === ORDER_KIND.raffle) return raffleLink({ id: o.ot_chouid })
-  if (k === ORDER_KIND.machineDraw) return boxLink({ id: line.o_goodsid })
-  return ''
-}
 
 /** The search page on one of its types (0 魔力赏, 1 抽卡机, 2 商城); none: the first. */
 export const searchLink = (typeindex?: number): Href => link('/pages/index/search', typeindex === undefined ? {} : { typeindex })
