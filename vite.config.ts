@@ -171,7 +171,8 @@ function entryStyleInPage(): Plugin {
         const base = new URL(`http://page/${name}`)
         const css = String(asset.source).replace(/url\((['"]?)([^'")]+)\1\)/g, (all, q: string, ref: string) => {
           if (/^(data:|[a-z]+:|\/|#)/i.test(ref)) return all
-          return `url(${q}.${new URL(ref, base).pathname}${q})`
+          const at = new URL(ref, base)
+          return `url(${q}.${at.pathname}${at.search}${at.hash}${q})`
         })
         // the link stays, disabled (not fetched), for the chunk loader: it
         // finds the sheet there and does not add it once more
